@@ -1,0 +1,68 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** Test helpers that talk to the local service's control path. */
+export interface PlannedFailure {
+  path?: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  rawText?: string;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+export const DEMO = { userName: 'demo', password: 'Demo-pass1', memorableWord: 'ledger' } as const;
+
+/** Lays the service's seed data anew and forgets planned failures. */
+export async function resetService(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/__control/reset')).ok()).toBe(true);
+}
+
+/** Makes the next matching calls of the app fail as described. */
+export async function planFailure(
+  request: APIRequestContext,
+  failure: PlannedFailure,
+): Promise<void> {
+  expect((await request.post('/__control/fail', { data: failure })).ok()).toBe(true);
+}
+
+/** A session of the demo account (or another), as a login would leave it. */
+export async function openSession(
+  request: APIRequestContext,
+  userName: string = DEMO.userName,
+): Promise<string> {
+  const reply = await request.post('/__control/session', { data: { userName } });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { SessionToken: string }).SessionToken;
+}
+
+/**
+ * Opens the app already logged in: the session token, settings and countries are stored
+ * before the app starts, as the login flow leaves them.
+ */
+export async function openLoggedIn(
+  page: Page,
+  request: APIRequestContext,
+  extra: Record<string, string> = {},
+) {
+  const token = await openSession(request);
+  const auth = { Authorization: `WdChzic ${token}` };
+  const settings = await (await request.get('/v2/settings', { headers: auth })).text();
+  const countriesReply = await request.get('/v2/countries', { headers: auth });
+  const countries = countriesReply.ok() ? await countriesReply.text() : '[]';
+  const stored: Record<string, string> = {
+    session_token: token,
+    settings,
+    countries,
+    fingerprint_auth_status: '0',
+    ...extra,
+  };
+  await page.addInitScript((values: Record<string, string>) => {
+    if (sessionStorage.getItem('e2e:seeded')) return;
+    sessionStorage.setItem('e2e:seeded', 'true');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, stored);
+  await page.goto('/');
+  return token;
+}

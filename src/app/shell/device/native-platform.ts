@@ -1,0 +1,11 @@
+import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * The name the native shell gives its platform: "ios", "android", or "web" outside a phone.
+ * Read from the shell itself, never from the user agent.
+ */
+export const NATIVE_PLATFORM = new InjectionToken<string>('NATIVE_PLATFORM', {
+  providedIn: 'root',
+  factory: () => Capacitor.getPlatform(),
+});

@@ -1,0 +1,48 @@
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+
+export type EventHandler = (...args: any[]) => unknown;
+
+/**
+ * The app's publish/subscribe bus with text topics ("user:loggedin", "mileage:enabled" …).
+ * Handlers run synchronously, in the order they subscribed; one that throws is reported to
+ * the error handler and does not stop the others.
+ */
+@Injectable({ providedIn: 'root' })
+export class Events {
+  private readonly handlers = new Map<string, EventHandler[]>();
+  private readonly errorHandler = inject(ErrorHandler, { optional: true });
+
+  subscribe(topic: string, ...handlers: EventHandler[]): void {
+    this.handlers.set(topic, [...(this.handlers.get(topic) ?? []), ...handlers]);
+  }
+
+  /** Removes one handler, or every handler of the topic when none is named; true when one went. */
+  unsubscribe(topic: string, handler?: EventHandler): boolean {
+    const current = this.handlers.get(topic);
+    if (!current) return false;
+    if (!handler) return this.handlers.delete(topic);
+    const index = current.indexOf(handler);
+    if (index < 0) return false;
+    const rest = current.filter((_, i) => i !== index);
+    if (rest.length) this.handlers.set(topic, rest);
+    else this.handlers.delete(topic);
+    return true;
+  }
+
+  /** Calls every handler of the topic with the arguments; returns their results in order. */
+  publish(topic: string, ...args: unknown[]): unknown[] {
+    // A copy, so that handlers that subscribe or unsubscribe do not change this round.
+    const current = [...(this.handlers.get(topic) ?? [])];
+    const results: unknown[] = [];
+    for (const handler of current) {
+      try {
+        results.push(handler(...args));
+      } catch (error) {
+        results.push(undefined);
+        if (this.errorHandler) this.errorHandler.handleError(error);
+        else console.error(error);
+      }
+    }
+    return results;
+  }
+}

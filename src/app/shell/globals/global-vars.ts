@@ -1,0 +1,46 @@
+import { Injectable, inject } from '@angular/core';
+
+import { environment } from '../../../environments/environment';
+import { NATIVE_PLATFORM } from '../device/native-platform';
+import { PlatformName } from '../records/platform-name';
+
+/** Platform, build environment and the tax-year arithmetic, shared by the whole app. */
+@Injectable({ providedIn: 'root' })
+export class GlobalVars {
+  /** The build's environment name; empty in the shipped build. */
+  readonly environment: string = environment.environmentName;
+  private readonly platform: PlatformName = GlobalVars.decidePlatform(inject(NATIVE_PLATFORM));
+
+  private static decidePlatform(native: string): PlatformName {
+    if (native === 'ios') return PlatformName.ios;
+    if (native === 'android') return PlatformName.android;
+    return PlatformName.browser;
+  }
+
+  platformName(): PlatformName {
+    return this.platform;
+  }
+
+  isAndroid(): boolean {
+    return this.platform === PlatformName.android;
+  }
+
+  isIos(): boolean {
+    return this.platform === PlatformName.ios;
+  }
+
+  /** Label of the tax year (from 6 April) that contains the date, such as "2018/19". */
+  getCurrentTaxYear(date: Date): string {
+    const month = date.getMonth();
+    const startsThisYear = month > 3 || (month === 3 && date.getDate() >= 6);
+    return startsThisYear
+      ? this.formatTaxYear(date)
+      : this.formatTaxYear(new Date(date.getFullYear() - 1, 0, 1));
+  }
+
+  /** Label of the tax year that begins in the date's calendar year. */
+  formatTaxYear(date: Date): string {
+    const year = date.getFullYear();
+    return `${year}/${String((year + 1) % 100).padStart(2, '0')}`;
+  }
+}

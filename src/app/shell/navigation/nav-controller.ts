@@ -1,0 +1,164 @@
+import {
+  ApplicationRef,
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  Type,
+  inject,
+} from '@angular/core';
+import type { NavOptions } from '@ionic/core';
+
+import { PageDelegate, PreparedPage } from './page-delegate';
+import { GuardAnswer, NavigationRefusedError, guardAllows } from './page-lifecycle';
+
+/** What the stack holds for one page. */
+export interface PageEntry<T = unknown> {
+  readonly page: Type<T>;
+  readonly instance: T;
+  readonly params: Readonly<Record<string, unknown>>;
+}
+
+type PageParams = Record<string, unknown>;
+
+interface NavElement extends HTMLElement {
+  delegate?: unknown;
+  componentOnReady?(): Promise<unknown>;
+  push(component: unknown, props?: unknown, opts?: NavOptions | null): Promise<boolean>;
+  insert(
+    index: number,
+    component: unknown,
+    props?: unknown,
+    opts?: NavOptions | null,
+  ): Promise<boolean>;
+  pop(opts?: NavOptions | null): Promise<boolean>;
+  setRoot(component: unknown, props?: unknown, opts?: NavOptions | null): Promise<boolean>;
+  removeIndex(start: number, count?: number, opts?: NavOptions | null): Promise<boolean>;
+  getActive(): Promise<{ component: unknown } | undefined>;
+  getPrevious(): Promise<{ component: unknown } | undefined>;
+  getByIndex(index: number): Promise<{ component: unknown } | undefined>;
+  getLength(): Promise<number>;
+}
+
+/**
+ * The app's page stack: a thin layer over the root `ion-nav` that makes pages with their
+ * parameters, asks the page being left whether it may leave and the page being opened whether
+ * it may enter, and changes nothing when either refuses.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavController {
+  private readonly delegate = new PageDelegate(
+    inject(ApplicationRef),
+    inject(EnvironmentInjector),
+    inject(Injector),
+  );
+  private nav?: NavElement;
+  private ready?: Promise<NavElement>;
+
+  /** Hands the root `ion-nav` element to the controller; called once by the root component. */
+  attach(element: HTMLElement): void {
+    const nav = element as NavElement;
+    nav.delegate = this.delegate;
+    this.nav = nav;
+    this.ready = customElements
+      .whenDefined(nav.localName)
+      .then(() => nav.componentOnReady?.())
+      .then(() => nav);
+  }
+
+  async push<T>(page: Type<T>, params: PageParams = {}, opts?: NavOptions): Promise<void> {
+    const nav = await this.navElement();
+    await this.ensureActiveMayLeave();
+    const prepared = await this.prepareEntering(page, params);
+    await this.run(prepared, () => nav.push(prepared.element, undefined, opts));
+  }
+
+  async setRoot<T>(page: Type<T>, params: PageParams = {}, opts?: NavOptions): Promise<void> {
+    const nav = await this.navElement();
+    await this.ensureActiveMayLeave();
+    const prepared = await this.prepareEntering(page, params);
+    await this.run(prepared, () => nav.setRoot(prepared.element, undefined, opts));
+  }
+
+  async insert<T>(
+    index: number,
+    page: Type<T>,
+    params: PageParams = {},
+    opts?: NavOptions,
+  ): Promise<void> {
+    const nav = await this.navElement();
+    const prepared = await this.prepareEntering(page, params);
+    await this.run(prepared, () => nav.insert(index, prepared.element, undefined, opts));
+  }
+
+  async pop(opts?: NavOptions): Promise<void> {
+    const nav = await this.navElement();
+    if ((await nav.getLength()) < 2) return;
+    await this.ensureActiveMayLeave();
+    await nav.pop(opts);
+  }
+
+  /** Removes pages below the top without asking them (they are destroyed). */
+  async remove(startIndex: number, removeCount = 1, opts?: NavOptions): Promise<void> {
+    const nav = await this.navElement();
+    await nav.removeIndex(startIndex, removeCount, opts);
+  }
+
+  async getActive(): Promise<PageEntry | undefined> {
+    const nav = await this.navElement();
+    return this.entry(await nav.getActive());
+  }
+
+  async getPrevious(): Promise<PageEntry | undefined> {
+    const nav = await this.navElement();
+    return this.entry(await nav.getPrevious());
+  }
+
+  async getByIndex(index: number): Promise<PageEntry | undefined> {
+    const nav = await this.navElement();
+    return this.entry(await nav.getByIndex(index));
+  }
+
+  async length(): Promise<number> {
+    const nav = await this.navElement();
+    return nav.getLength();
+  }
+
+  private async navElement(): Promise<NavElement> {
+    if (!this.ready) throw new Error('NavController is not attached to an ion-nav yet');
+    return this.ready;
+  }
+
+  private entry(view: { component: unknown } | undefined): PageEntry | undefined {
+    const prepared = view ? this.delegate.find(view.component) : undefined;
+    return (
+      prepared && { page: prepared.page, instance: prepared.ref.instance, params: prepared.params }
+    );
+  }
+
+  private async ensureActiveMayLeave(): Promise<void> {
+    const active = await this.getActive();
+    const page = active?.instance as { ionViewCanLeave?: () => GuardAnswer } | undefined;
+    if (page?.ionViewCanLeave && !(await guardAllows(page.ionViewCanLeave()))) {
+      throw new NavigationRefusedError('leave');
+    }
+  }
+
+  private async prepareEntering<T>(page: Type<T>, params: PageParams): Promise<PreparedPage<T>> {
+    const prepared = this.delegate.prepare(page, params);
+    const instance = prepared.ref.instance as { ionViewCanEnter?: () => GuardAnswer };
+    if (instance.ionViewCanEnter && !(await guardAllows(instance.ionViewCanEnter()))) {
+      this.delegate.discard(prepared);
+      throw new NavigationRefusedError('enter');
+    }
+    return prepared;
+  }
+
+  private async run(prepared: PreparedPage, transition: () => Promise<boolean>): Promise<void> {
+    try {
+      await transition();
+    } catch (error) {
+      this.delegate.discard(prepared);
+      throw error;
+    }
+  }
+}

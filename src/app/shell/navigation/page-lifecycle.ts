@@ -1,0 +1,31 @@
+/**
+ * Steps a page may offer to the navigation stack. `ionViewCanEnter` runs after the page is
+ * made and before it is shown; `ionViewCanLeave` runs before it is left. Either may refuse
+ * with `false` (or a promise that resolves to `false` or rejects).
+ */
+export interface CanEnter {
+  ionViewCanEnter(): boolean | Promise<boolean | void> | void;
+}
+
+export interface CanLeave {
+  ionViewCanLeave(): boolean | Promise<boolean | void> | void;
+}
+
+export type GuardAnswer = boolean | Promise<boolean | void> | void;
+
+/** A page's answer: `false` or a rejected promise refuses; anything else allows. */
+export async function guardAllows(answer: GuardAnswer): Promise<boolean> {
+  try {
+    return (await answer) !== false;
+  } catch {
+    return false;
+  }
+}
+
+/** The error a navigation call rejects with when a page refused it. */
+export class NavigationRefusedError extends Error {
+  constructor(readonly step: 'enter' | 'leave') {
+    super(`Navigation refused: the page may not ${step}`);
+    this.name = 'NavigationRefusedError';
+  }
+}

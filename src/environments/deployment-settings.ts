@@ -1,0 +1,21 @@
+/** The settings a deployment of the app chooses. */
+export interface DeploymentSettings {
+  /** Environment name; when not empty it and a hyphen go before the API host. */
+  environmentName: string;
+  /** Scheme of the REST interface, "https://" for every real deployment. */
+  apiScheme: string;
+  /** Host (and port, if any) of the service's REST interface. */
+  apiHost: string;
+  /** Root address of the maker's help site, ending with "/" (device builds). */
+  helpSiteAddress: string;
+  /** Address of the web application (the forgot-password page hangs off it). */
+  webAppAddress: string;
+  /** Addresses of the maker's web site linked from the side menu. */
+  webSiteAddress: string;
+  appsAddress: string;
+  /** Support contacts shown on the account-activation page. */
+  supportTelephone: string;
+  supportEmail: string;
+  /** 16-character pass phrase of the stored credential sets; must never change once in use. */
+  credentialPassPhrase: string;
+}

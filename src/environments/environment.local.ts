@@ -1,0 +1,20 @@
+import { DeploymentSettings } from './deployment-settings';
+
+/**
+ * Settings of the local build: the REST interface is the local stand-in of the service,
+ * served on the same origin as the app.
+ */
+const origin = globalThis.location ?? { protocol: 'http:', host: 'localhost:8100' };
+
+export const environment: DeploymentSettings = {
+  environmentName: '',
+  apiScheme: `${origin.protocol}//`,
+  apiHost: origin.host,
+  helpSiteAddress: `${origin.protocol}//${origin.host}/quillmarcom/`,
+  webAppAddress: `${origin.protocol}//${origin.host}/web/`,
+  webSiteAddress: `${origin.protocol}//${origin.host}/site/`,
+  appsAddress: `${origin.protocol}//${origin.host}/site/apps/`,
+  supportTelephone: '0000 000 0000',
+  supportEmail: 'support@quillmar.example',
+  credentialPassPhrase: 'Qm-local-0000000',
+};
