@@ -66,3 +66,17 @@ export async function openLoggedIn(
   await page.goto('/');
   return token;
 }
+
+/** A company whose details were never completed, as after a fresh sign-up. */
+export const NEW_COMPANY = {
+  userName: 'newco',
+  password: 'Newco-pass1',
+  memorableWord: 'Harbour7',
+} as const;
+
+/** An account that is already locked after failed logins (every login answers "AccountLocked"). */
+export const LOCKED_ACCOUNT = {
+  userName: 'locked',
+  password: 'Locked-pass1',
+  memorableWord: 'padlock',
+} as const;

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { seedAccounts, type Account } from './seed';
+import { signinAccounts } from './seed-signin';
 
 /** The service's data, in memory; `reset` lays the seed anew (tests call it between runs). */
 export class Store {
@@ -14,7 +15,10 @@ export class Store {
 
   reset(): void {
     this.accounts = new Map(
-      seedAccounts().map((account) => [account.userName.toLowerCase(), account]),
+      [...seedAccounts(), ...signinAccounts()].map((account) => [
+        account.userName.toLowerCase(),
+        account,
+      ]),
     );
     this.sessions.clear();
   }
