@@ -1,4 +1,37 @@
-import { Provider } from '@angular/core';
+import { Provider, inject } from '@angular/core';
+
+import { NATIVE_PLATFORM } from '../shell/device/native-platform';
+import { CredentialRepository, ICredentialRepository } from './credentials/credential-repository';
+import { EncryptionService, IEncryptionService } from './credentials/encryption-service';
+import {
+  AbsentAndroidFingerprintAuth,
+  AbsentTouchId,
+} from './fingerprint/absent-fingerprint-readers';
+import {
+  CapacitorAndroidFingerprintAuth,
+  CapacitorTouchId,
+  loadBiometricPlugin,
+} from './fingerprint/capacitor-fingerprint-readers';
+import { IAndroidFingerprintAuth, ITouchId } from './fingerprint/fingerprint-readers';
+import { FingerprintService, IFingerprintService } from './fingerprint/fingerprint-service';
 
 /** The signin subsystem's services, registered under their tokens. */
-export const signinProviders: Provider[] = [];
+export const signinProviders: Provider[] = [
+  { provide: IEncryptionService, useExisting: EncryptionService },
+  { provide: ICredentialRepository, useExisting: CredentialRepository },
+  {
+    provide: ITouchId,
+    useFactory: () =>
+      inject(NATIVE_PLATFORM) === 'ios'
+        ? new CapacitorTouchId(loadBiometricPlugin)
+        : new AbsentTouchId(),
+  },
+  {
+    provide: IAndroidFingerprintAuth,
+    useFactory: () =>
+      inject(NATIVE_PLATFORM) === 'android'
+        ? new CapacitorAndroidFingerprintAuth(loadBiometricPlugin)
+        : new AbsentAndroidFingerprintAuth(),
+  },
+  { provide: IFingerprintService, useExisting: FingerprintService },
+];
