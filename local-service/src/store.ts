@@ -1,12 +1,15 @@
 import { randomBytes } from 'node:crypto';
 
 import { seedAccounts, type Account } from './seed';
+import { SignupBook } from './signup-book';
 
 /** The service's data, in memory; `reset` lays the seed anew (tests call it between runs). */
 export class Store {
   accounts = new Map<string, Account>();
   /** Session token → user name. */
   sessions = new Map<string, string>();
+  /** Sign-ups waiting for their account to be made. */
+  readonly signups = new SignupBook();
 
   constructor() {
     this.reset();
@@ -17,6 +20,7 @@ export class Store {
       seedAccounts().map((account) => [account.userName.toLowerCase(), account]),
     );
     this.sessions.clear();
+    this.signups.reset();
   }
 
   account(userName: string | undefined): Account | undefined {
