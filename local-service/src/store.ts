@@ -2,12 +2,15 @@ import { randomBytes } from 'node:crypto';
 
 import { seedAccounts, type Account } from './seed';
 import { signinAccounts } from './seed-signin';
+import { SignupBook } from './signup-book';
 
 /** The service's data, in memory; `reset` lays the seed anew (tests call it between runs). */
 export class Store {
   accounts = new Map<string, Account>();
   /** Session token → user name. */
   sessions = new Map<string, string>();
+  /** Sign-ups waiting for their account to be made. */
+  readonly signups = new SignupBook();
 
   constructor() {
     this.reset();
@@ -21,6 +24,7 @@ export class Store {
       ]),
     );
     this.sessions.clear();
+    this.signups.reset();
   }
 
   account(userName: string | undefined): Account | undefined {

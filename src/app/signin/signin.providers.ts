@@ -15,6 +15,8 @@ import {
 import { IAndroidFingerprintAuth, ITouchId } from './fingerprint/fingerprint-readers';
 import { FingerprintService, IFingerprintService } from './fingerprint/fingerprint-service';
 
+import { IUrlParser, UrlParser } from './activation/url-parser';
+
 /** The signin subsystem's services, registered under their tokens. */
 export const signinProviders: Provider[] = [
   { provide: IEncryptionService, useExisting: EncryptionService },
@@ -34,4 +36,5 @@ export const signinProviders: Provider[] = [
         : new AbsentAndroidFingerprintAuth(),
   },
   { provide: IFingerprintService, useExisting: FingerprintService },
+  { provide: IUrlParser, useClass: UrlParser },
 ];

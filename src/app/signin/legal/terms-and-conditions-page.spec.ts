@@ -1,0 +1,124 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular';
+
+import { HomePage } from '../../home/home/home-page';
+import { NavController } from '../../shell/navigation/nav-controller';
+import { ILocalStorage } from '../../shell/storage/storage';
+import { TERMS_AND_CONDITIONS } from './legal-content';
+import { TermsAndConditionsPage } from './terms-and-conditions-page';
+
+const SETTINGS = JSON.stringify({ CompanySettings: { CompanyName: 'Demo Trading Ltd' } });
+
+function storageWith(values: Record<string, string>): Pick<Storage, 'getItem'> {
+  return { getItem: (key: string) => values[key] ?? null };
+}
+
+describe('TermsAndConditionsPage', () => {
+  let menu: { enable: ReturnType<typeof vi.fn> };
+  let nav: {
+    length: ReturnType<typeof vi.fn>;
+    pop: ReturnType<typeof vi.fn>;
+    setRoot: ReturnType<typeof vi.fn>;
+  };
+
+  function open(storage: Pick<Storage, 'getItem'>, stackLength = 2) {
+    menu = { enable: vi.fn().mockResolvedValue(undefined) };
+    nav = {
+      length: vi.fn().mockResolvedValue(stackLength),
+      pop: vi.fn().mockResolvedValue(undefined),
+      setRoot: vi.fn().mockResolvedValue(undefined),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: MenuController, useValue: menu },
+        { provide: NavController, useValue: nav },
+        { provide: ILocalStorage, useValue: storage },
+      ],
+    });
+    const fixture = TestBed.createComponent(TermsAndConditionsPage);
+    fixture.detectChanges();
+    return { page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };
+  }
+
+  const loggedIn = () => storageWith({ session_token: 'abc', settings: SETTINGS });
+
+  describe('who counts as logged in', () => {
+    it.each([
+      ['a session token and settings', { session_token: 'abc', settings: SETTINGS }, true],
+      ['a session token without settings', { session_token: 'abc' }, false],
+      ['settings without a session token', { settings: SETTINGS }, false],
+      ['an empty session token', { session_token: '', settings: SETTINGS }, false],
+      ['corrupt settings', { session_token: 'abc', settings: '{"Company' }, false],
+      ['nothing stored', {}, false],
+    ])('%s', (_case, stored, expected) => {
+      expect(open(storageWith(stored)).page.isLoggedIn).toBe(expected);
+    });
+
+    it('a store that cannot be read', () => {
+      const broken = {
+        getItem: () => {
+          throw new Error('denied');
+        },
+      };
+      expect(open(broken).page.isLoggedIn).toBe(false);
+    });
+  });
+
+  describe('the side menu', () => {
+    it('is disabled while a reader who is not logged in reads the page', () => {
+      const { element } = open(storageWith({ session_token: 'abc' }));
+      expect(menu.enable).toHaveBeenCalledExactlyOnceWith(false);
+      expect(element.querySelector('ion-menu-button')).toBeNull();
+    });
+
+    it('is left alone, with its button, for a logged-in reader', () => {
+      const { element } = open(loggedIn());
+      expect(menu.enable).not.toHaveBeenCalled();
+      expect(element.querySelector('ion-menu-button')).not.toBeNull();
+    });
+
+    it.each([
+      ['not logged in', storageWith({})],
+      ['logged in', loggedIn()],
+    ])('is enabled again once the page is left (%s)', (_case, storage) => {
+      const { page } = open(storage);
+      menu.enable.mockClear();
+      page.ionViewDidLeave();
+      expect(menu.enable).toHaveBeenCalledExactlyOnceWith(true);
+    });
+  });
+
+  describe('close', () => {
+    it('pops back to the page that opened it', async () => {
+      const { page } = open(storageWith({}), 2);
+      await page.close();
+      expect(nav.pop).toHaveBeenCalledOnce();
+      expect(nav.setRoot).not.toHaveBeenCalled();
+    });
+
+    it('opens the start of the app when nothing is below it', async () => {
+      const { page } = open(loggedIn(), 1);
+      await page.close();
+      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(HomePage);
+      expect(nav.pop).not.toHaveBeenCalled();
+    });
+
+    it('is the footer button "Close"', async () => {
+      const { element } = open(storageWith({}), 2);
+      const button = element.querySelector<HTMLElement>('ion-footer #closeButton')!;
+      expect(button.textContent?.trim()).toBe('Close');
+      button.click();
+      await vi.waitFor(() => expect(nav.pop).toHaveBeenCalledOnce());
+    });
+  });
+
+  it('shows the title and every clause of the terms', () => {
+    const { element } = open(loggedIn());
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Terms & Conditions');
+    const clauses = element.querySelectorAll('ion-content ol.legal-sections > li');
+    expect(clauses).toHaveLength(TERMS_AND_CONDITIONS.sections.length);
+    expect(clauses[0].querySelector('strong')?.textContent).toBe(
+      TERMS_AND_CONDITIONS.sections[0].heading,
+    );
+  });
+});

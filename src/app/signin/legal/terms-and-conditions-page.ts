@@ -1,0 +1,77 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+
+import { HomePage } from '../../home/home/home-page';
+import { Messages } from '../../shell/globals/messages';
+import { NavController } from '../../shell/navigation/nav-controller';
+import { ILocalStorage, readStoredJson } from '../../shell/storage/storage';
+import { TERMS_AND_CONDITIONS } from './legal-content';
+import { LegalDocumentComponent } from './legal-document';
+
+/**
+ * The terms and conditions, reached from the side menu and from the sign-up form. A reader
+ * who is not logged in cannot open the side menu while the page is shown.
+ */
+@Component({
+  selector: 'page-terms-and-conditions',
+  templateUrl: './terms-and-conditions-page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    LegalDocumentComponent,
+  ],
+})
+export class TermsAndConditionsPage {
+  private readonly navController = inject(NavController);
+  private readonly menuController = inject(MenuController);
+  private readonly localStorage = inject(ILocalStorage);
+
+  /** Whether a session token and the account settings are both stored. */
+  readonly isLoggedIn = this.readLoggedIn();
+  readonly buttonCloseText = Messages.button_Close;
+  protected readonly terms = TERMS_AND_CONDITIONS;
+
+  constructor() {
+    if (!this.isLoggedIn) void this.menuController.enable(false);
+  }
+
+  ionViewDidLeave(): void {
+    void this.menuController.enable(true);
+  }
+
+  /** Back to the page that opened this one; without one, to the start of the app. */
+  async close(): Promise<void> {
+    if ((await this.navController.length()) > 1) {
+      await this.navController.pop();
+    } else {
+      await this.navController.setRoot(HomePage);
+    }
+  }
+
+  private readLoggedIn(): boolean {
+    let token: string | null;
+    try {
+      token = this.localStorage.getItem('session_token');
+    } catch {
+      return false;
+    }
+    return !!token && readStoredJson(this.localStorage, 'settings') !== undefined;
+  }
+}
