@@ -122,7 +122,8 @@ export class LocalService {
       }
     }
     const segments = path.split('/').map((segment) => safeDecode(segment));
-    const found = this.match(method, segments);
+    // Test controls answer only under /__control/, never as part of the interface.
+    const found = segments[0] === '__control' ? undefined : this.match(method, segments);
     if (!found) return send(response, fail(404, 'NotFound', `No resource ${method} ${path}`));
     const account = this.store.authorise(headerText(request.headers.authorization));
     if (!found.route.open && !account) return send(response, UNAUTHORISED());
@@ -192,11 +193,21 @@ export class LocalService {
       }
       file = join(root, 'index.html');
     }
+    if (!existsSync(file)) {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('The app is not built: run "npm run build:local" first.');
+      return;
+    }
     response.writeHead(200, {
       'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
     });
-    createReadStream(file).pipe(response);
+    const stream = createReadStream(file);
+    stream.on('error', () => {
+      if (!response.headersSent) response.writeHead(500);
+      response.end();
+    });
+    stream.pipe(response);
   }
 }
 
