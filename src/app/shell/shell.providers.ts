@@ -1,6 +1,16 @@
-import { Provider } from '@angular/core';
+import { ErrorHandler, Provider } from '@angular/core';
 
 import { APIService, IAPIService } from './api/api-service';
+import { AppErrorHandler } from './errors/app-error-handler';
+import { ILoadingService, LoadingService } from './messages/loading-service';
+import { IUserMessageService, UserMessageService } from './messages/user-message-service';
 
 /** The shell's services, registered under their tokens. */
-export const shellProviders: Provider[] = [{ provide: IAPIService, useExisting: APIService }];
+export const shellProviders: Provider[] = [
+  { provide: IAPIService, useExisting: APIService },
+  // One handler for the framework and for anyone who asks for it by its class.
+  AppErrorHandler,
+  { provide: ErrorHandler, useExisting: AppErrorHandler },
+  { provide: IUserMessageService, useClass: UserMessageService },
+  { provide: ILoadingService, useClass: LoadingService },
+];

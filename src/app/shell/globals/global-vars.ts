@@ -17,6 +17,13 @@ export class GlobalVars {
     return PlatformName.browser;
   }
 
+  /** "2018/19" for the tax year that begins on 6 April 2018. */
+  private static taxYearLabel(firstYear: number): string {
+    const first = String(firstYear).padStart(4, '0');
+    const next = String((firstYear + 1) % 100).padStart(2, '0');
+    return `${first}/${next}`;
+  }
+
   platformName(): PlatformName {
     return this.platform;
   }
@@ -29,18 +36,16 @@ export class GlobalVars {
     return this.platform === PlatformName.ios;
   }
 
-  /** Label of the tax year (from 6 April) that contains the date, such as "2018/19". */
+  /** Label of the tax year (from 6 April, local time) that contains the date, such as "2018/19". */
   getCurrentTaxYear(date: Date): string {
     const month = date.getMonth();
     const startsThisYear = month > 3 || (month === 3 && date.getDate() >= 6);
-    return startsThisYear
-      ? this.formatTaxYear(date)
-      : this.formatTaxYear(new Date(date.getFullYear() - 1, 0, 1));
+    const year = date.getFullYear();
+    return GlobalVars.taxYearLabel(startsThisYear ? year : year - 1);
   }
 
   /** Label of the tax year that begins in the date's calendar year. */
   formatTaxYear(date: Date): string {
-    const year = date.getFullYear();
-    return `${year}/${String((year + 1) % 100).padStart(2, '0')}`;
+    return GlobalVars.taxYearLabel(date.getFullYear());
   }
 }

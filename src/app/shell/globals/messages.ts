@@ -76,6 +76,9 @@ export class Messages {
       Messages.activate_activation_code = 'The confirmation code sent to your email';
     } else {
       Messages.fingerprint_Keyword = 'Fingerprint Authentication';
+      Messages.activate_title = 'Activate Account';
+      Messages.button_startTrial = 'Start my free trial';
+      Messages.activate_activation_code = 'Activation Code';
     }
   }
 
