@@ -1,3 +1,5 @@
+import { demoCustomers, type CustomerRecord } from './seed-customers';
+
 /** One company on the service, with its login and its books. */
 export interface Account {
   userName: string;
@@ -7,6 +9,8 @@ export interface Account {
   /** Failed login attempts in a row; the account locks at the limit. */
   failedAttempts: number;
   locked: boolean;
+  /** The company's customers; an account made without them has none. */
+  customers?: CustomerRecord[];
 }
 
 export const DEMO_LOGIN = {
@@ -51,6 +55,7 @@ export function seedAccounts(): Account[] {
       settings: demoSettings(),
       failedAttempts: 0,
       locked: false,
+      customers: demoCustomers(),
     },
   ];
 }

@@ -2,6 +2,8 @@ import type { Route } from '../http';
 import type { Store } from '../store';
 import { countryRoutes } from './countries';
 import { sessionRoutes } from './session';
+import { customerRoutes } from './customers';
+import { searchRoutes } from './search';
 import { shellRoutes } from './shell';
 import { signupRoutes } from './signups';
 
@@ -12,5 +14,7 @@ export function allRoutes(store: Store): Route[] {
     ...sessionRoutes(store),
     ...countryRoutes(),
     ...signupRoutes(store),
+    ...customerRoutes(store), // customers: list, one by code, create, update
+    ...searchRoutes(store), // search across the record kinds
   ];
 }
