@@ -271,6 +271,12 @@ describe('AddressFormComponent', () => {
       expect(element.textContent!.includes('No special characters.')).toBe(shown);
     });
 
+    it('shows the message for a post code the host loaded, before anything is typed', async () => {
+      const { open, element } = await render(addressGroup({ PostCode: 'AB1 2CD#' }));
+      await open();
+      expect(element.textContent).toContain('No special characters.');
+    });
+
     it('adds each rule once, however often a group is bound', async () => {
       const group = addressGroup({ PostCode: 'AB1_2CD' });
       const { fixture } = await render(group);

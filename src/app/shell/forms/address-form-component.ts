@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  input,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { AbstractControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import {
   IonIcon,
@@ -102,7 +93,7 @@ export class AddressFormComponent {
 
   protected readonly addressLines = ADDRESS_LINES;
   protected readonly isView = computed(() => this.pageMode() === 'view');
-  private readonly changes = trackControlChanges(this.parentForm);
+  private readonly changes = trackControlChanges(this.parentForm, (group) => this.bindRules(group));
 
   protected readonly fields = computed(() => {
     this.changes();
@@ -122,10 +113,6 @@ export class AddressFormComponent {
 
   constructor() {
     addIcons({ chevronDown, chevronUp });
-    effect(() => {
-      const group = this.parentForm();
-      untracked(() => this.bindRules(group));
-    });
   }
 
   /** Opens the named group; no name (or null) closes every group. */
