@@ -4,8 +4,8 @@ export type EventHandler = (...args: any[]) => unknown;
 
 /**
  * The app's publish/subscribe bus with text topics ("user:loggedin", "mileage:enabled" …).
- * Handlers run synchronously, in the order they subscribed; one that throws is reported to
- * the error handler and does not stop the others.
+ * Handlers run synchronously, in the order they subscribed; one that throws (or returns a
+ * promise that rejects) is reported to the error handler and does not stop the others.
  */
 @Injectable({ providedIn: 'root' })
 export class Events {
@@ -36,13 +36,24 @@ export class Events {
     const results: unknown[] = [];
     for (const handler of current) {
       try {
-        results.push(handler(...args));
+        const result = handler(...args);
+        // An asynchronous handler fails later: its failure is reported like a throw.
+        if (isPromiseLike(result)) result.then(undefined, (error) => this.report(error));
+        results.push(result);
       } catch (error) {
         results.push(undefined);
-        if (this.errorHandler) this.errorHandler.handleError(error);
-        else console.error(error);
+        this.report(error);
       }
     }
     return results;
   }
+
+  private report(error: unknown): void {
+    if (this.errorHandler) this.errorHandler.handleError(error);
+    else console.error(error);
+  }
+}
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
 }

@@ -39,10 +39,13 @@ interface NavElement extends HTMLElement {
   getLength(): Promise<number>;
 }
 
+type PopMethod = NavElement['pop'];
+
 /**
  * The app's page stack: a thin layer over the root `ion-nav` that makes pages with their
  * parameters, asks the page being left whether it may leave and the page being opened whether
- * it may enter, and changes nothing when either refuses.
+ * it may enter, and changes nothing when either refuses. A pop that reaches the `ion-nav`
+ * element some other way (its back button, the swipe-back gesture) asks the page too.
  */
 @Injectable({ providedIn: 'root' })
 export class NavController {
@@ -51,32 +54,32 @@ export class NavController {
     inject(EnvironmentInjector),
     inject(Injector),
   );
-  private nav?: NavElement;
   private ready?: Promise<NavElement>;
+  /** The element's own pop, which does not ask the page. */
+  private popWithoutAsking?: PopMethod;
 
   /** Hands the root `ion-nav` element to the controller; called once by the root component. */
   attach(element: HTMLElement): void {
     const nav = element as NavElement;
     nav.delegate = this.delegate;
-    this.nav = nav;
     this.ready = customElements
       .whenDefined(nav.localName)
       .then(() => nav.componentOnReady?.())
-      .then(() => nav);
+      .then(() => this.guardPop(nav));
   }
 
   async push<T>(page: Type<T>, params: PageParams = {}, opts?: NavOptions): Promise<void> {
     const nav = await this.navElement();
     await this.ensureActiveMayLeave();
     const prepared = await this.prepareEntering(page, params);
-    await this.run(prepared, () => nav.push(prepared.element, undefined, opts));
+    await this.run(nav, prepared, () => nav.push(prepared.element, undefined, opts));
   }
 
   async setRoot<T>(page: Type<T>, params: PageParams = {}, opts?: NavOptions): Promise<void> {
     const nav = await this.navElement();
     await this.ensureActiveMayLeave();
     const prepared = await this.prepareEntering(page, params);
-    await this.run(prepared, () => nav.setRoot(prepared.element, undefined, opts));
+    await this.run(nav, prepared, () => nav.setRoot(prepared.element, undefined, opts));
   }
 
   async insert<T>(
@@ -86,15 +89,18 @@ export class NavController {
     opts?: NavOptions,
   ): Promise<void> {
     const nav = await this.navElement();
+    const length = await nav.getLength();
+    // Inserted at the top, the page is entered like a pushed one and the active page is left.
+    if (index < 0 || index >= length) await this.ensureActiveMayLeave();
     const prepared = await this.prepareEntering(page, params);
-    await this.run(prepared, () => nav.insert(index, prepared.element, undefined, opts));
+    await this.run(nav, prepared, () => nav.insert(index, prepared.element, undefined, opts));
   }
 
   async pop(opts?: NavOptions): Promise<void> {
     const nav = await this.navElement();
     if ((await nav.getLength()) < 2) return;
     await this.ensureActiveMayLeave();
-    await nav.pop(opts);
+    await this.popWithoutAsking!(opts);
   }
 
   /** Removes pages below the top without asking them (they are destroyed). */
@@ -135,30 +141,62 @@ export class NavController {
     );
   }
 
-  private async ensureActiveMayLeave(): Promise<void> {
+  /**
+   * Puts the leave step in front of the element's own pop, so that `ion-back-button` and the
+   * swipe-back gesture, which call it directly, cannot take a page away that refuses to
+   * leave. A refused pop of theirs resolves `false`, as a pop that did not happen.
+   */
+  private guardPop(nav: NavElement): NavElement {
+    const pop: PopMethod = nav.pop.bind(nav);
+    this.popWithoutAsking = pop;
+    nav.pop = async (opts) => {
+      if ((await nav.getLength()) >= 2 && !(await this.activeMayLeave())) return false;
+      return pop(opts);
+    };
+    return nav;
+  }
+
+  private async activeMayLeave(): Promise<boolean> {
     const active = await this.getActive();
     const page = active?.instance as { ionViewCanLeave?: () => GuardAnswer } | undefined;
-    if (page?.ionViewCanLeave && !(await guardAllows(page.ionViewCanLeave()))) {
-      throw new NavigationRefusedError('leave');
-    }
+    return !page?.ionViewCanLeave || guardAllows(() => page.ionViewCanLeave!());
+  }
+
+  private async ensureActiveMayLeave(): Promise<void> {
+    if (!(await this.activeMayLeave())) throw new NavigationRefusedError('leave');
   }
 
   private async prepareEntering<T>(page: Type<T>, params: PageParams): Promise<PreparedPage<T>> {
     const prepared = this.delegate.prepare(page, params);
     const instance = prepared.ref.instance as { ionViewCanEnter?: () => GuardAnswer };
-    if (instance.ionViewCanEnter && !(await guardAllows(instance.ionViewCanEnter()))) {
+    if (instance.ionViewCanEnter && !(await guardAllows(() => instance.ionViewCanEnter!()))) {
       this.delegate.discard(prepared);
       throw new NavigationRefusedError('enter');
     }
     return prepared;
   }
 
-  private async run(prepared: PreparedPage, transition: () => Promise<boolean>): Promise<void> {
+  /**
+   * Runs the transition that takes the prepared page in. A page that did not reach the stack
+   * (the transition failed, or never ran because `skipIfBusy` found the nav busy) is thrown away.
+   */
+  private async run(
+    nav: NavElement,
+    prepared: PreparedPage,
+    transition: () => Promise<boolean>,
+  ): Promise<void> {
     try {
       await transition();
-    } catch (error) {
-      this.delegate.discard(prepared);
-      throw error;
+    } finally {
+      if (!(await this.stackHolds(nav, prepared.element))) this.delegate.discard(prepared);
     }
+  }
+
+  private async stackHolds(nav: NavElement, element: HTMLElement): Promise<boolean> {
+    const length = await nav.getLength();
+    for (let index = length - 1; index >= 0; index--) {
+      if ((await nav.getByIndex(index))?.component === element) return true;
+    }
+    return false;
   }
 }

@@ -1,5 +1,6 @@
 import {
   ApplicationRef,
+  ChangeDetectorRef,
   ComponentRef,
   EnvironmentInjector,
   Injector,
@@ -114,6 +115,8 @@ export class PageDelegate implements FrameworkDelegate {
 
   private bindLifecycle({ ref, element }: PreparedPage): () => void {
     const instance = ref.instance as Record<string, unknown>;
+    // The page's own view: marking the host view would not reach an OnPush page.
+    const pageView = ref.injector.get(ChangeDetectorRef);
     const removers = LIFECYCLE_EVENTS.filter((name) => typeof instance[name] === 'function').map(
       (name) => {
         const handler = (event: Event) => {
@@ -121,7 +124,7 @@ export class PageDelegate implements FrameworkDelegate {
             instance,
             (event as CustomEvent).detail,
           );
-          ref.changeDetectorRef.markForCheck();
+          pageView.markForCheck();
         };
         element.addEventListener(name, handler);
         return () => element.removeEventListener(name, handler);

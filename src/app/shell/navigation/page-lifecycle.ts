@@ -1,7 +1,7 @@
 /**
  * Steps a page may offer to the navigation stack. `ionViewCanEnter` runs after the page is
  * made and before it is shown; `ionViewCanLeave` runs before it is left. Either may refuse
- * with `false` (or a promise that resolves to `false` or rejects).
+ * with `false`, a promise that resolves to `false` or rejects, or by throwing.
  */
 export interface CanEnter {
   ionViewCanEnter(): boolean | Promise<boolean | void> | void;
@@ -13,10 +13,13 @@ export interface CanLeave {
 
 export type GuardAnswer = boolean | Promise<boolean | void> | void;
 
-/** A page's answer: `false` or a rejected promise refuses; anything else allows. */
-export async function guardAllows(answer: GuardAnswer): Promise<boolean> {
+/**
+ * Asks a page's step and reads its answer: `false`, a rejected promise or a throw refuses;
+ * anything else allows.
+ */
+export async function guardAllows(ask: () => GuardAnswer): Promise<boolean> {
   try {
-    return (await answer) !== false;
+    return (await ask()) !== false;
   } catch {
     return false;
   }

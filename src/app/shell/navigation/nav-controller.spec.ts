@@ -1,0 +1,474 @@
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  Directive,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  input,
+  provideZonelessChangeDetection,
+  viewChild,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonBackButton, IonNav, provideIonicAngular } from '@ionic/angular';
+
+import { NavController } from './nav-controller';
+import { NavParams } from './nav-params';
+import { GuardAnswer } from './page-lifecycle';
+
+/** Everything the test pages went through, as "label:step". */
+const journal: string[] = [];
+
+type Guard = () => GuardAnswer;
+
+/** A page that writes each step of its life into the journal under its `label` parameter. */
+@Directive()
+abstract class JournalPage implements OnInit, OnDestroy {
+  protected readonly navParams = inject(NavParams);
+  readonly label = this.navParams.get<string>('label') ?? '?';
+
+  constructor() {
+    this.note('new');
+  }
+
+  ngOnInit(): void {
+    this.note('init');
+  }
+
+  ngOnDestroy(): void {
+    this.note('destroy');
+  }
+
+  ionViewWillEnter(): void {
+    this.note('willEnter');
+  }
+
+  ionViewDidEnter(): void {
+    this.note('didEnter');
+  }
+
+  ionViewWillLeave(): void {
+    this.note('willLeave');
+  }
+
+  ionViewDidLeave(): void {
+    this.note('didLeave');
+  }
+
+  protected note(step: string): void {
+    journal.push(`${this.label}:${step}`);
+  }
+}
+
+@Component({
+  selector: 'page-plain',
+  template: '<p>{{ label }}</p>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class PlainPage extends JournalPage {}
+
+/** Asks the `enter` and `leave` parameters whether it may enter or leave. */
+@Component({
+  selector: 'page-guarded',
+  template: '<p>{{ label }}</p>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class GuardedPage extends JournalPage {
+  ionViewCanEnter(): GuardAnswer {
+    this.note('canEnter');
+    return this.navParams.get<Guard | undefined>('enter')?.();
+  }
+
+  ionViewCanLeave(): GuardAnswer {
+    this.note('canLeave');
+    return this.navParams.get<Guard | undefined>('leave')?.();
+  }
+}
+
+/** Takes its record through signal inputs. */
+@Component({
+  selector: 'page-customer',
+  template: '<p>{{ label }} {{ customerId() }} {{ mode() }}</p>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class CustomerPage extends JournalPage {
+  readonly customerId = input.required<number>();
+  readonly mode = input('view');
+  seenOnEnter?: { customerId: number; mode: string; note: unknown };
+
+  ionViewCanEnter(): boolean {
+    this.seenOnEnter = {
+      customerId: this.customerId(),
+      mode: this.mode(),
+      note: this.navParams.get('note'),
+    };
+    return this.customerId() > 0;
+  }
+}
+
+/** Sets a plain field in a lifecycle hook: the screen must still show it. */
+@Component({
+  selector: 'page-greeting',
+  template: '<p>{{ greeting }}</p>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class GreetingPage {
+  greeting = 'made';
+
+  ionViewWillEnter(): void {
+    this.greeting = 'entered';
+  }
+}
+
+@Component({
+  selector: 'page-with-back',
+  template: '<p>{{ label }}</p><ion-back-button></ion-back-button>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonBackButton],
+})
+class BackButtonPage extends GuardedPage {}
+
+@Component({
+  selector: 'app-nav-host',
+  template: '<ion-nav [animated]="false"></ion-nav>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonNav],
+})
+class NavHostComponent {
+  readonly nav = viewChild.required(IonNav, { read: ElementRef });
+}
+
+interface IonNavElement extends HTMLElement {
+  push(component: unknown): Promise<boolean>;
+  pop(opts?: unknown): Promise<boolean>;
+}
+
+const refusals: [string, Guard][] = [
+  ['false', () => false],
+  ['a promise of false', () => Promise.resolve(false)],
+  ['a rejected promise', () => Promise.reject(new Error('not now'))],
+  [
+    'a throw',
+    () => {
+      throw new Error('not now');
+    },
+  ],
+];
+
+const consents: [string, Guard][] = [
+  ['true', () => true],
+  ['nothing', () => undefined],
+  ['a promise of true', () => Promise.resolve(true)],
+  ['a promise of nothing', () => Promise.resolve()],
+];
+
+describe('NavController over ion-nav', () => {
+  let nav: NavController;
+  let navElement: IonNavElement;
+
+  beforeEach(async () => {
+    journal.length = 0;
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideIonicAngular({ useSetInputAPI: true })],
+    });
+    const host = TestBed.createComponent(NavHostComponent);
+    await host.whenStable();
+    navElement = host.componentInstance.nav().nativeElement;
+    nav = TestBed.inject(NavController);
+    nav.attach(navElement);
+  });
+
+  /** Opens a stack of plain pages with the given labels, then clears the journal. */
+  async function openStack(...labels: string[]): Promise<void> {
+    const [root, ...rest] = labels;
+    await nav.setRoot(PlainPage, { label: root });
+    for (const label of rest) await nav.push(PlainPage, { label });
+    journal.length = 0;
+  }
+
+  async function stackLabels(): Promise<unknown[]> {
+    const labels: unknown[] = [];
+    for (let i = 0; i < (await nav.length()); i++) {
+      labels.push((await nav.getByIndex(i))?.params['label']);
+    }
+    return labels;
+  }
+
+  /** The texts of the page elements that the nav holds in the document. */
+  function pagesInDocument(): string[] {
+    return [...navElement.children].map((page) => page.textContent?.trim() ?? '');
+  }
+
+  function stepsOf(label: string): string[] {
+    return journal.filter((entry) => entry.startsWith(`${label}:`));
+  }
+
+  describe('parameters', () => {
+    it('hands them to NavParams and to signal inputs before the may-enter step', async () => {
+      await nav.setRoot(CustomerPage, { label: 'C', customerId: 42, mode: 'edit', note: 'x' });
+
+      const active = await nav.getActive();
+      const page = active?.instance as CustomerPage;
+      expect(active?.page).toBe(CustomerPage);
+      expect(active?.params).toEqual({ label: 'C', customerId: 42, mode: 'edit', note: 'x' });
+      expect(page.seenOnEnter).toEqual({ customerId: 42, mode: 'edit', note: 'x' });
+      expect(pagesInDocument()).toEqual(['C 42 edit']);
+    });
+
+    it('leaves an input at its default when the parameter is absent', async () => {
+      await nav.setRoot(CustomerPage, { label: 'C', customerId: 7 });
+      expect(((await nav.getActive())?.instance as CustomerPage).mode()).toBe('view');
+    });
+
+    it('lets a page decide on entering from its inputs', async () => {
+      await openStack('A');
+      await expect(nav.push(CustomerPage, { label: 'C', customerId: 0 })).rejects.toMatchObject({
+        step: 'enter',
+      });
+      expect(await stackLabels()).toEqual(['A']);
+    });
+  });
+
+  describe('lifecycle', () => {
+    it('initialises the entering page before its first enter event, in Ionic order on push', async () => {
+      await openStack('A');
+      await nav.push(PlainPage, { label: 'B' });
+      expect(journal).toEqual([
+        'B:new',
+        'B:init',
+        'A:willLeave',
+        'B:willEnter',
+        'B:didEnter',
+        'A:didLeave',
+      ]);
+    });
+
+    it('destroys the popped page after its leave events', async () => {
+      await openStack('A', 'B');
+      await nav.pop();
+      expect(journal).toEqual([
+        'B:willLeave',
+        'A:willEnter',
+        'A:didEnter',
+        'B:didLeave',
+        'B:destroy',
+      ]);
+      expect(await stackLabels()).toEqual(['A']);
+      expect(pagesInDocument()).toEqual(['A']);
+    });
+
+    it('renders what a hook writes to a plain field', async () => {
+      await nav.setRoot(GreetingPage);
+      await TestBed.inject(ApplicationRef).whenStable();
+      expect(pagesInDocument()).toEqual(['entered']);
+    });
+  });
+
+  describe('a refused enter', () => {
+    const operations: [string, (params: Record<string, unknown>) => Promise<void>][] = [
+      ['push', (params) => nav.push(GuardedPage, params)],
+      ['setRoot', (params) => nav.setRoot(GuardedPage, params)],
+      ['insert', (params) => nav.insert(1, GuardedPage, params)],
+    ];
+    const cases = operations.flatMap(([operation, run]) =>
+      refusals.map(([answer, enter]) => [operation, answer, run, enter] as const),
+    );
+
+    it.each(cases)('by %s answered with %s leaves the stack as it was', async (...args) => {
+      const [, , run, enter] = args;
+      await openStack('A', 'B');
+
+      await expect(run({ label: 'X', enter })).rejects.toMatchObject({
+        name: 'NavigationRefusedError',
+        step: 'enter',
+      });
+
+      expect(await stackLabels()).toEqual(['A', 'B']);
+      expect((await nav.getActive())?.params['label']).toBe('B');
+      expect(pagesInDocument()).toEqual(['A', 'B']);
+      expect(stepsOf('X')).toEqual(['X:new', 'X:canEnter', 'X:destroy']);
+      expect(stepsOf('B')).toEqual([]);
+    });
+
+    it.each(consents)('is not a refusal when the page answers %s', async (_answer, enter) => {
+      await openStack('A');
+      await nav.push(GuardedPage, { label: 'X', enter });
+      expect(await stackLabels()).toEqual(['A', 'X']);
+      expect(stepsOf('X')).toEqual(['X:new', 'X:canEnter', 'X:init', 'X:willEnter', 'X:didEnter']);
+    });
+  });
+
+  describe('a refused leave', () => {
+    const operations: [string, () => Promise<void>][] = [
+      ['push', () => nav.push(PlainPage, { label: 'N' })],
+      ['setRoot', () => nav.setRoot(PlainPage, { label: 'N' })],
+      ['insert at the top', () => nav.insert(2, PlainPage, { label: 'N' })],
+      ['pop', () => nav.pop()],
+    ];
+    const cases = operations.flatMap(([operation, run]) =>
+      refusals.map(([answer, leave]) => [operation, answer, run, leave] as const),
+    );
+
+    it.each(cases)('rejects %s (answer: %s) and changes nothing', async (...args) => {
+      const [, , run, leave] = args;
+      await openStack('A');
+      await nav.push(GuardedPage, { label: 'G', leave });
+      journal.length = 0;
+
+      await expect(run()).rejects.toMatchObject({
+        name: 'NavigationRefusedError',
+        step: 'leave',
+      });
+
+      expect(await stackLabels()).toEqual(['A', 'G']);
+      expect(pagesInDocument()).toEqual(['A', 'G']);
+      expect(journal).toEqual(['G:canLeave']);
+    });
+
+    it.each(consents)('lets the page go when it answers %s', async (_answer, leave) => {
+      await openStack('A');
+      await nav.push(GuardedPage, { label: 'G', leave });
+      await nav.pop();
+      expect(await stackLabels()).toEqual(['A']);
+      expect(stepsOf('G')).toContain('G:destroy');
+    });
+
+    it('keeps the stack usable: the page may agree later', async () => {
+      let mayLeave = false;
+      await openStack('A');
+      await nav.push(GuardedPage, { label: 'G', leave: () => mayLeave });
+
+      await expect(nav.pop()).rejects.toMatchObject({ step: 'leave' });
+      mayLeave = true;
+      await nav.pop();
+
+      expect(await stackLabels()).toEqual(['A']);
+    });
+
+    it('is not asked when a page is inserted below the top', async () => {
+      await openStack('A');
+      await nav.push(GuardedPage, { label: 'G', leave: () => false });
+      journal.length = 0;
+
+      await nav.insert(0, PlainPage, { label: 'N' });
+
+      expect(await stackLabels()).toEqual(['N', 'A', 'G']);
+      expect(stepsOf('G')).toEqual([]);
+    });
+
+    it('holds for the back button too', async () => {
+      await openStack('A');
+      await nav.push(BackButtonPage, { label: 'G', leave: () => false });
+      journal.length = 0;
+
+      navElement.querySelector('ion-back-button')!.dispatchEvent(new MouseEvent('click'));
+      await vi.waitFor(() => expect(journal).toEqual(['G:canLeave']));
+
+      expect(await stackLabels()).toEqual(['A', 'G']);
+    });
+
+    it('holds for a pop asked of the ion-nav element itself, which then resolves false', async () => {
+      await openStack('A');
+      await nav.push(GuardedPage, { label: 'G', leave: () => Promise.resolve(false) });
+
+      await expect(navElement.pop()).resolves.toBe(false);
+
+      expect(await stackLabels()).toEqual(['A', 'G']);
+    });
+
+    it('lets the back button pop a page that agrees', async () => {
+      await openStack('A');
+      await nav.push(BackButtonPage, { label: 'G', leave: () => true });
+
+      navElement.querySelector('ion-back-button')!.dispatchEvent(new MouseEvent('click'));
+      await vi.waitFor(() => expect(stepsOf('G')).toContain('G:destroy'));
+
+      expect(await stackLabels()).toEqual(['A']);
+    });
+  });
+
+  describe('the stack', () => {
+    it('answers the active, previous and indexed pages and the length', async () => {
+      await openStack('A', 'B', 'C');
+
+      expect(await nav.length()).toBe(3);
+      expect((await nav.getActive())?.params['label']).toBe('C');
+      expect((await nav.getPrevious())?.params['label']).toBe('B');
+      expect((await nav.getByIndex(0))?.params['label']).toBe('A');
+      expect(await nav.getByIndex(3)).toBeUndefined();
+      const active = await nav.getActive();
+      expect(active?.page).toBe(PlainPage);
+      expect(active?.instance).toBeInstanceOf(PlainPage);
+    });
+
+    it('has no previous page under a lone root', async () => {
+      await openStack('A');
+      expect(await nav.getPrevious()).toBeUndefined();
+    });
+
+    it('does nothing on pop with a single page, without asking it', async () => {
+      await nav.setRoot(GuardedPage, { label: 'G', leave: () => false });
+      journal.length = 0;
+
+      await expect(nav.pop()).resolves.toBeUndefined();
+
+      expect(await stackLabels()).toEqual(['G']);
+      expect(journal).toEqual([]);
+    });
+
+    it('destroys every page of the old stack on setRoot', async () => {
+      await openStack('A', 'B', 'C');
+      await nav.setRoot(PlainPage, { label: 'R' });
+
+      expect(await stackLabels()).toEqual(['R']);
+      expect(pagesInDocument()).toEqual(['R']);
+      for (const label of ['A', 'B', 'C']) expect(stepsOf(label)).toContain(`${label}:destroy`);
+      expect(stepsOf('R')).not.toContain('R:destroy');
+    });
+
+    it('removes pages below the top without asking them and destroys them', async () => {
+      let mayLeave = true;
+      await openStack('A');
+      await nav.push(GuardedPage, { label: 'G', leave: () => mayLeave });
+      await nav.push(PlainPage, { label: 'C' });
+      mayLeave = false;
+      journal.length = 0;
+
+      await nav.remove(1);
+
+      expect(await stackLabels()).toEqual(['A', 'C']);
+      expect(pagesInDocument()).toEqual(['A', 'C']);
+      expect(stepsOf('G')).toEqual(['G:willLeave', 'G:didLeave', 'G:destroy']);
+      expect(stepsOf('C')).toEqual([]);
+    });
+
+    it('shows an inserted page once the pages above it are popped', async () => {
+      await openStack('A', 'B');
+      await nav.insert(1, PlainPage, { label: 'N' });
+      expect((await nav.getActive())?.params['label']).toBe('B');
+
+      await nav.pop();
+
+      expect(await stackLabels()).toEqual(['A', 'N']);
+      expect(stepsOf('N')).toEqual(['N:new', 'N:init', 'N:willEnter', 'N:didEnter']);
+    });
+
+    it('throws away a page whose transition never started', async () => {
+      await openStack('A');
+      const first = nav.push(PlainPage, { label: 'B' });
+      const skipped = nav.push(PlainPage, { label: 'S' }, { skipIfBusy: true });
+      await Promise.all([first, skipped]);
+
+      expect(await stackLabels()).toEqual(['A', 'B']);
+      expect(stepsOf('S')).toEqual(['S:new', 'S:destroy']);
+    });
+
+    it('refuses pages handed to ion-nav past the controller', async () => {
+      await openStack('A');
+      await expect(navElement.push(PlainPage)).rejects.toThrow(/NavController/);
+      expect(await stackLabels()).toEqual(['A']);
+    });
+  });
+});
