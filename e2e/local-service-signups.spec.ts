@@ -474,7 +474,7 @@ test.describe('control path of the sign-ups', () => {
   test('is not reachable under the REST interface', async ({ request }) => {
     await signUp(request);
     const path = '/v2/__control/signups/activation-code?email=new.owner%40example.com';
-    expect((await request.get(path)).status()).toBe(401);
+    expect((await request.get(path)).status()).toBe(404);
     const token = await openSession(request);
     const reply = await request.get(path, { headers: { Authorization: `WdChzic ${token}` } });
     expect(reply.status()).toBe(404);
