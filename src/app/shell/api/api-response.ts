@@ -1,0 +1,29 @@
+/**
+ * An answer of the service, handed on unchanged: HTTP status, status text and body text.
+ * A transport failure (no answer arrived) is status 0 with an empty status text and body.
+ */
+export class ApiResponse {
+  constructor(
+    readonly status: number,
+    readonly statusText: string,
+    /** The body text; empty when the answer had none. */
+    readonly body: string,
+  ) {}
+
+  /** A status from 200 to 299. */
+  get ok(): boolean {
+    return this.status >= 200 && this.status < 300;
+  }
+
+  /** The body as a JSON value (null for an empty body); throws when the body is not JSON. */
+  json(): unknown {
+    return this.body.trim() === '' ? null : JSON.parse(this.body);
+  }
+}
+
+/**
+ * What an error mapper is given: an error answer (an `ApiResponse`, status 0 for a transport
+ * failure), or an `Error` for a failure that arose in the app after an answer arrived (a body
+ * that is not JSON), which carries its own message.
+ */
+export type ApiFailure = ApiResponse | Error;

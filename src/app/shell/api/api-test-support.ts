@@ -1,0 +1,114 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
+
+import { GlobalVars } from '../globals/global-vars';
+import { PlatformName } from '../records/platform-name';
+import { ILocalStorage } from '../storage/storage';
+import { APIService } from './api-service';
+import { API_SETTINGS, ApiSettings } from './api-settings';
+import { AppRestarter } from './app-restarter';
+
+/** The base address of the REST interface in these tests. */
+export const BASE = 'https://api.test.example/v2/';
+
+export const TEST_SETTINGS: ApiSettings = {
+  apiScheme: 'https://',
+  apiHost: 'api.test.example',
+  helpSiteAddress: 'https://help.test.example/',
+};
+
+/** An in-memory local storage. */
+export class MemoryStorage implements Storage {
+  private readonly items = new Map<string, string>();
+  get length(): number {
+    return this.items.size;
+  }
+  clear(): void {
+    this.items.clear();
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, String(value));
+  }
+}
+
+/** Keeps the real once-only guard of `AppRestarter` and counts the page loads it starts. */
+export class RecordingRestarter extends AppRestarter {
+  loads = 0;
+  protected override loadStartPage(): void {
+    this.loads++;
+  }
+}
+
+export interface ApiTestBed {
+  api: APIService;
+  http: HttpTestingController;
+  storage: MemoryStorage;
+  restarter: RecordingRestarter;
+}
+
+export function setUpApi(
+  options: { environment?: string; platform?: PlatformName; settings?: ApiSettings } = {},
+): ApiTestBed {
+  const storage = new MemoryStorage();
+  const globals: Pick<GlobalVars, 'environment' | 'platformName'> = {
+    environment: options.environment ?? '',
+    platformName: () => options.platform ?? PlatformName.browser,
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: ILocalStorage, useValue: storage },
+      { provide: GlobalVars, useValue: globals },
+      { provide: API_SETTINGS, useValue: options.settings ?? TEST_SETTINGS },
+      { provide: AppRestarter, useClass: RecordingRestarter },
+    ],
+  });
+  return {
+    api: TestBed.inject(APIService),
+    http: TestBed.inject(HttpTestingController),
+    storage,
+    restarter: TestBed.inject(AppRestarter) as RecordingRestarter,
+  };
+}
+
+export interface Outcome<T> {
+  value?: T;
+  error?: unknown;
+  settled: boolean;
+}
+
+/** Subscribes and records the one value or the one failure. */
+export function start<T>(call: Observable<T>): Outcome<T> {
+  const outcome: Outcome<T> = { settled: false };
+  call.subscribe({
+    next: (value) => (outcome.value = value),
+    error: (error: unknown) => {
+      outcome.error = error;
+      outcome.settled = true;
+    },
+    complete: () => (outcome.settled = true),
+  });
+  return outcome;
+}
+
+/** The message of the parser's failure for a text that is not JSON. */
+export function parserMessage(text: string): string {
+  try {
+    JSON.parse(text);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('the text is JSON');
+}
