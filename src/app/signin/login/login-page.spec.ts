@@ -21,7 +21,8 @@ import { IFingerprintService } from '../fingerprint/fingerprint-service';
 import { SignupPage } from '../signup/signup-page';
 import { IAppStateNotices } from './app-state-notices';
 import { LoginPage } from './login-page';
-import { SystemBrowserOpener, WEB_APP_ADDRESS } from './system-browser-opener';
+import { ISystemBrowserService } from '../../shell/device/system-browser-service';
+import { WEB_APP_ADDRESS } from './web-app-address';
 
 const DEMO: CredentialModel = { UserName: 'demo', Password: 'Demo-pass1', MemorableWord: 'ledger' };
 
@@ -95,7 +96,7 @@ describe('LoginPage', () => {
       ),
     };
     credentials = { find: vi.fn(() => DEMO) };
-    browser = { open: vi.fn() };
+    browser = { open: vi.fn().mockResolvedValue(undefined) };
     appState = { stop: vi.fn() };
     watch = vi.fn(async (pause: () => void, resume: () => void) => {
       appState.pause = pause;
@@ -115,7 +116,7 @@ describe('LoginPage', () => {
         { provide: ISessionStorage, useValue: sessionStore },
         { provide: IFingerprintService, useValue: fingerprint },
         { provide: IAppStateNotices, useValue: { watch } },
-        { provide: SystemBrowserOpener, useValue: browser },
+        { provide: ISystemBrowserService, useValue: browser },
         { provide: WEB_APP_ADDRESS, useValue: 'https://app.test.example/' },
       ],
     });

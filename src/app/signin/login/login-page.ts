@@ -39,7 +39,8 @@ import {
 import { FingerprintService, IFingerprintService } from '../fingerprint/fingerprint-service';
 import { SignupPage } from '../signup/signup-page';
 import { IAppStateNotices, StopWatching } from './app-state-notices';
-import { SystemBrowserOpener, WEB_APP_ADDRESS } from './system-browser-opener';
+import { ISystemBrowserService } from '../../shell/device/system-browser-service';
+import { WEB_APP_ADDRESS } from './web-app-address';
 
 /** The code text of a refusal for a locked account. */
 export const ACCOUNT_LOCKED = 'AccountLocked';
@@ -88,7 +89,7 @@ export class LoginPage implements OnDestroy {
   private readonly sessionStorage = inject(ISessionStorage);
   private readonly fingerprintService: FingerprintService = inject(IFingerprintService);
   private readonly appStateNotices = inject(IAppStateNotices);
-  private readonly browser = inject(SystemBrowserOpener);
+  private readonly browser = inject(ISystemBrowserService);
   private readonly webAppAddress = inject(WEB_APP_ADDRESS);
 
   /** The login session; replaced by the reply of each step. */
@@ -272,7 +273,11 @@ export class LoginPage implements OnDestroy {
   /** Opens an address in the system's browser, outside the app, once the platform is ready. */
   async openURL(address: string): Promise<void> {
     await this.platform.ready();
-    this.browser.open(address);
+    try {
+      await this.browser.open(address);
+    } catch (error) {
+      console.error('The address could not be opened', error instanceof Error ? error.name : '');
+    }
   }
 
   protected openForgotPassword(): void {
