@@ -196,7 +196,7 @@ export class CustomerPage extends BasePage implements CanLeave, OnDestroy {
     super();
     addIcons({ chevronDown, chevronUp });
     this.formEvents = this.form.events.subscribe(() => this.formVersion.update((n) => n + 1));
-    this.form.valueChanges.subscribe(() => this.onValueChanged());
+    this.formEvents.add(this.form.valueChanges.subscribe(() => this.onValueChanged()));
     this.onValueChanged();
     if (textOf(this.item.Code) === '') {
       this.pageTitle.set('Create Customer');
