@@ -1,0 +1,456 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { PopoverController } from '@ionic/angular';
+
+import { BASE, MemoryStorage, setUpApi } from '../../shell/api/api-test-support';
+import { Events } from '../../shell/events/events';
+import { ILoadingService } from '../../shell/messages/loading-service';
+import { NavController } from '../../shell/navigation/nav-controller';
+import { Customer } from '../../shell/records/customer';
+import { OrderByPopoverPage, SORT_OPTIONS_UPDATED } from '../../shell/sort/order-by-popover-page';
+import { FakeLoading, FakeNavController, settle } from '../shared/page-test-support';
+import { CustomerPage } from './customer-page';
+import { CustomerRow, CustomersPage } from './customers-page';
+
+const SETTINGS = { CompanySettings: { HomeCurrency: { Code: 'GBP', Symbol: '£' } } };
+
+/** Customers ordered by code: C001, C002 … with a balance of their number in pounds. */
+function customers(count: number, from = 1): CustomerRow[] {
+  return Array.from({ length: count }, (_, i) => {
+    const n = from + i;
+    return { Code: `C${String(n).padStart(3, '0')}`, Name: `customer ${n}`, OutstandingBalance: n };
+  });
+}
+
+class FakePopovers {
+  readonly opened: Record<string, unknown>[] = [];
+  private dismiss?: () => void;
+
+  async create(options: Record<string, unknown>) {
+    this.opened.push(options);
+    const willDismiss = new Promise<void>((resolve) => (this.dismiss = resolve));
+    return { present: async () => undefined, onWillDismiss: () => willDismiss };
+  }
+
+  close(): void {
+    this.dismiss?.();
+  }
+}
+
+interface Bed {
+  fixture: ComponentFixture<CustomersPage>;
+  page: CustomersPage;
+  http: HttpTestingController;
+  nav: FakeNavController;
+  loading: FakeLoading;
+  popovers: FakePopovers;
+  events: Events;
+  element: HTMLElement;
+}
+
+/** `settings` is the stored text; null stores nothing. */
+function setUp(settings: string | null = JSON.stringify(SETTINGS)): Bed {
+  const nav = new FakeNavController();
+  const loading = new FakeLoading();
+  const popovers = new FakePopovers();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: NavController, useValue: nav },
+      { provide: ILoadingService, useValue: loading },
+      { provide: PopoverController, useValue: popovers },
+    ],
+  });
+  const { http, storage } = setUpApi();
+  if (settings !== null) (storage as MemoryStorage).setItem('settings', settings);
+  const fixture = TestBed.createComponent(CustomersPage);
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    http,
+    nav,
+    loading,
+    popovers,
+    events: TestBed.inject(Events),
+    element: fixture.nativeElement as HTMLElement,
+  };
+}
+
+function listUrl(page: number, sortBy = 'Name', order = 'Asc'): string {
+  return `${BASE}customers?page=${page}&perpage=20&sortby=${sortBy}&order=${order}`;
+}
+
+/** Answers the one pending list request, which must ask for exactly this page and sort. */
+async function answerList(
+  bed: Bed,
+  page: number,
+  rows: CustomerRow[],
+  total: number,
+  sortBy = 'Name',
+  order = 'Asc',
+): Promise<void> {
+  bed.http
+    .expectOne(listUrl(page, sortBy, order))
+    .flush(JSON.stringify({ Data: rows, MetaData: { TotalRecords: total } }));
+  await settle();
+  await bed.fixture.whenStable();
+}
+
+function fakeScroll() {
+  return {
+    disabled: false,
+    completed: 0,
+    complete() {
+      this.completed++;
+    },
+  };
+}
+
+function shownRows(element: HTMLElement) {
+  return [...element.querySelectorAll('.customer-row')].map((row) => ({
+    name: row.querySelector('.customer-name')!.textContent!.trim(),
+    balance: row.querySelector('.customer-balance')!.textContent!.trim(),
+    role: ['positiveValue', 'negativeValue', 'neutralValue'].find((role) =>
+      row.querySelector('.customer-balance')!.classList.contains(role),
+    ),
+  }));
+}
+
+describe('CustomersPage', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  describe('the first page', () => {
+    it('asks for page 1 by name, ascending, without the wait indicator, and shows the rows', async () => {
+      const bed = setUp();
+      bed.page.ionViewWillEnter();
+      await bed.fixture.whenStable();
+      expect(bed.element.textContent).toContain('No Customers, press "+" to get started.');
+      expect(bed.element.querySelector('ion-infinite-scroll')).toBeNull();
+      await answerList(
+        bed,
+        1,
+        [
+          { Code: 'B1', Name: 'bluebell tea rooms', OutstandingBalance: 1234.5 },
+          { Code: 'A1', Name: 'Acme supplies', OutstandingBalance: -320 },
+          { Code: 'Z1', Name: 'zero', OutstandingBalance: 0 },
+        ],
+        3,
+      );
+      expect(bed.loading.shows).toBe(0);
+      expect(bed.loading.closes).toBe(1);
+      expect(shownRows(bed.element)).toEqual([
+        { name: 'Bluebell Tea Rooms', balance: '£1,234.50', role: 'positiveValue' },
+        { name: 'Acme Supplies', balance: '-£320.00', role: 'negativeValue' },
+        { name: 'Zero', balance: '£0.00', role: 'neutralValue' },
+      ]);
+      expect(bed.element.textContent).not.toContain('No Customers');
+      expect(bed.page.totalRecords()).toBe(3);
+      expect(bed.page.currentCount()).toBe(3);
+    });
+
+    it('shows balances in the home currency, whatever the customer’s own', async () => {
+      const bed = setUp(JSON.stringify({ CompanySettings: { HomeCurrency: { Code: 'EUR' } } }));
+      bed.page.ionViewWillEnter();
+      await answerList(
+        bed,
+        1,
+        [{ Code: 'G', Name: 'Galway', OutstandingBalance: 2750, Currency: { Code: 'GBP' } }],
+        1,
+      );
+      expect(shownRows(bed.element)[0].balance).toBe('€2,750.00');
+    });
+
+    it.each([
+      ['no settings', null],
+      ['corrupt settings', '{"CompanySettings":'],
+      ['settings without a home currency', '{"CompanySettings":{}}'],
+    ])('falls back to pounds with %s', async (_case, stored) => {
+      const bed = setUp(stored);
+      bed.page.ionViewWillEnter();
+      await answerList(bed, 1, [{ Code: 'A', Name: 'A', OutstandingBalance: 5 }], 1);
+      expect(shownRows(bed.element)[0].balance).toBe('£5.00');
+    });
+
+    it('shows a name with markup as its characters', async () => {
+      const bed = setUp();
+      bed.page.ionViewWillEnter();
+      await answerList(
+        bed,
+        1,
+        [{ Code: 'X', Name: '<img src=x onerror=alert(1)>', OutstandingBalance: 0 }],
+        1,
+      );
+      expect(bed.element.querySelector('.customer-name img')).toBeNull();
+      expect(shownRows(bed.element)[0].name).toBe('<img Src=x Onerror=alert(1)>');
+    });
+
+    it('with no customers shows the empty text, no scroll row and asks nothing more', async () => {
+      const bed = setUp();
+      bed.page.ionViewWillEnter();
+      await answerList(bed, 1, [], 0);
+      expect(bed.element.textContent).toContain('No Customers, press "+" to get started.');
+      expect(bed.element.querySelector('ion-infinite-scroll')).toBeNull();
+      await bed.page.loadCustomers(fakeScroll());
+      bed.http.expectNone(() => true);
+    });
+
+    it('a failure shows its text in the error box and closes the wait indicator', async () => {
+      const bed = setUp();
+      bed.page.ionViewWillEnter();
+      bed.http
+        .expectOne(listUrl(1))
+        .flush('{"Message":"The service is down"}', { status: 503, statusText: 'Unavailable' });
+      await settle();
+      await bed.fixture.whenStable();
+      expect(bed.loading.closes).toBe(1);
+      expect(bed.element.querySelector('app-error-message')!.textContent).toContain(
+        'The service is down',
+      );
+      expect(bed.element.textContent).toContain('No Customers');
+    });
+
+    it('is asked for again on the next entry after a failure, not while rows are shown', async () => {
+      const bed = setUp();
+      bed.page.ionViewWillEnter();
+      bed.http.expectOne(listUrl(1)).flush('', { status: 500, statusText: 'Server Error' });
+      await settle();
+      bed.page.ionViewWillEnter();
+      await answerList(bed, 1, customers(2), 2);
+      bed.page.ionViewWillEnter();
+      bed.http.expectNone(() => true);
+      expect(bed.page.items()).toHaveLength(2);
+    });
+  });
+
+  describe('scrolling', () => {
+    it('fills a list of 45 with three requests, then switches the scroll off', async () => {
+      const bed = setUp();
+      const all = customers(45);
+      bed.page.ionViewWillEnter();
+      await answerList(bed, 1, all.slice(0, 20), 45);
+      const scroll = fakeScroll();
+      for (const [page, rows] of [
+        [2, all.slice(20, 40)],
+        [3, all.slice(40)],
+      ] as const) {
+        const loading = bed.page.loadCustomers(scroll);
+        await answerList(bed, page, [...rows], 45);
+        await loading;
+      }
+      expect(bed.page.items()).toHaveLength(45);
+      expect(bed.page.currentCount()).toBe(45);
+      expect(scroll.completed).toBe(2);
+      expect(bed.page.hasMore()).toBe(false);
+      const scrollRow = bed.element.querySelector('ion-infinite-scroll') as HTMLElement & {
+        disabled: boolean;
+      };
+      expect(scrollRow.disabled).toBe(true);
+
+      await bed.page.loadCustomers(scroll);
+      bed.http.expectNone(() => true);
+      expect(scroll.disabled).toBe(true);
+      expect(scroll.completed).toBe(3);
+    });
+
+    it('drops rows repeated within a page and across pages, and stops when a page brings nothing new', async () => {
+      const bed = setUp();
+      const all = customers(60);
+      bed.page.ionViewWillEnter();
+      // The service counts 60 rows but its second page only repeats rows of the first.
+      await answerList(bed, 1, [...all.slice(0, 20), all[0]], 60);
+      expect(bed.page.items()).toHaveLength(20);
+      const loading = bed.page.loadCustomers(fakeScroll());
+      await answerList(bed, 2, all.slice(10, 20), 60);
+      await loading;
+      expect(bed.page.items().map((row) => row.Code)).toEqual(all.slice(0, 20).map((r) => r.Code));
+      expect(bed.page.hasMore()).toBe(false);
+      await bed.page.loadCustomers(fakeScroll());
+      bed.http.expectNone(() => true);
+    });
+
+    it('never asks past the last page, even when de-duplication left the count short', async () => {
+      const bed = setUp();
+      const all = customers(40);
+      bed.page.ionViewWillEnter();
+      await answerList(bed, 1, all.slice(0, 20), 40);
+      const loading = bed.page.loadCustomers(fakeScroll());
+      await answerList(bed, 2, [...all.slice(20, 39), all[5]], 40);
+      await loading;
+      expect(bed.page.currentCount()).toBe(39);
+      expect(bed.page.hasMore()).toBe(false);
+      await bed.page.loadCustomers(fakeScroll());
+      bed.http.expectNone(() => true);
+    });
+
+    it('a failed further page shows its text, ends the loading state and is asked again next time', async () => {
+      const bed = setUp();
+      const all = customers(30);
+      bed.page.ionViewWillEnter();
+      await answerList(bed, 1, all.slice(0, 20), 30);
+      const scroll = fakeScroll();
+      const failing = bed.page.loadCustomers(scroll);
+      bed.http
+        .expectOne(listUrl(2))
+        .flush('{"Message":"Timed out"}', { status: 504, statusText: 'Gateway' });
+      await failing;
+      await bed.fixture.whenStable();
+      expect(scroll.completed).toBe(1);
+      expect(bed.page.errorMessage()).toBe('Timed out');
+      expect(bed.page.items()).toHaveLength(20);
+
+      const retry = bed.page.loadCustomers(scroll);
+      await answerList(bed, 2, all.slice(20), 30);
+      await retry;
+      expect(bed.page.items()).toHaveLength(30);
+    });
+
+    it('a second scroll while a page is on its way asks nothing more', async () => {
+      const bed = setUp();
+      const all = customers(50);
+      bed.page.ionViewWillEnter();
+      await answerList(bed, 1, all.slice(0, 20), 50);
+      const first = bed.page.loadCustomers(fakeScroll());
+      await bed.page.loadCustomers(fakeScroll());
+      await answerList(bed, 2, all.slice(20, 40), 50);
+      await first;
+      expect(bed.page.items()).toHaveLength(40);
+    });
+  });
+
+  describe('sorting', () => {
+    it('a chosen sort shows the wait indicator and starts again from page 1, replacing the rows', async () => {
+      const bed = setUp();
+      const all = customers(45);
+      bed.page.ionViewWillEnter();
+      await answerList(bed, 1, all.slice(0, 20), 45);
+      const loading = bed.page.loadCustomers(fakeScroll());
+      await answerList(bed, 2, all.slice(20, 40), 45);
+      await loading;
+      expect(bed.page.items()).toHaveLength(40);
+
+      bed.events.publish(SORT_OPTIONS_UPDATED, 'OutstandingBalance', 'Desc');
+      expect(bed.loading.shows).toBe(1);
+      const byBalance = [...all].reverse();
+      await answerList(bed, 1, byBalance.slice(0, 20), 45, 'OutstandingBalance', 'Desc');
+      expect(bed.page.items().map((r) => r.Code)).toEqual(
+        byBalance.slice(0, 20).map((r) => r.Code),
+      );
+      expect(bed.page.pageNumber()).toBe(1);
+      expect(bed.page.hasMore()).toBe(true);
+      expect(bed.loading.closes).toBe(2);
+
+      const next = bed.page.loadCustomers(fakeScroll());
+      await answerList(bed, 2, byBalance.slice(20, 40), 45, 'OutstandingBalance', 'Desc');
+      await next;
+      expect(bed.page.items()).toHaveLength(40);
+    });
+
+    it('a page of the old sort that arrives after the change is dropped', async () => {
+      const bed = setUp();
+      const all = customers(45);
+      bed.page.ionViewWillEnter();
+      await answerList(bed, 1, all.slice(0, 20), 45);
+      const late = bed.page.loadCustomers(fakeScroll());
+      const oldPage = bed.http.expectOne(listUrl(2));
+      bed.events.publish(SORT_OPTIONS_UPDATED, 'Name', 'Desc');
+      const byNameDesc = [...all].reverse();
+      await answerList(bed, 1, byNameDesc.slice(0, 20), 45, 'Name', 'Desc');
+      oldPage.flush(JSON.stringify({ Data: all.slice(20, 40), MetaData: { TotalRecords: 45 } }));
+      await late;
+      expect(bed.page.items().map((r) => r.Code)).toEqual(
+        byNameDesc.slice(0, 20).map((r) => r.Code),
+      );
+    });
+
+    it('opens the chooser with the current sort chosen and clears the backdrop when it closes', async () => {
+      const bed = setUp();
+      bed.page.ionViewWillEnter();
+      await answerList(bed, 1, [], 0);
+      bed.events.publish(SORT_OPTIONS_UPDATED, 'OutstandingBalance', 'Desc');
+      await answerList(bed, 1, [], 0, 'OutstandingBalance', 'Desc');
+      const tap = new Event('click');
+      await bed.page.presentPopover(tap);
+      expect(bed.page.opacityShow()).toBe(true);
+      const opened = bed.popovers.opened[0];
+      expect(opened['component']).toBe(OrderByPopoverPage);
+      expect(opened['event']).toBe(tap);
+      const props = opened['componentProps'] as Record<
+        string,
+        { Criteria: string; Selected: boolean }[]
+      >;
+      expect(props['sortByOptions'].map((o) => [o.Criteria, o.Selected])).toEqual([
+        ['Name', false],
+        ['OutstandingBalance', true],
+      ]);
+      expect(props['orderOptions'].map((o) => [o.Criteria, o.Selected])).toEqual([
+        ['Asc', false],
+        ['Desc', true],
+      ]);
+      bed.popovers.close();
+      await settle();
+      expect(bed.page.opacityShow()).toBe(false);
+    });
+
+    it('no longer listens once unloaded', () => {
+      const bed = setUp();
+      bed.fixture.destroy();
+      bed.events.publish(SORT_OPTIONS_UPDATED, 'Name', 'Desc');
+      bed.http.expectNone(() => true);
+      expect(bed.loading.shows).toBe(0);
+    });
+  });
+
+  describe('opening a customer', () => {
+    it('reads a row’s customer by its code, percent-encoded, and pushes it with the list', async () => {
+      const bed = setUp();
+      bed.page.ionViewWillEnter();
+      await answerList(bed, 1, [{ Code: 'HOLT/2', Name: 'Holt', OutstandingBalance: 3300 }], 1);
+      const opening = bed.page.itemTapped(new Event('click'), bed.page.items()[0]);
+      bed.http
+        .expectOne(`${BASE}customers/HOLT%2F2`)
+        .flush(JSON.stringify({ Code: 'HOLT/2', Name: 'Holt', Notes: 'kept' }));
+      await opening;
+      const move = bed.nav.moves[0];
+      expect(move.page).toBe(CustomerPage);
+      expect(move.params!['Customer']).toBeInstanceOf(Customer);
+      expect(move.params!['Customer']).toMatchObject({ Code: 'HOLT/2', Notes: 'kept' });
+      expect(move.params!['items']).toBe(bed.page.items());
+    });
+
+    it('a failed read shows its text and opens nothing', async () => {
+      const bed = setUp();
+      const opening = bed.page.itemTapped(undefined, { Code: 'GONE' });
+      bed.http
+        .expectOne(`${BASE}customers/GONE`)
+        .flush('{"Message":"Customer not found"}', { status: 404, statusText: 'Not Found' });
+      await opening;
+      expect(bed.page.errorMessage()).toBe('Customer not found');
+      expect(bed.nav.moves).toEqual([]);
+    });
+
+    it.each([
+      ['"+" (no row)', undefined],
+      ['a row without a code', { Name: 'x' }],
+    ])('%s pushes an empty customer alone', async (_case, row) => {
+      const bed = setUp();
+      await bed.page.itemTapped(undefined, row);
+      expect(bed.nav.moves).toHaveLength(1);
+      expect(bed.nav.moves[0].params).toEqual({ Customer: new Customer() });
+    });
+
+    it('shows a row that the customer page replaced, without asking the service', async () => {
+      const bed = setUp();
+      bed.page.ionViewWillEnter();
+      await answerList(bed, 1, customers(2), 2);
+      const shared = bed.page.items();
+      shared.splice(1, 1, { Code: 'C002', Name: 'renamed ltd', OutstandingBalance: 99 });
+      bed.page.ionViewWillEnter();
+      await bed.fixture.whenStable();
+      bed.http.expectNone(() => true);
+      expect(shownRows(bed.element)[1]).toEqual({
+        name: 'Renamed Ltd',
+        balance: '£99.00',
+        role: 'positiveValue',
+      });
+    });
+  });
+});

@@ -1,0 +1,200 @@
+import { Directive, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { Observable, firstValueFrom } from 'rxjs';
+
+import { APIService } from '../../shell/api/api-service';
+import { BasePage } from '../../shell/forms/base-page';
+import { NavController } from '../../shell/navigation/nav-controller';
+import { NavParams } from '../../shell/navigation/nav-params';
+import { EntityType } from '../../shell/records/entity-type';
+import type { PagedResult } from '../../shell/records/paged-result';
+import type { SearchResult } from '../../shell/records/search-result';
+import { PagedRows } from '../shared/paged-rows';
+
+/** A row of a picker: what the service's list rows and the search rows have in common. */
+export interface EntityRow {
+  [key: string]: unknown;
+  Code?: unknown;
+  Name?: unknown;
+}
+
+/** The record a picker writes its choice into (a quote, an invoice, an expense). */
+export type PickerRecord = Record<string, unknown>;
+
+/** The part of the infinite-scroll control that the picker uses. */
+export interface PickerScrollControl {
+  complete(): Promise<void> | void;
+  disabled: boolean;
+}
+
+/** The record kind a picker chooses for a calling record: "Customer", "Supplier" or none. */
+export function getEntityName(entityType: unknown): string {
+  switch (entityType) {
+    case EntityType.Quote:
+    case EntityType.Invoice:
+      return 'Customer';
+    case EntityType.Expense:
+      return 'Supplier';
+    default:
+      return '';
+  }
+}
+
+/** Everything the pickers' one screen (`entity-select-page.html`) uses. */
+export const ENTITY_SELECT_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonMenuButton,
+  IonTitle,
+  IonSearchbar,
+  IonContent,
+  IonList,
+  IonItem,
+  IonLabel,
+  IonButton,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+];
+
+/**
+ * The base of the record pickers (customer, supplier): the whole screen, searching and paging.
+ * A picker fills in where its pages come from (`getEntities`), what a choice writes into the
+ * calling record (`selectEntity`) and which page creates a record (`addNewEntity`). The
+ * calling record is the live object `itemInstance`; nothing is sent to the service but the
+ * list and search requests.
+ */
+@Directive()
+export abstract class EntitySelectPage extends BasePage implements OnInit {
+  protected readonly navCtrl = inject(NavController);
+  protected readonly api = inject(APIService);
+  private readonly navParams = inject(NavParams);
+
+  /** The kind of the calling record. */
+  readonly entityType = this.navParams.get<EntityType | undefined>('entityType');
+  /** The calling record, changed in place by a choice. */
+  readonly itemInstance = this.navParams.get<PickerRecord | undefined>('itemInstance');
+  /** "Customer" or "Supplier": in the title, the create row's picture and the search. */
+  readonly entityName = getEntityName(this.entityType);
+  readonly perPage = 20;
+
+  readonly searchInput = signal('');
+  /** A search reply has arrived on this page. */
+  readonly searchInvoked = signal(false);
+
+  private readonly rows = new PagedRows<EntityRow>(
+    this.perPage,
+    (page, perPage) => this.getEntities(page, perPage),
+    (row) => (row.Code === null || row.Code === undefined ? undefined : String(row.Code)),
+  );
+  readonly searchItems = this.rows.items;
+  readonly pageNumber = this.rows.pageNumber;
+  readonly totalRecords = this.rows.totalRecords;
+  readonly currentCount = this.rows.currentCount;
+  readonly hasMore = this.rows.hasMore;
+
+  protected readonly title = `${this.entityName} Select`;
+  protected readonly createImage = `assets/images/Create${this.entityName}.svg`;
+  protected readonly noResultsText = computed(() =>
+    !this.isSearchInputBlank() && this.searchInvoked()
+      ? `No results found for "${this.searchInput()}"`
+      : '',
+  );
+
+  /** Numbers the searches, so that only the reply to the latest one is shown. */
+  private searchTicket = 0;
+
+  /** Writes the chosen row into the calling record and closes the picker. */
+  abstract selectEntity(row: EntityRow): Promise<void> | void;
+  /** Opens the record page that creates a record with the typed name. */
+  abstract addNewEntity(name: string): Promise<void> | void;
+  /** One page of the records, in code order. */
+  abstract getEntities(page: number, perPage: number): Observable<PagedResult<EntityRow>>;
+
+  ngOnInit(): void {
+    void this.rows.loadFirst().catch(() => undefined);
+  }
+
+  /** The next page, when the user scrolls to the end of the list; a failure shows nothing. */
+  async loadEntities(scroll?: PickerScrollControl | null): Promise<void> {
+    if (!this.hasMore()) {
+      if (scroll) scroll.disabled = true;
+      await scroll?.complete();
+      return;
+    }
+    try {
+      await this.rows.loadNext();
+    } catch {
+      // The rows on show stay; the next scroll asks again.
+    } finally {
+      await scroll?.complete();
+    }
+  }
+
+  isSearchInputBlank(): boolean {
+    return this.searchInput().trim() === '';
+  }
+
+  /** Empties the search text; the rows on show stay. */
+  clear(): void {
+    this.searchInput.set('');
+  }
+
+  changed(): void {
+    void this.search();
+  }
+
+  /**
+   * Asks the service's search for records of this kind with the text; the reply's rows replace
+   * those on show and end paging. A blank text asks nothing; a failure changes nothing.
+   */
+  async search(): Promise<void> {
+    if (this.isSearchInputBlank()) return;
+    const ticket = ++this.searchTicket;
+    let reply: SearchResult[];
+    try {
+      reply = await firstValueFrom(this.api.getSearch(this.searchInput(), this.entityName));
+    } catch {
+      return;
+    }
+    if (ticket !== this.searchTicket) return;
+    this.searchInvoked.set(true);
+    const found = Array.isArray(reply) ? reply : [];
+    this.rows.replaceRows(
+      found.map((result) => ({ Code: result?.Reference, Name: result?.ContactName })),
+    );
+  }
+
+  protected typed(value: string | null | undefined): void {
+    this.searchInput.set(value ?? '');
+    this.changed();
+  }
+
+  protected createTapped(): void {
+    void this.addNewEntity(this.searchInput());
+  }
+
+  protected rowTapped(row: EntityRow): void {
+    void this.selectEntity(row);
+  }
+
+  protected nameOf(row: EntityRow): string {
+    return row.Name === null || row.Name === undefined ? '' : String(row.Name);
+  }
+}

@@ -1,0 +1,61 @@
+/** How a list shows an amount: the style role of its colour. */
+export type AmountRole = 'positiveValue' | 'negativeValue' | 'neutralValue';
+
+/** The home currency where no settings are stored. */
+export const FALLBACK_CURRENCY_CODE = 'GBP';
+
+const formatters = new Map<string, Intl.NumberFormat>();
+
+function formatterFor(currencyCode: string): Intl.NumberFormat | undefined {
+  let formatter = formatters.get(currencyCode);
+  if (!formatter) {
+    try {
+      formatter = new Intl.NumberFormat('en-GB', { style: 'currency', currency: currencyCode });
+    } catch {
+      // Not a currency code the platform knows.
+      return undefined;
+    }
+    formatters.set(currencyCode, formatter);
+  }
+  return formatter;
+}
+
+/** An amount as the service sends it (a number, or digits as text) as a number; else 0. */
+export function amountOf(value: unknown): number {
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : 0;
+  return Number.isFinite(number) ? number : 0;
+}
+
+/**
+ * An amount as money in the currency: the symbol before the amount, commas between thousands,
+ * the currency's decimals and a leading minus ("£1,234.50", "-£45.10"). A code the platform
+ * does not know shows the amount with two decimals after the code.
+ */
+export function formatAmount(value: unknown, currencyCode: string): string {
+  const amount = amountOf(value);
+  const formatter = formatterFor(currencyCode);
+  if (formatter) return formatter.format(amount);
+  return `${currencyCode} ${amount.toFixed(2)}`.trim();
+}
+
+/** Green above 0, red below 0, grey at 0. */
+export function amountRole(value: unknown): AmountRole {
+  const amount = amountOf(value);
+  return amount > 0 ? 'positiveValue' : amount < 0 ? 'negativeValue' : 'neutralValue';
+}
+
+/** The first letter of every word in capitals, the rest as written ("bluebell tea rooms"). */
+export function capitalizeWords(text: unknown): string {
+  const value = text === null || text === undefined ? '' : String(text);
+  return value.replace(
+    /(^|\s)(\S)/gu,
+    (_match, space: string, letter: string) => space + letter.toUpperCase(),
+  );
+}
+
+/** The `Code` of the stored settings' home currency, or "GBP" when none is stored. */
+export function homeCurrencyCode(settings: unknown): string {
+  const code = (settings as { CompanySettings?: { HomeCurrency?: { Code?: unknown } } } | null)
+    ?.CompanySettings?.HomeCurrency?.Code;
+  return typeof code === 'string' && code.trim() !== '' ? code.trim() : FALLBACK_CURRENCY_CODE;
+}
