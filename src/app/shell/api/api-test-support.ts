@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
@@ -43,6 +44,7 @@ export class MemoryStorage implements Storage {
 }
 
 /** Keeps the real once-only guard of `AppRestarter` and counts the page loads it starts. */
+@Injectable()
 export class RecordingRestarter extends AppRestarter {
   loads = 0;
   protected override loadStartPage(): void {
