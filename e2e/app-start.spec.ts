@@ -4,11 +4,11 @@ import { resetService } from './support';
 
 test.beforeEach(async ({ request }) => resetService(request));
 
-test('the served app starts and shows its first screen', async ({ page }) => {
+test('the served app starts and shows the login page to a new user', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
-  await expect(page.locator('ion-title').first()).toBeVisible();
+  await expect(page.locator('page-login')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -18,5 +18,6 @@ test('corrupt settings in local storage do not stop the app from starting', asyn
     localStorage.setItem('settings', '{"CompanySettings": ');
   });
   await page.goto('/');
-  await expect(page.locator('ion-title').first()).toBeVisible();
+  // With a token but no readable settings nothing is routed: the home page stays.
+  await expect(page.locator('page-home')).toBeVisible();
 });

@@ -4,6 +4,11 @@ import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import { LocalService } from '../local-service/src/server';
+import { version } from '../package.json';
+import { cacheVersionOf } from '../src/app/shell/offline-cache/cache-version';
+
+/** The cache of this release: its number comes from the app's version. */
+const CACHE = `read-through-cache-v${cacheVersionOf(version)}`;
 
 /**
  * The read-through cache needs a service of its own that the test can stop: the app's files
@@ -52,7 +57,9 @@ test('the app starts from the offline cache once its service has stopped, and th
     // The second load runs through the worker, which stores the app's files.
     await page.reload();
     await expect(page.locator('ion-title').first()).toBeVisible();
-    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(
+      `${origin}/offline-cache-worker.js?v=${cacheVersionOf(version)}`,
+    );
 
     // Service data and the help search pass through unstored.
     const statuses = await page.evaluate(async () => {
@@ -73,9 +80,12 @@ test('the app starts from the offline cache once its service has stopped, and th
     expect(statuses).toEqual([200, 401, 200]);
 
     const stored = await storedAddresses(page);
-    expect(stored).toContain('read-through-cache-v1 /');
-    expect(stored.some((entry) => /^read-through-cache-v1 \/main-.*\.js$/.test(entry))).toBe(true);
-    expect(stored.every((entry) => entry.startsWith('read-through-cache-v1 '))).toBe(true);
+    expect(CACHE).toMatch(/^read-through-cache-v\d+$/);
+    expect(stored).toContain(`${CACHE} /`);
+    expect(
+      stored.some((entry) => entry.startsWith(`${CACHE} /main-`) && entry.endsWith('.js')),
+    ).toBe(true);
+    expect(stored.every((entry) => entry.startsWith(`${CACHE} `))).toBe(true);
     expect(stored.filter((entry) => /\/(v2|__control|quillmarcom)\//.test(entry))).toEqual([]);
 
     await stop();

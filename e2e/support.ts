@@ -67,6 +67,19 @@ export async function openLoggedIn(
   return token;
 }
 
+/** How an account's mileage settings stand: never set up, switched on, or switched off. */
+export type MileageState = 'absent' | 'enabled' | 'disabled';
+
+/** Sets the account's mileage settings (the demo company starts with mileage on). */
+export async function setMileageSettings(
+  request: APIRequestContext,
+  state: MileageState,
+  userName: string = DEMO.userName,
+): Promise<void> {
+  const reply = await request.post('/__control/mileage/settings', { data: { userName, state } });
+  expect(reply.ok()).toBe(true);
+}
+
 /** A company whose details were never completed, as after a fresh sign-up. */
 export const NEW_COMPANY = {
   userName: 'newco',

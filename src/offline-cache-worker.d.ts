@@ -26,6 +26,7 @@ export interface WorkerEnv {
 
 export const CACHE_VERSION: number;
 export const CURRENT_CACHE: string;
+export function cacheVersionFrom(scriptUrl: string): number;
 export const EXPECTED_CACHES: Readonly<Record<string, string>>;
 export function isAppFileRequest(request: Request, origin: string): boolean;
 export function isStorableResponse(response: Response): boolean;

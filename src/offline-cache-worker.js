@@ -10,14 +10,39 @@
  *
  * Page loads (navigations) ask the network first and fall back to the stored copy, so a new
  * release of the app reaches users as soon as they are online; its files have new hashed
- * names and are stored when first fetched. Raising CACHE_VERSION clears every older store.
+ * names and are stored when first fetched. Each release registers the worker with its own
+ * cache number; the new worker clears every older store when it activates.
  *
  * Addresses are never written to the log.
  */
 'use strict';
 
-const CACHE_VERSION = 1;
+/** The number of a worker started without one in its address (and of the unit tests). */
+const DEFAULT_CACHE_VERSION = 1;
 const CACHE_PREFIX = 'read-through-cache-v';
+
+/**
+ * The cache number of the release, from the worker's own address: the app registers
+ * "offline-cache-worker.js?v=<number>" with the number of the version it was built as.
+ */
+function cacheVersionFrom(scriptUrl) {
+  let value = null;
+  try {
+    value = new URL(scriptUrl).searchParams.get('v');
+  } catch {
+    return DEFAULT_CACHE_VERSION;
+  }
+  return value !== null && /^[0-9]{1,12}$/.test(value) ? Number(value) : DEFAULT_CACHE_VERSION;
+}
+
+const isServiceWorker =
+  typeof self === 'object' &&
+  typeof self.registration === 'object' &&
+  typeof self.skipWaiting === 'function';
+
+const CACHE_VERSION = isServiceWorker
+  ? cacheVersionFrom(self.location.href)
+  : DEFAULT_CACHE_VERSION;
 const EXPECTED_CACHES = { 'read-through': CACHE_PREFIX + CACHE_VERSION };
 const CURRENT_CACHE = EXPECTED_CACHES['read-through'];
 
@@ -125,11 +150,6 @@ function workerEnv(scope) {
   };
 }
 
-const isServiceWorker =
-  typeof self === 'object' &&
-  typeof self.registration === 'object' &&
-  typeof self.skipWaiting === 'function';
-
 if (isServiceWorker) {
   self.addEventListener('activate', (event) => {
     event.waitUntil(deleteOutOfDateCaches(self.caches, console));
@@ -144,6 +164,7 @@ if (typeof module === 'object' && module && module.exports) {
   module.exports = {
     CACHE_VERSION,
     CURRENT_CACHE,
+    cacheVersionFrom,
     EXPECTED_CACHES,
     isAppFileRequest,
     isStorableResponse,

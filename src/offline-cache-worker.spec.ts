@@ -1,5 +1,6 @@
 import {
   CURRENT_CACHE,
+  cacheVersionFrom,
   answerFor,
   deleteOutOfDateCaches,
   isAppFileRequest,
@@ -218,8 +219,21 @@ describe('offline cache worker', () => {
       expect(log.log).toHaveBeenCalledWith('Deleting out of date cache:', 'someone-else');
     });
 
-    it('names the current store after version 1', () => {
+    it('names the current store after version 1 when started without a number', () => {
       expect(CURRENT_CACHE).toBe('read-through-cache-v1');
+    });
+
+    it.each([
+      ['https://app.example/offline-cache-worker.js?v=1002003', 1_002_003],
+      ['https://app.example/offline-cache-worker.js?x=1&v=42', 42],
+      ['https://app.example/offline-cache-worker.js', 1],
+      ['https://app.example/offline-cache-worker.js?v=', 1],
+      ['https://app.example/offline-cache-worker.js?v=1e9', 1],
+      ['https://app.example/offline-cache-worker.js?v=-3', 1],
+      ['https://app.example/offline-cache-worker.js?v=9999999999999', 1],
+      ['not an address', 1],
+    ])('takes its number from its own address %s: %i', (address, expected) => {
+      expect(cacheVersionFrom(address)).toBe(expected);
     });
   });
 });

@@ -5,21 +5,45 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
+import { Capacitor } from '@capacitor/core';
 
 import { homeProviders } from './home/home.providers';
 import { mileageProviders } from './mileage/mileage.providers';
 import { purchasesProviders } from './purchases/purchases.providers';
 import { salesProviders } from './sales/sales.providers';
+import { frameworkSettings } from './shell/framework-settings';
 import { shellProviders } from './shell/shell.providers';
 import { signinProviders } from './signin/signin.providers';
 
-/** The application module: every service of the app and the token it is known by. */
+/**
+ * The application module: every service of the app and the token it is known by. Each
+ * subsystem registers its own in its providers file; one instance per registration.
+ *
+ * | token                    | class                   | registered in           |
+ * |--------------------------|-------------------------|-------------------------|
+ * | `IAPIService`            | `APIService` (also by class, the same instance) | shell   |
+ * | `IUserMessageService`    | `UserMessageService`    | shell                   |
+ * | `ILoadingService`        | `LoadingService`        | shell                   |
+ * | `ILocalStorage`          | the browser's localStorage   | shell              |
+ * | `ISessionStorage`        | the browser's sessionStorage | shell              |
+ * | `ICredentialRepository`  | `CredentialRepository`  | signin                  |
+ * | `IEncryptionService`     | `EncryptionService`     | signin                  |
+ * | `IFingerprintService`    | `FingerprintService`    | signin                  |
+ * | `IUrlParser`             | `UrlParser`             | signin                  |
+ * | `ICustomerService`       | `CustomerService`       | sales                   |
+ * | `IMileageService`        | `MileageService` (also by class, the same instance) | mileage |
+ *
+ * By class only: `GlobalVars`, `Events`, `NavController`; `AppErrorHandler` stands in for
+ * the framework's `ErrorHandler`. The device services (status bar, splash screen, app version,
+ * deep links, system browser, fingerprint readers) are tokens that choose their Capacitor
+ * implementation on a phone and their browser stand-in elsewhere.
+ */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     provideHttpClient(withFetch()),
-    provideIonicAngular({ useSetInputAPI: true, backButtonText: '' }),
+    provideIonicAngular(frameworkSettings(Capacitor.getPlatform())),
     ...shellProviders,
     ...signinProviders,
     ...salesProviders,

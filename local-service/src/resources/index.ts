@@ -3,6 +3,7 @@ import type { Store } from '../store';
 import { countryRoutes } from './countries';
 import { sessionRoutes } from './session';
 import { customerRoutes } from './customers';
+import { mileageRoutes } from './mileage';
 import { searchRoutes } from './search';
 import { shellRoutes } from './shell';
 import { signupRoutes } from './signups';
@@ -16,5 +17,6 @@ export function allRoutes(store: Store): Route[] {
     ...signupRoutes(store),
     ...customerRoutes(store), // customers: list, one by code, create, update
     ...searchRoutes(store), // search across the record kinds
+    ...mileageRoutes(store), // mileage settings and the vehicle lookups
   ];
 }

@@ -1,4 +1,8 @@
 import { Provider } from '@angular/core';
 
-/** The mileage subsystem's services, registered under their tokens. */
-export const mileageProviders: Provider[] = [];
+import { IMileageService, MileageService } from './mileage-service';
+
+/** The mileage subsystem's services, registered under their tokens (and by class). */
+export const mileageProviders: Provider[] = [
+  { provide: IMileageService, useExisting: MileageService },
+];

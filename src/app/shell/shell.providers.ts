@@ -4,6 +4,7 @@ import { APIService, IAPIService } from './api/api-service';
 import { AppErrorHandler } from './errors/app-error-handler';
 import { ILoadingService, LoadingService } from './messages/loading-service';
 import { IUserMessageService, UserMessageService } from './messages/user-message-service';
+import { ILocalStorage, ISessionStorage } from './storage/storage';
 
 /** The shell's services, registered under their tokens. */
 export const shellProviders: Provider[] = [
@@ -13,4 +14,7 @@ export const shellProviders: Provider[] = [
   { provide: ErrorHandler, useExisting: AppErrorHandler },
   { provide: IUserMessageService, useClass: UserMessageService },
   { provide: ILoadingService, useClass: LoadingService },
+  // The device's two key-value stores themselves.
+  { provide: ILocalStorage, useFactory: () => globalThis.localStorage },
+  { provide: ISessionStorage, useFactory: () => globalThis.sessionStorage },
 ];

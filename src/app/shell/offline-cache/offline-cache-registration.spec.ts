@@ -1,3 +1,5 @@
+import { version } from '../../../../package.json';
+import { cacheVersionOf } from './cache-version';
 import { OfflineCacheEnvironment, registerOfflineCacheWorker } from './offline-cache-registration';
 
 function environment(overrides: Partial<OfflineCacheEnvironment> = {}) {
@@ -9,6 +11,7 @@ function environment(overrides: Partial<OfflineCacheEnvironment> = {}) {
     nativePlatform: false,
     container: { register } as unknown as ServiceWorkerContainer,
     baseUri: 'https://app.example/',
+    appVersion: '2.5.13',
     ...overrides,
   };
   return { env, register };
@@ -20,6 +23,12 @@ describe('registerOfflineCacheWorker', () => {
     await expect(registerOfflineCacheWorker(env)).resolves.toEqual({
       scope: 'https://app.example/',
     });
+    expect(register).toHaveBeenCalledWith('https://app.example/offline-cache-worker.js?v=2005013');
+  });
+
+  it('gives the worker no number for a version it cannot read', async () => {
+    const { env, register } = environment({ appVersion: 'nightly' });
+    await registerOfflineCacheWorker(env);
     expect(register).toHaveBeenCalledWith('https://app.example/offline-cache-worker.js');
   });
 
@@ -51,5 +60,33 @@ describe('registerOfflineCacheWorker', () => {
 
   it('is not registered by the unit tests themselves', async () => {
     await expect(registerOfflineCacheWorker()).resolves.toBeUndefined();
+  });
+});
+
+describe('cacheVersionOf', () => {
+  it.each([
+    ['0.1.0', 1_000],
+    ['1.0.0', 1_000_000],
+    ['2.5.13', 2_005_013],
+    ['3.10.999', 3_010_999],
+    ['1.2.3-beta.1', 1_002_003],
+    ['1.2', undefined],
+    ['1.2.3.4', undefined],
+    ['1.2000.3', undefined],
+    ['v1.2.3', undefined],
+    ['', undefined],
+  ])('%j gives %s', (text, expected) => {
+    expect(cacheVersionOf(text)).toBe(expected);
+  });
+
+  it('gives each later release a larger number', () => {
+    const releases = ['0.9.999', '1.0.0', '1.0.1', '1.1.0', '1.10.0', '2.0.0'];
+    const numbers = releases.map((release) => cacheVersionOf(release)!);
+    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+    expect(new Set(numbers).size).toBe(releases.length);
+  });
+
+  it("reads the app's own version", () => {
+    expect(cacheVersionOf(version)).toEqual(expect.any(Number));
   });
 });

@@ -1,6 +1,9 @@
 import { isDevMode } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { version as appVersion } from '../../../../package.json';
+import { cacheVersionOf } from './cache-version';
+
 /** The worker script; the build copies it to the root of the app's files. */
 export const OFFLINE_CACHE_WORKER_FILE = 'offline-cache-worker.js';
 
@@ -12,6 +15,8 @@ export interface OfflineCacheEnvironment {
   readonly nativePlatform: boolean;
   readonly container: ServiceWorkerContainer | undefined;
   readonly baseUri: string;
+  /** The version of the app that was built (package.json's, written in at build time). */
+  readonly appVersion: string;
 }
 
 function runningEnvironment(): OfflineCacheEnvironment {
@@ -20,13 +25,16 @@ function runningEnvironment(): OfflineCacheEnvironment {
     nativePlatform: Capacitor.isNativePlatform(),
     container: globalThis.navigator?.serviceWorker,
     baseUri: globalThis.document?.baseURI ?? '/',
+    appVersion,
   };
 }
 
 /**
  * Registers the read-through cache worker of web builds (production and local builds in a
- * browser). Resolves with the registration, or undefined when the worker does not apply or
- * the browser refused it; it never rejects, so a refusal cannot stop the app.
+ * browser). The worker's address carries the release's cache number ("?v=…"): a new release
+ * registers a new address, the browser installs that worker, and on activation it deletes
+ * the caches of older releases. Resolves with the registration, or undefined when the worker
+ * does not apply or the browser refused it; it never rejects, so a refusal cannot stop the app.
  */
 export async function registerOfflineCacheWorker(
   environment: OfflineCacheEnvironment = runningEnvironment(),
@@ -34,7 +42,10 @@ export async function registerOfflineCacheWorker(
   const { devMode, nativePlatform, container, baseUri } = environment;
   if (devMode || nativePlatform || !container) return undefined;
   try {
-    return await container.register(new URL(OFFLINE_CACHE_WORKER_FILE, baseUri).href);
+    const address = new URL(OFFLINE_CACHE_WORKER_FILE, baseUri);
+    const cacheVersion = cacheVersionOf(environment.appVersion);
+    if (cacheVersion !== undefined) address.searchParams.set('v', String(cacheVersion));
+    return await container.register(address.href);
   } catch (error) {
     console.warn('The offline cache could not be started', error);
     return undefined;

@@ -1,0 +1,797 @@
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MenuController, Platform, provideIonicAngular } from '@ionic/angular';
+import { Subject } from 'rxjs';
+
+import { environment } from '../../environments/environment';
+import { HelpPage } from '../home/help/help-page';
+import { HomePage } from '../home/home/home-page';
+import { IMileageService } from '../mileage/mileage-service';
+import { MileagePage } from '../mileage/trips/mileage-page';
+import { ExpensesPage } from '../purchases/expenses/expenses-page';
+import { SuppliersPage } from '../purchases/suppliers/suppliers-page';
+import { CustomersPage } from '../sales/customers/customers-page';
+import { InvoicesPage } from '../sales/invoices/invoices-page';
+import { QuotesPage } from '../sales/quotes/quotes-page';
+import { IUrlParser, UrlParser } from '../signin/activation/url-parser';
+import { IFingerprintService } from '../signin/fingerprint/fingerprint-service';
+import { PrivacyPolicyPage } from '../signin/legal/privacy-policy-page';
+import { LoginPage } from '../signin/login/login-page';
+import { MemoryStorage } from './api/api-test-support';
+import { AppComponent, MENU_ID } from './app-component';
+import { IAppVersionService } from './device/app-version-service';
+import {
+  DeepLinkMatch,
+  DeepLinkNoMatchError,
+  IDeepLinkService,
+  parseDeepLink,
+} from './device/deep-link-service';
+import { MissingDeviceServiceError } from './device/missing-device-service';
+import { ISplashScreenService } from './device/splash-screen-service';
+import { IStatusBarService } from './device/status-bar-service';
+import { ISystemBrowserService } from './device/system-browser-service';
+import { Events } from './events/events';
+import { GlobalVars } from './globals/global-vars';
+import { Messages } from './globals/messages';
+import { NavController } from './navigation/nav-controller';
+import { NavigationRefusedError } from './navigation/page-lifecycle';
+import { PlatformName } from './records/platform-name';
+import { ILocalStorage } from './storage/storage';
+
+const SETTINGS = {
+  CompanySettings: { CompanyName: 'Demo Trading Ltd', HasCompanyDetailsInitialized: true },
+  UserSettings: { UserName: 'demo' },
+};
+const UNFINISHED = {
+  CompanySettings: { CompanyName: 'Newco', HasCompanyDetailsInitialized: false },
+  UserSettings: { UserName: 'newco' },
+};
+const NO_DETAILS_FLAG = { CompanySettings: { CompanyName: 'Newco' }, UserSettings: {} };
+
+interface Move {
+  how: 'setRoot' | 'push';
+  page: Type<unknown>;
+  params: Record<string, unknown>;
+}
+
+/** The page stack as the component sees it: records every move; a move may be held or refused. */
+class FakeNav {
+  readonly moves: Move[] = [];
+  stack: Move[] = [];
+  /** The next moves wait for this before they complete. */
+  hold?: Promise<void>;
+  refuse = false;
+  attach = vi.fn();
+
+  setRoot = vi.fn((page: Type<unknown>, params: Record<string, unknown> = {}) =>
+    this.move({ how: 'setRoot', page, params }),
+  );
+  push = vi.fn((page: Type<unknown>, params: Record<string, unknown> = {}) =>
+    this.move({ how: 'push', page, params }),
+  );
+  getActive = vi.fn(async () => this.stack.at(-1));
+
+  /** The moves after the first root, as page names (and parameters when there are any). */
+  later(): string[] {
+    return this.moves.slice(1).map(({ how, page, params }) => {
+      const shown = Object.keys(params).length ? ` ${JSON.stringify(params)}` : '';
+      // The test build prefixes class names with an underscore.
+      return `${how} ${page.name.replace(/^_+/, '')}${shown}`;
+    });
+  }
+
+  private async move(move: Move): Promise<void> {
+    this.moves.push(move);
+    await this.hold;
+    if (this.refuse) throw new NavigationRefusedError('leave');
+    this.stack = move.how === 'setRoot' ? [move] : [...this.stack, move];
+  }
+}
+
+/** Each arming of the deep links gets a subject of its own. */
+class FakeDeepLinks {
+  readonly armed: Subject<DeepLinkMatch>[] = [];
+  route = vi.fn(() => {
+    const subject = new Subject<DeepLinkMatch>();
+    this.armed.push(subject);
+    return subject.asObservable();
+  });
+
+  get current(): Subject<DeepLinkMatch> {
+    return this.armed[this.armed.length - 1];
+  }
+
+  open(url: string): void {
+    const link = parseDeepLink(url);
+    this.current.next({ route: link.path, args: link.args, link });
+  }
+
+  fail(url: string): void {
+    this.current.error(new DeepLinkNoMatchError(parseDeepLink(url)));
+  }
+}
+
+interface Setup {
+  platform?: PlatformName;
+  stored?: Record<string, string>;
+  reader?: boolean;
+  mileage?: () => Promise<boolean>;
+  ready?: Promise<unknown>;
+  version?: () => Promise<string>;
+  deviceFailure?: Error;
+}
+
+describe('AppComponent', () => {
+  let nav: FakeNav;
+  let storage: MemoryStorage;
+  let menu: { close: ReturnType<typeof vi.fn>; enable: ReturnType<typeof vi.fn> };
+  let fingerprint: {
+    isAvailable: ReturnType<typeof vi.fn<(enrolled: boolean) => Promise<boolean>>>;
+  };
+  let mileage: {
+    isMileageDashboardVisible: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+    getVehicleData: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  };
+  let statusBar: Record<string, ReturnType<typeof vi.fn>>;
+  let splash: { hide: ReturnType<typeof vi.fn> };
+  let deepLinks: FakeDeepLinks;
+  let browser: { open: ReturnType<typeof vi.fn> };
+  let fixture: ComponentFixture<AppComponent>;
+  let app: AppComponent;
+  let errorLog: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** Lets every pending step run: answers, the deferred routing turn, the moves. */
+  async function settle(): Promise<void> {
+    for (let round = 0; round < 5; round++) await vi.advanceTimersByTimeAsync(1);
+  }
+
+  async function start(setup: Setup = {}): Promise<AppComponent> {
+    const platform = setup.platform ?? PlatformName.browser;
+    nav = new FakeNav();
+    storage = new MemoryStorage();
+    for (const [key, value] of Object.entries(setup.stored ?? {})) storage.setItem(key, value);
+    menu = { close: vi.fn(async () => true), enable: vi.fn(async () => true) };
+    fingerprint = { isAvailable: vi.fn(async () => setup.reader ?? false) };
+    mileage = {
+      isMileageDashboardVisible: vi.fn(setup.mileage ?? (async () => true)),
+      getVehicleData: vi.fn(async () => undefined),
+    };
+    const device = () =>
+      vi.fn(async () => {
+        if (setup.deviceFailure) throw setup.deviceFailure;
+      });
+    statusBar = {
+      overlaysWebView: device(),
+      backgroundColorByHexString: device(),
+      styleLightContent: device(),
+      styleDefault: device(),
+    };
+    splash = { hide: vi.fn(async () => undefined) };
+    deepLinks = new FakeDeepLinks();
+    browser = { open: vi.fn(async () => undefined) };
+    const globalVars: Pick<GlobalVars, 'platformName' | 'isIos' | 'isAndroid'> = {
+      platformName: () => platform,
+      isIos: () => platform === PlatformName.ios,
+      isAndroid: () => platform === PlatformName.android,
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: Platform, useValue: { ready: () => setup.ready ?? Promise.resolve('dom') } },
+        { provide: NavController, useValue: nav },
+        { provide: MenuController, useValue: menu },
+        { provide: GlobalVars, useValue: globalVars },
+        { provide: IFingerprintService, useValue: fingerprint },
+        { provide: IMileageService, useValue: mileage },
+        { provide: ILocalStorage, useValue: storage },
+        {
+          provide: IAppVersionService,
+          useValue: { getVersionNumber: setup.version ?? (async () => '3.4.1') },
+        },
+        { provide: IStatusBarService, useValue: statusBar },
+        { provide: ISplashScreenService, useValue: splash },
+        { provide: IDeepLinkService, useValue: deepLinks },
+        { provide: ISystemBrowserService, useValue: browser },
+        { provide: IUrlParser, useClass: UrlParser },
+      ],
+    });
+    fixture = TestBed.createComponent(AppComponent);
+    app = fixture.componentInstance;
+    fixture.detectChanges();
+    await settle();
+    return app;
+  }
+
+  const loggedIn = (extra: Record<string, string> = {}, settings: object = SETTINGS) => ({
+    session_token: 'T0KEN',
+    settings: JSON.stringify(settings),
+    ...extra,
+  });
+
+  function element(): HTMLElement {
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  function rowTitles(): string[] {
+    return [...element().querySelectorAll('ion-menu ion-item[button] ion-label')].map(
+      (label) => label.textContent?.trim() ?? '',
+    );
+  }
+
+  function tap(title: string): void {
+    const label = [...element().querySelectorAll('ion-menu ion-label, ion-menu button')].find(
+      (node) => node.textContent?.trim() === title,
+    );
+    if (!label) throw new Error(`no row "${title}"`);
+    (label.closest('ion-item, button') as HTMLElement).click();
+  }
+
+  /** Flips the lists and lets the screen framework finish the new rows. */
+  async function toggleProfile(): Promise<void> {
+    (element().querySelector('.app-menu-toggle') as HTMLElement).click();
+    await settle();
+  }
+
+  function menuEvent(name: 'ionDidOpen' | 'ionDidClose'): void {
+    element().querySelector('ion-menu')!.dispatchEvent(new CustomEvent(name));
+  }
+
+  function profileRow(): string[] {
+    const row = element().querySelector('.app-menu-profile')!;
+    return [
+      row.querySelector('.app-menu-company')!.textContent!.trim(),
+      row.querySelector('.app-menu-user')!.textContent!.trim(),
+    ];
+  }
+
+  it('shows the home page first, on the nav it attached to', async () => {
+    await start({ stored: loggedIn() });
+    expect(nav.attach).toHaveBeenCalledWith(element().querySelector('ion-nav'));
+    expect(nav.moves[0]).toEqual({ how: 'setRoot', page: HomePage, params: {} });
+    expect(app.rootPage).toBe(HomePage);
+  });
+
+  describe('start-up routing', () => {
+    interface RoutingCase {
+      name: string;
+      status: string | null;
+      reader: boolean;
+      signedUp: boolean;
+      settings: { CompanySettings: { CompanyName: string }; UserSettings: { UserName?: string } };
+      moves: string[];
+    }
+    const QUERY = (isSignup: boolean) =>
+      `setRoot FingerprintAuthQueryPage {"isSignup":${isSignup}}`;
+    const DETAILS = (isSignup: boolean) => `setRoot CompanyDetailsPage {"isSignup":${isSignup}}`;
+    const offeredStatuses = [null, '1'];
+    const cases: RoutingCase[] = [
+      ...offeredStatuses.flatMap((status) => [
+        { status, reader: true, signedUp: true, settings: SETTINGS, moves: [QUERY(true)] },
+        { status, reader: true, signedUp: false, settings: UNFINISHED, moves: [QUERY(false)] },
+        { status, reader: false, signedUp: false, settings: SETTINGS, moves: [] },
+        { status, reader: false, signedUp: true, settings: UNFINISHED, moves: [DETAILS(true)] },
+        { status, reader: false, signedUp: false, settings: UNFINISHED, moves: [DETAILS(false)] },
+      ]),
+      ...['0', '2', '3'].flatMap((status) => [
+        { status, reader: true, signedUp: false, settings: SETTINGS, moves: [] },
+        { status, reader: true, signedUp: true, settings: UNFINISHED, moves: [DETAILS(true)] },
+      ]),
+      {
+        status: '0',
+        reader: false,
+        signedUp: false,
+        settings: NO_DETAILS_FLAG,
+        moves: [DETAILS(false)],
+      },
+    ].map((c) => ({
+      ...c,
+      name:
+        `status ${c.status ?? 'absent'}, ${c.reader ? 'a reader' : 'no reader'}, ` +
+        `${c.signedUp ? 'just signed up' : 'not just signed up'}, ` +
+        (c.settings === SETTINGS
+          ? 'details set up'
+          : c.settings === UNFINISHED
+            ? 'details not set up'
+            : 'no details flag'),
+    }));
+
+    it.each(cases)('with a token and settings: $name', async (c) => {
+      const extra: Record<string, string> = {};
+      if (c.status !== null) extra['fingerprint_auth_status'] = c.status;
+      if (c.signedUp) extra['justSignedUp'] = 'true';
+      await start({ stored: loggedIn(extra, c.settings), reader: c.reader });
+      expect(nav.later()).toEqual(c.moves);
+      if (c.status === null || c.status === '1') {
+        expect(fingerprint.isAvailable).toHaveBeenCalledExactlyOnceWith(false);
+      } else {
+        expect(fingerprint.isAvailable).not.toHaveBeenCalled();
+      }
+      expect(profileRow()).toEqual([
+        c.settings.CompanySettings.CompanyName,
+        c.settings.UserSettings.UserName ?? '',
+      ]);
+    });
+
+    it('without a session token shows "Log in first" and moves to the login page', async () => {
+      await start({ stored: { settings: JSON.stringify(SETTINGS) } });
+      expect(nav.later()).toEqual(['setRoot LoginPage']);
+      expect(profileRow()).toEqual(['Log in first', 'Log in first']);
+      expect(mileage.isMileageDashboardVisible).not.toHaveBeenCalled();
+      expect(storage.getItem('mileage:buttonVisibility')).toBeNull();
+    });
+
+    it.each([
+      ['no settings', {}],
+      ['corrupt settings', { settings: '{"CompanySettings": ' }],
+      ['settings that are not an object', { settings: '"text"' }],
+    ])('with a token and %s leaves the home page', async (_case, stored) => {
+      await start({ stored: { session_token: 'T0KEN', ...stored } });
+      expect(nav.later()).toEqual([]);
+      expect(profileRow()).toEqual(['Log in first', 'Log in first']);
+    });
+
+    it('runs again each time the menu has opened', async () => {
+      await start({ stored: loggedIn({ fingerprint_auth_status: '0' }) });
+      storage.setItem('settings', JSON.stringify(UNFINISHED));
+      menuEvent('ionDidOpen');
+      await settle();
+      expect(nav.later()).toEqual([`setRoot CompanyDetailsPage {"isSignup":false}`]);
+    });
+
+    it('does not set again a page that is already on show, so typed work stays', async () => {
+      await start({ stored: loggedIn({ fingerprint_auth_status: '0' }, UNFINISHED) });
+      expect(nav.later()).toEqual([`setRoot CompanyDetailsPage {"isSignup":false}`]);
+      menuEvent('ionDidOpen');
+      await settle();
+      storage.removeItem('session_token');
+      await nav.setRoot(LoginPage);
+      menuEvent('ionDidOpen');
+      await settle();
+      expect(nav.later()).toEqual([
+        `setRoot CompanyDetailsPage {"isSignup":false}`,
+        'setRoot LoginPage',
+      ]);
+    });
+
+    it('sets the page again when it was opened for another case', async () => {
+      await start({ stored: loggedIn({ fingerprint_auth_status: '0' }, UNFINISHED) });
+      storage.setItem('justSignedUp', 'true');
+      menuEvent('ionDidOpen');
+      await settle();
+      expect(nav.later()).toEqual([
+        `setRoot CompanyDetailsPage {"isSignup":false}`,
+        `setRoot CompanyDetailsPage {"isSignup":true}`,
+      ]);
+    });
+
+    it('keeps the current root when the page on show refuses to be left', async () => {
+      await start({ stored: loggedIn({ fingerprint_auth_status: '0' }) });
+      nav.refuse = true;
+      storage.setItem('settings', JSON.stringify(UNFINISHED));
+      menuEvent('ionDidOpen');
+      await settle();
+      expect(nav.stack.map((move) => move.page)).toEqual([HomePage]);
+      expect(errorLog).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the deferred decision', () => {
+    it('waits for the platform to be ready', async () => {
+      let ready!: (value: string) => void;
+      await start({
+        stored: loggedIn({ fingerprint_auth_status: '0' }, UNFINISHED),
+        ready: new Promise((resolve) => (ready = resolve)),
+      });
+      expect(nav.moves).toEqual([{ how: 'setRoot', page: HomePage, params: {} }]);
+      ready('dom');
+      await settle();
+      expect(nav.later()).toEqual([`setRoot CompanyDetailsPage {"isSignup":false}`]);
+    });
+
+    it('is taken in a later turn: a root the caller sets in the same turn comes first', async () => {
+      await start();
+      expect(nav.later()).toEqual(['setRoot LoginPage']);
+
+      // The end of a login: the session is stored, the event published and the home page
+      // set as root, all in one turn, with the event before the rest.
+      const events = TestBed.inject(Events);
+      events.publish('user:loggedin');
+      storage.setItem('session_token', 'T0KEN');
+      storage.setItem('settings', JSON.stringify(UNFINISHED));
+      storage.setItem('fingerprint_auth_status', '2');
+      void nav.setRoot(HomePage);
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      expect(nav.later()).toEqual(['setRoot LoginPage', 'setRoot HomePage']);
+
+      await settle();
+      expect(nav.later()).toEqual([
+        'setRoot LoginPage',
+        'setRoot HomePage',
+        `setRoot CompanyDetailsPage {"isSignup":false}`,
+      ]);
+    });
+  });
+
+  describe('the Mileage entry', () => {
+    const MAIN = ['Home', 'Customers', 'Suppliers', 'Quotes', 'Invoices', 'Expenses', 'Help'];
+    const WITH_MILEAGE = [...MAIN.slice(0, 6), 'Mileage', 'Help'];
+
+    it.each([
+      ['no mileage settings', true, WITH_MILEAGE, 'true'],
+      ['mileage switched on', true, WITH_MILEAGE, 'true'],
+      ['mileage switched off', false, MAIN, 'false'],
+    ])('with %s at start', async (_case, visible, rows, stored) => {
+      await start({ stored: loggedIn(), mileage: async () => visible });
+      expect(rowTitles()).toEqual(rows);
+      expect(storage.getItem('mileage:buttonVisibility')).toBe(stored);
+    });
+
+    it('opens the trips list as the root', async () => {
+      await start({ stored: loggedIn() });
+      tap('Mileage');
+      await settle();
+      expect(nav.later()).toEqual(['setRoot MileagePage']);
+      expect(app.allPages()[6]).toEqual({
+        title: 'Mileage',
+        component: MileagePage,
+        icon: 'assets/images/Mileage.svg',
+        profile: false,
+      });
+    });
+
+    it('leaves the menu and the stored state alone when the request fails', async () => {
+      let answer: () => Promise<boolean> = async () => true;
+      await start({ stored: loggedIn(), mileage: () => answer() });
+      answer = () => Promise.reject(undefined);
+      TestBed.inject(Events).publish('mileage:enabled', false);
+      await settle();
+      expect(rowTitles()).toEqual(WITH_MILEAGE);
+      expect(storage.getItem('mileage:buttonVisibility')).toBe('true');
+      expect(errorLog).toHaveBeenCalledWith('Failed to load one of the requests');
+    });
+
+    it('is not evaluated without a session token', async () => {
+      await start({ stored: { 'mileage:buttonVisibility': 'true' } });
+      TestBed.inject(Events).publish('mileage:enabled', true);
+      await settle();
+      expect(mileage.isMileageDashboardVisible).not.toHaveBeenCalled();
+      expect(rowTitles()).toEqual(MAIN);
+      expect(storage.getItem('mileage:buttonVisibility')).toBe('true');
+    });
+
+    it('follows the account: removed when switched off, back when on again', async () => {
+      let visible = true;
+      await start({ stored: loggedIn(), mileage: async () => visible });
+      const events = TestBed.inject(Events);
+
+      visible = false;
+      events.publish('mileage:enabled', false);
+      await settle();
+      expect(rowTitles()).toEqual(MAIN);
+      expect(storage.getItem('mileage:buttonVisibility')).toBe('false');
+
+      visible = true;
+      events.publish('user:loggedin');
+      await settle();
+      expect(rowTitles()).toEqual(WITH_MILEAGE);
+      expect(storage.getItem('mileage:buttonVisibility')).toBe('true');
+    });
+
+    it('two quick events never give two Mileage rows', async () => {
+      const answers: ((visible: boolean) => void)[] = [];
+      await start({
+        stored: loggedIn(),
+        mileage: () => new Promise<boolean>((resolve) => answers.push(resolve)),
+      });
+      const events = TestBed.inject(Events);
+      events.publish('mileage:enabled', true);
+      events.publish('mileage:enabled', true);
+      answers.forEach((answer) => answer(true));
+      await settle();
+      expect(answers).toHaveLength(3);
+      expect(rowTitles()).toEqual(WITH_MILEAGE);
+    });
+  });
+
+  describe('events', () => {
+    it('"user:loggedin" re-reads the settings, re-evaluates, routes and refreshes the lookups', async () => {
+      await start({ stored: { session_token: 'T0KEN' } });
+      mileage.isMileageDashboardVisible.mockClear();
+      storage.setItem('settings', JSON.stringify(SETTINGS));
+      storage.setItem('fingerprint_auth_status', '0');
+
+      TestBed.inject(Events).publish('user:loggedin');
+      // The profile row is refreshed at once; the routing follows in a later turn.
+      expect(profileRow()).toEqual(['Demo Trading Ltd', 'demo']);
+      expect(mileage.isMileageDashboardVisible).toHaveBeenCalledOnce();
+      expect(mileage.getVehicleData).toHaveBeenCalledOnce();
+      await settle();
+      expect(nav.later()).toEqual([]);
+    });
+
+    it('"update:settings" shows the freshly stored settings', async () => {
+      await start({ stored: loggedIn() });
+      storage.setItem('settings', JSON.stringify(UNFINISHED));
+      TestBed.inject(Events).publish('update:settings');
+      expect(profileRow()).toEqual(['Newco', 'newco']);
+    });
+  });
+
+  describe('log out', () => {
+    async function openProfile() {
+      await start({ stored: loggedIn({ fingerprint_auth_status: '0' }) });
+      await toggleProfile();
+    }
+
+    it('pressed twice in quick succession moves to the login page once', async () => {
+      await openProfile();
+      let done!: () => void;
+      nav.hold = new Promise((resolve) => (done = resolve));
+      tap('Log Out');
+      tap('Log Out');
+      expect(app.SettingRootToLoginPage).toBe(true);
+      done();
+      await settle();
+      expect(nav.later()).toEqual(['setRoot LoginPage']);
+      expect(menu.close).toHaveBeenCalledWith(MENU_ID);
+      expect(app.SettingRootToLoginPage).toBe(false);
+    });
+
+    it('works again after a move that was refused', async () => {
+      await openProfile();
+      nav.refuse = true;
+      await app.logout();
+      expect(app.SettingRootToLoginPage).toBe(false);
+      nav.refuse = false;
+      await app.logout();
+      expect(nav.stack.map((move) => move.page)).toEqual([LoginPage]);
+    });
+  });
+
+  describe('deep links', () => {
+    const CODE = '3f2a9c1e-7b4d-4e8a-9c2f-1a2b3c4d5e6f';
+
+    it.each([
+      ['the browser says they are not available', new MissingDeviceServiceError('deep links')],
+      ['the report is empty', undefined],
+      ['the report carries no link', new Error('listener failed')],
+    ])('are left disarmed when %s', async (_case, failure) => {
+      await start();
+      deepLinks.current.error(failure);
+      await settle();
+      expect(deepLinks.route).toHaveBeenCalledOnce();
+      expect(nav.later().filter((move) => move.includes('ActivateAccountPage'))).toEqual([]);
+    });
+
+    it.each([
+      ['https://app.quillmar.example/activate-account?key=' + CODE],
+      ['quillmar://signup.html?key=' + CODE + '&utm=mail'],
+    ])('a matched link %s opens the activation page with its key', async (url) => {
+      await start({ stored: loggedIn({ fingerprint_auth_status: '0' }) });
+      expect(deepLinks.route).toHaveBeenCalledWith(['/signup.html', '/activate-account']);
+      deepLinks.open(url);
+      await settle();
+      expect(nav.later()).toEqual([
+        `setRoot ActivateAccountPage {"key":"${CODE}","skipToNextPage":true}`,
+      ]);
+      // The routes stay armed.
+      deepLinks.open('https://app.quillmar.example/activate-account?key=ABC-123');
+      await settle();
+      expect(nav.later()).toHaveLength(2);
+      expect(deepLinks.route).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      'https://app.quillmar.example/activate-account',
+      'https://app.quillmar.example/activate-account?code=ABC-123',
+    ])('a matched link without a key (%s) is ignored', async (url) => {
+      await start({ stored: loggedIn({ fingerprint_auth_status: '0' }) });
+      deepLinks.open(url);
+      await settle();
+      expect(nav.later()).toEqual([]);
+    });
+
+    it.each([
+      ['a script', 'javascript:alert(1)'],
+      ['markup', '<img src=x onerror=alert(1)>'],
+      ['a path', '../../v2/settings'],
+      ['an address', 'https://evil.example/'],
+      ['blanks', 'ab cd'],
+      ['nothing', ''],
+      ['a leading hyphen', '-abc'],
+      ['far too much', 'a'.repeat(65)],
+    ])('a link whose key is %s is ignored', async (_case, key) => {
+      await start({ stored: loggedIn({ fingerprint_auth_status: '0' }) });
+      const url = `https://app.quillmar.example/activate-account?key=${encodeURIComponent(key)}`;
+      deepLinks.open(url);
+      deepLinks.fail(url.replace('/activate-account', '/signup.html').replace('app.', 'other.'));
+      await settle();
+      expect(nav.later()).toEqual([]);
+    });
+
+    it.each(['/signup.html', '/activate-account'])(
+      'an unmatched link with the path %s is handed over whole, and the routes are armed again',
+      async (path) => {
+        await start({ stored: loggedIn({ fingerprint_auth_status: '0' }) });
+        const url = `https://elsewhere.example${path}?key=${CODE}`;
+        deepLinks.fail(url);
+        await settle();
+        expect(nav.later()).toEqual([
+          `setRoot ActivateAccountPage {"url":"${url}","skipToNextPage":true}`,
+        ]);
+        expect(deepLinks.route).toHaveBeenCalledTimes(2);
+      },
+    );
+
+    it.each([
+      ['another path', 'https://app.quillmar.example/elsewhere?key=ABC-123'],
+      ['a longer path', 'https://app.quillmar.example/activate-account/more?key=ABC-123'],
+      ['a bad key', 'https://app.quillmar.example/signup.html?key=%3Cscript%3E'],
+      ['a key the page could not read', 'https://app.quillmar.example/signup.html?key=%E0%A4%A'],
+    ])('an unmatched link with %s only arms the routes again', async (_case, url) => {
+      await start({ stored: loggedIn({ fingerprint_auth_status: '0' }) });
+      deepLinks.fail(url);
+      await settle();
+      expect(nav.later()).toEqual([]);
+      expect(deepLinks.route).toHaveBeenCalledTimes(2);
+      // Re-armed: the next link is heard.
+      deepLinks.open(`https://app.quillmar.example/activate-account?key=${CODE}`);
+      await settle();
+      expect(nav.later()).toHaveLength(1);
+    });
+  });
+
+  describe('the menu', () => {
+    it('lists the main entries in order, each opening its page as the root', async () => {
+      await start({ stored: loggedIn(), mileage: async () => false });
+      expect(rowTitles()).toEqual([
+        'Home',
+        'Customers',
+        'Suppliers',
+        'Quotes',
+        'Invoices',
+        'Expenses',
+        'Help',
+      ]);
+      const pages = [HomePage, CustomersPage, SuppliersPage, QuotesPage, InvoicesPage];
+      const expected = [...pages, ExpensesPage, HelpPage].map(
+        (page) => `setRoot ${page.name.replace(/^_+/, '')}`,
+      );
+      for (const title of rowTitles()) tap(title);
+      await settle();
+      expect(nav.later()).toEqual(expected);
+      expect(menu.close).toHaveBeenCalledTimes(expected.length);
+      const icons = [...element().querySelectorAll('ion-menu ion-item[button] img')].map((img) =>
+        img.getAttribute('src'),
+      );
+      expect(icons).toEqual(
+        ['Home', 'Customers', 'Suppliers', 'Quote', 'Invoice', 'Expenses', 'Help'].map(
+          (name) => `assets/images/${name}.svg`,
+        ),
+      );
+    });
+
+    it('swaps to the profile list with the toggle, and back when the menu closes', async () => {
+      await start({ stored: loggedIn(), mileage: async () => false });
+      await toggleProfile();
+      expect(rowTitles()).toEqual(['Settings', 'Go To Website', 'More Apps', 'Log Out']);
+      const arrow = element().querySelector('.app-menu-toggle ion-icon') as unknown as {
+        name: string;
+      };
+      expect(arrow.name).toBe('chevron-up');
+      menuEvent('ionDidClose');
+      await settle();
+      expect(rowTitles()).toEqual([
+        'Home',
+        'Customers',
+        'Suppliers',
+        'Quotes',
+        'Invoices',
+        'Expenses',
+        'Help',
+      ]);
+      await toggleProfile();
+      await toggleProfile();
+      expect(rowTitles()[0]).toBe('Home');
+    });
+
+    it('opens the settings page and the two web addresses', async () => {
+      await start({ stored: loggedIn(), platform: PlatformName.android });
+      await toggleProfile();
+      tap('Settings');
+      tap('Go To Website');
+      tap('More Apps');
+      await settle();
+      expect(nav.later()).toEqual([`setRoot SettingsPage`]);
+      expect(browser.open.mock.calls).toEqual([
+        [environment.webSiteAddress],
+        [environment.appsAddress],
+      ]);
+    });
+
+    it('never shows the web site rows on iOS', async () => {
+      await start({ stored: loggedIn(), platform: PlatformName.ios });
+      expect(rowTitles()).not.toContain('Go To Website');
+      await toggleProfile();
+      expect(rowTitles()).toEqual(['Settings', 'Log Out']);
+    });
+
+    it('pushes the terms and sets the privacy policy as the root from the footer', async () => {
+      await start({ stored: loggedIn({ fingerprint_auth_status: '0' }) });
+      tap('Terms & Conditions');
+      await settle();
+      tap('Privacy Policy');
+      await settle();
+      expect(nav.later()).toEqual([`push TermsAndConditionsPage`, `setRoot PrivacyPolicyPage`]);
+      expect(nav.stack.map((move) => move.page)).toEqual([PrivacyPolicyPage]);
+    });
+
+    it('closes with its close button', async () => {
+      await start();
+      (element().querySelector('.app-menu-close') as HTMLElement).click();
+      expect(menu.close).toHaveBeenCalledWith(MENU_ID);
+    });
+
+    it('is the menu "menu1" over the nav', async () => {
+      await start();
+      const menuElement = element().querySelector('ion-menu')!;
+      expect(menuElement.getAttribute('menuId')).toBe('menu1');
+      expect(menuElement.getAttribute('contentId')).toBe('main-content');
+      expect(element().querySelector('ion-nav')!.id).toBe('main-content');
+    });
+  });
+
+  describe('the device', () => {
+    it('on iOS hides the splash screen and gives the status bar its own dark strip', async () => {
+      await start({ platform: PlatformName.ios });
+      expect(splash.hide).toHaveBeenCalledOnce();
+      expect(statusBar['overlaysWebView']).toHaveBeenCalledWith(false);
+      expect(statusBar['backgroundColorByHexString']).toHaveBeenCalledWith('#1C1F22');
+      expect(statusBar['styleLightContent']).toHaveBeenCalledOnce();
+      expect(statusBar['styleDefault']).not.toHaveBeenCalled();
+      expect(Messages.fingerprint_Keyword).toBe('Touch ID');
+    });
+
+    it.each([PlatformName.android, PlatformName.browser])(
+      'on platform %i gives the status bar its default style',
+      async (platform) => {
+        await start({ platform });
+        expect(statusBar['styleDefault']).toHaveBeenCalledOnce();
+        expect(statusBar['overlaysWebView']).not.toHaveBeenCalled();
+        expect(Messages.fingerprint_Keyword).toBe('Fingerprint Authentication');
+      },
+    );
+
+    it('says nothing when a browser has no status bar', async () => {
+      await start({ deviceFailure: new MissingDeviceServiceError('status bar') });
+      expect(errorLog).not.toHaveBeenCalled();
+    });
+
+    it('logs any other failure of the status bar', async () => {
+      await start({ deviceFailure: new Error('plugin crashed') });
+      expect(errorLog).toHaveBeenCalledWith(new Error('plugin crashed'));
+    });
+
+    it('shows "v" and the app version in the menu header', async () => {
+      await start();
+      expect(app.versionNumber()).toBe('v3.4.1');
+      expect(element().querySelector('.app-menu-version')!.textContent!.trim()).toBe('v3.4.1');
+    });
+
+    it('shows no version when the device cannot give it', async () => {
+      await start({ version: () => Promise.reject(new MissingDeviceServiceError('app version')) });
+      expect(app.versionNumber()).toBe('');
+    });
+  });
+});
