@@ -49,14 +49,14 @@ test('the app starts from the offline cache once its service has stopped, and th
     page.on('pageerror', (error) => errors.push(error.message));
 
     await page.goto('/');
-    await expect(page.locator('ion-title').first()).toBeVisible();
+    await expect(page.locator('page-login')).toBeVisible();
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
 
     // The second load runs through the worker, which stores the app's files.
     await page.reload();
-    await expect(page.locator('ion-title').first()).toBeVisible();
+    await expect(page.locator('page-login')).toBeVisible();
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(
       `${origin}/offline-cache-worker.js?v=${cacheVersionOf(version)}`,
     );
@@ -90,7 +90,7 @@ test('the app starts from the offline cache once its service has stopped, and th
 
     await stop();
     await page.reload();
-    await expect(page.locator('ion-title').first()).toBeVisible();
+    await expect(page.locator('page-login')).toBeVisible();
     expect(errors).toEqual([]);
   } finally {
     await context.close();
