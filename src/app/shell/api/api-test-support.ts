@@ -20,28 +20,9 @@ export const TEST_SETTINGS: ApiSettings = {
   helpSiteAddress: 'https://help.test.example/',
 };
 
-/** An in-memory local storage. */
-export class MemoryStorage implements Storage {
-  private readonly items = new Map<string, string>();
-  get length(): number {
-    return this.items.size;
-  }
-  clear(): void {
-    this.items.clear();
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, String(value));
-  }
-}
+import { MemoryStorage } from '../storage/memory-storage';
+
+export { MemoryStorage };
 
 /** Keeps the real once-only guard of `AppRestarter` and counts the page loads it starts. */
 @Injectable()

@@ -1,3 +1,4 @@
+import { MemoryStorage } from '../../shell/storage/memory-storage';
 import { TestBed } from '@angular/core/testing';
 
 import { ILocalStorage } from '../../shell/storage/storage';
@@ -18,28 +19,6 @@ const NUMERIC_USER_NAME = 'U2FsdGVkX1+0kKqepjfiZSditVOmJf5KtEd4ELE8h2x0BKbKH2HJy
 /** A set written by openssl under another pass phrase. */
 const OTHER_PASS_PHRASE =
   'U2FsdGVkX1+sQiJDhy0Ucp6MskJHi6V8e+khyOYWKxfTzgt4/5R4K2s+Ts96sDfkdVqJhVnOLPQ2TXttuUI9cw==';
-
-class MemoryStorage implements Storage {
-  readonly items = new Map<string, string>();
-  get length(): number {
-    return this.items.size;
-  }
-  clear(): void {
-    this.items.clear();
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, String(value));
-  }
-}
 
 const SLOTS: [boolean, string][] = [
   [true, 'loginCredentials'],
