@@ -2,5 +2,8 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/shell/app-component';
+import { registerOfflineCacheWorker } from './app/shell/offline-cache/offline-cache-registration';
 
-bootstrapApplication(AppComponent, appConfig).catch((error) => console.error(error));
+bootstrapApplication(AppComponent, appConfig)
+  .then(() => registerOfflineCacheWorker())
+  .catch((error) => console.error(error));

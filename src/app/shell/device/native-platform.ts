@@ -9,3 +9,12 @@ export const NATIVE_PLATFORM = new InjectionToken<string>('NATIVE_PLATFORM', {
   providedIn: 'root',
   factory: () => Capacitor.getPlatform(),
 });
+
+/**
+ * Whether the app runs inside the native shell of a phone. Device adapters choose their
+ * Capacitor implementation by it, and their browser stand-in otherwise.
+ */
+export const IS_NATIVE_PLATFORM = new InjectionToken<boolean>('IS_NATIVE_PLATFORM', {
+  providedIn: 'root',
+  factory: () => Capacitor.isNativePlatform(),
+});

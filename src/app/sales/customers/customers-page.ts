@@ -1,0 +1,22 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonMenuButton,
+  IonTitle,
+  IonContent,
+} from '@ionic/angular';
+
+import { BasePage } from '../../shell/forms/base-page';
+
+/**
+ * The customers list; the side menu sets it as the root.
+ */
+@Component({
+  selector: 'page-customers',
+  templateUrl: './customers-page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+})
+export class CustomersPage extends BasePage {}

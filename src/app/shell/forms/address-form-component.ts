@@ -1,0 +1,175 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { AbstractControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import {
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonSelect,
+  IonSelectOption,
+  IonText,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+
+import { ILocalStorage, readStoredJson } from '../storage/storage';
+import { AddressLines, fullAddressText } from './address-text';
+import { trackControlChanges } from './form-part-changes';
+
+/**
+ * The controls of a host's address group that this part edits: text controls Line1 to Line4,
+ * PostCode and CountryCode, and CountryName, which follows the chosen country when the group
+ * has it. The group may hold further controls; this part leaves them alone.
+ */
+export type AddressControlName =
+  'Line1' | 'Line2' | 'Line3' | 'Line4' | 'PostCode' | 'CountryCode' | 'CountryName';
+
+/** One entry of the stored "countries". */
+export interface CountryChoice {
+  readonly Code: string;
+  readonly Name: string;
+}
+
+type AddressLineName = 'Line1' | 'Line2' | 'Line3' | 'Line4';
+type AddressFieldName = AddressLineName | 'PostCode';
+
+/** Post codes: letters, digits, slash, comma, full stop, hyphen and blank; empty passes. */
+export const POST_CODE_PATTERN = /^[A-Za-z0-9/,. -]*$/;
+
+// One function per rule, so that binding a control twice never adds a rule twice.
+const ADDRESS_RULES: Readonly<Record<AddressFieldName, readonly ValidatorFn[]>> = {
+  Line1: [Validators.maxLength(76)],
+  Line2: [Validators.maxLength(51)],
+  Line3: [Validators.maxLength(51)],
+  Line4: [Validators.maxLength(51)],
+  PostCode: [Validators.maxLength(11), Validators.pattern(POST_CODE_PATTERN)],
+};
+
+const ADDRESS_LINES: readonly { name: AddressLineName; label: string }[] = [
+  { name: 'Line1', label: 'Line 1' },
+  { name: 'Line2', label: 'Line 2' },
+  { name: 'Line3', label: 'Line 3' },
+  { name: 'Line4', label: 'Line 4' },
+];
+
+/** The stored countries, keeping only entries with a text code and name. */
+export function readCountries(storage: Pick<Storage, 'getItem'>): CountryChoice[] {
+  const stored = readStoredJson<unknown>(storage, 'countries');
+  if (!Array.isArray(stored)) return [];
+  return stored.filter(
+    (entry): entry is CountryChoice =>
+      typeof entry === 'object' &&
+      entry !== null &&
+      typeof (entry as CountryChoice).Code === 'string' &&
+      typeof (entry as CountryChoice).Name === 'string',
+  );
+}
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * A collapsible sub-form that edits one address group of the host's form: closed it shows the
+ * full address on one row, open it shows the address lines, the post code and the country.
+ * In view mode the group still opens, but nothing can be typed or chosen.
+ */
+@Component({
+  selector: 'app-address-form',
+  templateUrl: './address-form-component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonItem, IonLabel, IonIcon, IonInput, IonSelect, IonSelectOption, IonText],
+})
+export class AddressFormComponent {
+  /** "view" makes every field read-only; any other value leaves them editable. */
+  readonly pageMode = input<string>('edit');
+  /** The host's group of one address (see `AddressControlName`). */
+  readonly parentForm = input.required<FormGroup>();
+
+  /** Read once, when the part is made. */
+  readonly countries: readonly CountryChoice[] = readCountries(inject(ILocalStorage));
+  /** The open group; none at start. */
+  readonly shownGroup = signal<string | null>(null);
+
+  protected readonly addressLines = ADDRESS_LINES;
+  protected readonly isView = computed(() => this.pageMode() === 'view');
+  private readonly changes = trackControlChanges(this.parentForm, (group) => this.bindRules(group));
+
+  protected readonly fields = computed(() => {
+    this.changes();
+    const group = this.parentForm();
+    const value = (name: AddressControlName) => textOf(group.get(name)?.value);
+    return {
+      Line1: value('Line1'),
+      Line2: value('Line2'),
+      Line3: value('Line3'),
+      Line4: value('Line4'),
+      PostCode: value('PostCode'),
+      CountryCode: value('CountryCode'),
+      postCodeHasSpecialCharacters: group.get('PostCode')?.hasError('pattern') ?? false,
+      summary: this.getFullAddress(group),
+    };
+  });
+
+  constructor() {
+    addIcons({ chevronDown, chevronUp });
+  }
+
+  /** Opens the named group; no name (or null) closes every group. */
+  toggleGroup(name?: string | null): void {
+    this.shownGroup.set(name ?? '');
+  }
+
+  isGroupShown(name: string): boolean {
+    return this.shownGroup() === name;
+  }
+
+  /** The one-line text of a form group's current value, or of a plain address. */
+  getFullAddress(address: AbstractControl | AddressLines | null | undefined): string {
+    const value =
+      address instanceof AbstractControl ? (address.getRawValue() as AddressLines) : address;
+    // TODO: build an `Address` record and call its getFullAddress once the record exists.
+    return fullAddressText(value);
+  }
+
+  protected writeField(name: AddressFieldName, value: string | null | undefined): void {
+    const control = this.parentForm().get(name);
+    if (!control || this.isView()) return;
+    control.setValue(value ?? '');
+    control.markAsDirty();
+  }
+
+  protected touchField(name: AddressControlName): void {
+    this.parentForm().get(name)?.markAsTouched();
+  }
+
+  protected isInvalid(name: AddressFieldName): boolean {
+    this.changes();
+    return this.parentForm().get(name)?.invalid ?? false;
+  }
+
+  /** The user chose a country: its code, and its name where the group keeps one. */
+  protected chooseCountry(code: unknown): void {
+    if (this.isView()) return;
+    const group = this.parentForm();
+    const chosen = typeof code === 'string' ? code : '';
+    const codeControl = group.get('CountryCode');
+    if (!codeControl) return;
+    codeControl.setValue(chosen);
+    codeControl.markAsDirty();
+    const name = group.get('CountryName');
+    if (name) {
+      name.setValue(this.countries.find((country) => country.Code === chosen)?.Name ?? '');
+      name.markAsDirty();
+    }
+  }
+
+  private bindRules(group: FormGroup): void {
+    for (const [name, rules] of Object.entries(ADDRESS_RULES)) {
+      const control = group.get(name);
+      if (!control) continue;
+      control.addValidators(rules as ValidatorFn[]);
+      control.updateValueAndValidity({ emitEvent: false });
+    }
+  }
+}

@@ -1,0 +1,44 @@
+import { BasePage } from './base-page';
+
+class FormPage extends BasePage {}
+
+describe('BasePage.processEnterEvent', () => {
+  const page = new FormPage();
+
+  it.each([
+    ['key code 13', { keyCode: 13 }],
+    ['the Enter key', { key: 'Enter' }],
+  ])('moves the focus to the next ion-input on %s', (_, event) => {
+    const next = { setFocus: vi.fn(async () => undefined) };
+    page.processEnterEvent(event, next);
+    expect(next.setFocus).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves the focus to a plain field', () => {
+    const field = document.createElement('input');
+    document.body.appendChild(field);
+    page.processEnterEvent({ keyCode: 13 }, field);
+    expect(document.activeElement).toBe(field);
+    field.remove();
+  });
+
+  it.each([
+    ['another key', { keyCode: 9, key: 'Tab' }],
+    ['a letter', { keyCode: 65, key: 'a' }],
+    ['no event', null],
+  ])('does nothing on %s', (_, event) => {
+    const next = { setFocus: vi.fn(async () => undefined) };
+    page.processEnterEvent(event, next);
+    expect(next.setFocus).not.toHaveBeenCalled();
+  });
+
+  it.each([[undefined], [null]])('does nothing on Enter without a next field (%s)', (next) => {
+    expect(() => page.processEnterEvent({ keyCode: 13 }, next)).not.toThrow();
+  });
+
+  it('does not let a failed focus escape', async () => {
+    const next = { setFocus: vi.fn(async () => Promise.reject(new Error('detached'))) };
+    expect(() => page.processEnterEvent({ keyCode: 13 }, next)).not.toThrow();
+    await Promise.resolve();
+  });
+});

@@ -1,0 +1,68 @@
+import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from '@angular/core';
+import {
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonRadio,
+  IonRadioGroup,
+} from '@ionic/angular';
+
+import { Events } from '../events/events';
+
+/** The topic on which each choice goes out: (sort field criteria, direction criteria). */
+export const SORT_OPTIONS_UPDATED = 'sortoptions:updated';
+
+/** One choice of the chooser, as the list pages' sort options carry it. */
+export interface SortChoice {
+  readonly DisplayText: string;
+  readonly Criteria: string;
+  readonly Selected: boolean;
+}
+
+function selectedCriteria(options: readonly SortChoice[] | null | undefined): string {
+  return options?.find((option) => option.Selected === true)?.Criteria ?? '';
+}
+
+function criteriaText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The popover in which the user picks the sort field and direction of a list. Each pick is
+ * published at once on "sortoptions:updated" and the chooser stays open for the next one; it
+ * never changes the options it was given and hands nothing back when it closes.
+ */
+@Component({
+  selector: 'page-orderbypopover',
+  templateUrl: './order-by-popover-page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonList, IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio],
+})
+export class OrderByPopoverPage {
+  readonly sortByOptions = input<readonly SortChoice[]>([]);
+  readonly orderOptions = input<readonly SortChoice[]>([]);
+
+  /** The chosen sort field: at first the one marked as selected, else the empty text. */
+  readonly sortBy = linkedSignal(() => selectedCriteria(this.sortByOptions()));
+  /** The chosen direction, found the same way. */
+  readonly order = linkedSignal(() => selectedCriteria(this.orderOptions()));
+
+  private readonly events = inject(Events);
+
+  /** Publishes the current choice: both values, also the one that did not change. */
+  sortList(): void {
+    this.events.publish(SORT_OPTIONS_UPDATED, this.sortBy(), this.order());
+  }
+
+  protected chooseSortBy(value: unknown): void {
+    this.sortBy.set(criteriaText(value));
+    this.sortList();
+  }
+
+  protected chooseOrder(value: unknown): void {
+    this.order.set(criteriaText(value));
+    this.sortList();
+  }
+}
