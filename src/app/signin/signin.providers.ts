@@ -1,6 +1,7 @@
 import { Provider, inject } from '@angular/core';
 
 import { NATIVE_PLATFORM } from '../shell/device/native-platform';
+import { AuthenticationService, IAuthenticationService } from './auth/authentication-service';
 import { CredentialRepository, ICredentialRepository } from './credentials/credential-repository';
 import { EncryptionService, IEncryptionService } from './credentials/encryption-service';
 import {
@@ -39,4 +40,5 @@ export const signinProviders: Provider[] = [
   { provide: IFingerprintService, useExisting: FingerprintService },
   { provide: IUrlParser, useClass: UrlParser },
   { provide: ISignupService, useClass: SignupService },
+  { provide: IAuthenticationService, useExisting: AuthenticationService },
 ];
