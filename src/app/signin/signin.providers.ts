@@ -16,6 +16,7 @@ import {
 import { IAndroidFingerprintAuth, ITouchId } from './fingerprint/fingerprint-readers';
 import { FingerprintService, IFingerprintService } from './fingerprint/fingerprint-service';
 
+import { ISignupService, SignupService } from './activation/signup-service';
 import { IUrlParser, UrlParser } from './activation/url-parser';
 
 /** The signin subsystem's services, registered under their tokens. */
@@ -38,5 +39,6 @@ export const signinProviders: Provider[] = [
   },
   { provide: IFingerprintService, useExisting: FingerprintService },
   { provide: IUrlParser, useClass: UrlParser },
+  { provide: ISignupService, useClass: SignupService },
   { provide: IAuthenticationService, useExisting: AuthenticationService },
 ];

@@ -1,31 +1,197 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import {
-  IonHeader,
-  IonToolbar,
+  ChangeDetectionStrategy,
+  Component,
+  ErrorHandler,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import {
+  IonButton,
   IonButtons,
-  IonMenuButton,
-  IonTitle,
   IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
 } from '@ionic/angular';
 
+import { HomePage } from '../../home/home/home-page';
+import { Messages } from '../../shell/globals/messages';
+import { IUserMessageService } from '../../shell/messages/user-message-service';
+import { NavController } from '../../shell/navigation/nav-controller';
+import { NavParams } from '../../shell/navigation/nav-params';
+import { ILocalStorage } from '../../shell/storage/storage';
+import { IAuthenticationService } from '../auth/authentication-service';
+import { CreateCredentialsPage } from '../credentials-creation/create-credentials-page';
+import { activationFailureReaction } from './activation-failure';
+import { ISignupService } from './signup-service';
+import { SUPPORT_CONTACTS } from './support-contacts';
+import { IUrlParser } from './url-parser';
+import { showWaitIndicator } from './wait-indicator';
+
+const SIGNUP_EMAIL_KEY = 'signupEmailAddress';
+const SIGNUP_RESEND_CODE_KEY = 'signupResendActivationCode';
+
 /**
- * The account-activation page: set as root after sign-up and by the activation deep links.
+ * Confirms the activation code of a new account: typed from the e-mail, handed over by an
+ * activation link, or given back by the credentials page when the stored code failed there.
+ * An expired link can have its e-mail sent again.
  */
 @Component({
   selector: 'page-activate-account',
   templateUrl: './activate-account-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonFooter,
+    IonButtons,
+    IonButton,
+  ],
 })
 export class ActivateAccountPage {
-  /** The activation code of a matched deep link. */
-  readonly key = input<string | undefined>(undefined);
-  /** A whole deep link that the router did not match. */
-  readonly url = input<string | undefined>(undefined);
-  /** Confirm the code as soon as the page is shown. */
-  readonly skipToNextPage = input(false, { transform: (value: unknown) => value === true });
-  /** A code to put into the code field. */
-  readonly activationCode = input<string | undefined>(undefined);
-  /** The failure of an activation-link details request (only with `activationCode`). */
-  readonly error = input<unknown>(undefined);
+  private readonly navController = inject(NavController);
+  private readonly navParams = inject(NavParams);
+  private readonly authenticationService = inject(IAuthenticationService);
+  private readonly userMessageService = inject(IUserMessageService);
+  private readonly localStorage = inject(ILocalStorage);
+  private readonly signupService = inject(ISignupService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly urlParser = inject(IUrlParser);
+  private readonly errorHandler = inject(ErrorHandler);
+  protected readonly support = inject(SUPPORT_CONTACTS);
+
+  readonly pageTitle = Messages.activate_title;
+  readonly cancelText = Messages.button_Cancel;
+  readonly confirmText = Messages.button_Confirm;
+  readonly pleaseCheckSpam = Messages.activate_please_check_spam;
+  readonly activationCodeLabel = Messages.activate_activation_code;
+
+  /** The code in the code field. */
+  readonly activationCode = signal('');
+  /** The code with which the activation e-mail is sent again. */
+  readonly resendActivationCode = signal('');
+  /** The address given at sign-up on this device. */
+  readonly signupEmailAddress = signal('');
+  /** The service reported the link as expired. */
+  readonly activationCodeExpired = signal(false);
+  /** A confirmation is under way (one at a time). */
+  readonly activating = signal(false);
+
+  /** "Please check your email inbox…" with the address in its place, as plain text parts. */
+  readonly pleaseCheckEmailText = computed(() => {
+    const template = Messages.activate_please_check_email;
+    const at = template.indexOf('{0}');
+    return at < 0
+      ? { before: template, address: '', after: '' }
+      : {
+          before: template.slice(0, at),
+          address: this.signupEmailAddress(),
+          after: template.slice(at + 3),
+        };
+  });
+
+  /** The reminder, the spam hint and the support line are for a sign-up made on this device. */
+  readonly showPleaseCheck = computed(
+    () =>
+      !this.activationCodeExpired() &&
+      this.signupEmailAddress() !== '' &&
+      this.resendActivationCode() !== '',
+  );
+
+  protected readonly supportTelephoneHref =
+    'tel:' + this.support.supportTelephone.replace(/[^\d+]/g, '');
+  protected readonly supportEmailHref = 'mailto:' + encodeURI(this.support.supportEmail);
+
+  constructor() {
+    const givenCode = this.navParams.get<unknown>('activationCode');
+    const error = this.navParams.get<unknown>('error');
+    const storedResendCode = this.readStored(SIGNUP_RESEND_CODE_KEY);
+    if (typeof givenCode === 'string' && givenCode !== '') this.activationCode.set(givenCode);
+    if (storedResendCode) this.resendActivationCode.set(storedResendCode);
+    if (error !== undefined && error !== null && givenCode) this.HandleActivationError(error);
+    const storedEmail = this.readStored(SIGNUP_EMAIL_KEY);
+    if (storedEmail) this.signupEmailAddress.set(storedEmail);
+  }
+
+  /** An activation link confirms its code as soon as the page is about to be shown. */
+  ionViewWillEnter(): void {
+    if (this.navParams.get('skipToNextPage') !== true) return;
+    const url = this.navParams.get<unknown>('url');
+    const key = this.navParams.get<unknown>('key');
+    let code: string | null;
+    if (typeof url === 'string' && url !== '') {
+      try {
+        code = this.urlParser.getParameterByName('key', url);
+      } catch (error) {
+        this.errorHandler.handleError(error);
+        return;
+      }
+    } else {
+      code = typeof key === 'string' ? key : null;
+    }
+    if (!code) return;
+    this.activationCode.set(code);
+    void this.activate();
+  }
+
+  /** Checks the code in the field; an accepted code leads on to the credentials page. */
+  async activate(): Promise<void> {
+    if (this.activating()) return;
+    this.activating.set(true);
+    const wait = await showWaitIndicator(this.loadingCtrl);
+    try {
+      await this.signupService.getActivationLinkDetails(this.activationCode());
+    } catch (failure) {
+      await wait.close();
+      this.activating.set(false);
+      this.HandleActivationError(failure);
+      return;
+    }
+    await wait.close();
+    try {
+      await this.navController.setRoot(CreateCredentialsPage);
+    } catch {
+      this.activating.set(false);
+    }
+  }
+
+  resendActivationEmail(): void {
+    this.signupService.resendActivationEmail(this.resendActivationCode());
+  }
+
+  /** Tells the user why the code was not accepted, or shows the expired-link notice. */
+  HandleActivationError(failure: unknown): void {
+    const reaction = activationFailureReaction(failure);
+    if (reaction.kind === 'toast') {
+      void this.userMessageService.showNegativeToast(reaction.text);
+    } else if (reaction.kind === 'expired') {
+      this.resendActivationCode.set(reaction.resendCode);
+      this.activationCodeExpired.set(true);
+    }
+  }
+
+  cancel(): void {
+    this.authenticationService.authorize(HomePage);
+  }
+
+  protected typeCode(value: string | null | undefined): void {
+    this.activationCode.set(value ?? '');
+  }
+
+  private readStored(key: string): string {
+    try {
+      return this.localStorage.getItem(key) ?? '';
+    } catch {
+      return '';
+    }
+  }
 }

@@ -4,6 +4,7 @@ import { MenuController } from '@ionic/angular';
 import { HomePage } from '../../home/home/home-page';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage } from '../../shell/storage/storage';
+import { IAuthenticationService } from '../auth/authentication-service';
 import { TERMS_AND_CONDITIONS } from './legal-content';
 import { TermsAndConditionsPage } from './terms-and-conditions-page';
 
@@ -15,6 +16,7 @@ function storageWith(values: Record<string, string>): Pick<Storage, 'getItem'> {
 
 describe('TermsAndConditionsPage', () => {
   let menu: { enable: ReturnType<typeof vi.fn> };
+  let auth: { authorize: ReturnType<typeof vi.fn> };
   let nav: {
     length: ReturnType<typeof vi.fn>;
     pop: ReturnType<typeof vi.fn>;
@@ -28,8 +30,10 @@ describe('TermsAndConditionsPage', () => {
       pop: vi.fn().mockResolvedValue(undefined),
       setRoot: vi.fn().mockResolvedValue(undefined),
     };
+    auth = { authorize: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
+        { provide: IAuthenticationService, useValue: auth },
         { provide: MenuController, useValue: menu },
         { provide: NavController, useValue: nav },
         { provide: ILocalStorage, useValue: storage },
@@ -93,14 +97,15 @@ describe('TermsAndConditionsPage', () => {
       const { page } = open(storageWith({}), 2);
       await page.close();
       expect(nav.pop).toHaveBeenCalledOnce();
-      expect(nav.setRoot).not.toHaveBeenCalled();
+      expect(auth.authorize).not.toHaveBeenCalled();
     });
 
-    it('opens the start of the app when nothing is below it', async () => {
+    it('lets the authentication service choose home or the login when nothing is below it', async () => {
       const { page } = open(loggedIn(), 1);
       await page.close();
-      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(HomePage);
+      expect(auth.authorize).toHaveBeenCalledExactlyOnceWith(HomePage);
       expect(nav.pop).not.toHaveBeenCalled();
+      expect(nav.setRoot).not.toHaveBeenCalled();
     });
 
     it('is the footer button "Close"', async () => {

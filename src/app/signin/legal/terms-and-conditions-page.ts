@@ -15,6 +15,7 @@ import { HomePage } from '../../home/home/home-page';
 import { Messages } from '../../shell/globals/messages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage, readStoredJson } from '../../shell/storage/storage';
+import { IAuthenticationService } from '../auth/authentication-service';
 import { TERMS_AND_CONDITIONS } from './legal-content';
 import { LegalDocumentComponent } from './legal-document';
 
@@ -42,6 +43,7 @@ export class TermsAndConditionsPage {
   private readonly navController = inject(NavController);
   private readonly menuController = inject(MenuController);
   private readonly localStorage = inject(ILocalStorage);
+  private readonly authenticationService = inject(IAuthenticationService);
 
   /** Whether a session token and the account settings are both stored. */
   readonly isLoggedIn = this.readLoggedIn();
@@ -56,12 +58,12 @@ export class TermsAndConditionsPage {
     void this.menuController.enable(true);
   }
 
-  /** Back to the page that opened this one; without one, to the start of the app. */
+  /** Back to the page that opened this one; without one, home with a session, else the login. */
   async close(): Promise<void> {
     if ((await this.navController.length()) > 1) {
       await this.navController.pop();
     } else {
-      await this.navController.setRoot(HomePage);
+      this.authenticationService.authorize(HomePage);
     }
   }
 

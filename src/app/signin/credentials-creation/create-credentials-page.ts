@@ -1,0 +1,275 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { firstValueFrom, map } from 'rxjs';
+
+import { HomePage } from '../../home/home/home-page';
+import { APIService } from '../../shell/api/api-service';
+import { BasePage, type EnterKeyEvent } from '../../shell/forms/base-page';
+import { Messages } from '../../shell/globals/messages';
+import { NavController } from '../../shell/navigation/nav-controller';
+import { ILocalStorage } from '../../shell/storage/storage';
+import { ActivateAccountPage } from '../activation/activate-account-page';
+import { ACTIVATION_CODE_KEY, ISignupService, activationBody } from '../activation/signup-service';
+import { showWaitIndicator, type WaitIndicator } from '../activation/wait-indicator';
+import { IAuthenticationService } from '../auth/authentication-service';
+import type { LoginSession } from '../auth/login-session';
+import { credentialsVerdicts, type CredentialsVerdicts } from './credentials-verdicts';
+
+export const LOGIN_AFTER_SIGNUP_FAILED_TEXT = 'Something went wrong during user authentication.';
+
+/** The form's value: password and memorable word, each typed twice. */
+export interface SetupAccountFormValue {
+  password: string;
+  confirmPassword: string;
+  memorableWord: string;
+  confirmMemorableWord: string;
+}
+
+const ENTER_KEY_CODE = 13;
+const FINGERPRINT_AUTH_STATUS_KEY = 'fingerprint_auth_status';
+const JUST_SIGNED_UP_KEY = 'justSignedUp';
+const SIGNUP_KEYS = [ACTIVATION_CODE_KEY, 'signupEmailAddress', 'signupResendActivationCode'];
+
+/**
+ * The last step of a sign-up: the new user chooses a password and a memorable word, the
+ * service sets them on the account, and the user is logged in with them at once.
+ */
+@Component({
+  selector: 'page-create-credentials',
+  templateUrl: './create-credentials-page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonFooter,
+    IonButtons,
+    IonButton,
+  ],
+})
+export class CreateCredentialsPage extends BasePage implements OnInit {
+  private readonly navController = inject(NavController);
+  private readonly apiService = inject(APIService);
+  private readonly authenticationService = inject(IAuthenticationService);
+  private readonly localStorage = inject(ILocalStorage);
+  private readonly signupService = inject(ISignupService);
+  private readonly loadingCtrl = inject(LoadingController);
+
+  readonly pageTitle = Messages.setupAccount_PageTitle;
+  readonly buttonCancelText = Messages.button_Cancel;
+  readonly buttonConfirmText = Messages.button_Confirm;
+
+  readonly passwordErrorMsg = signal('');
+  readonly confirmPasswordErrorMsg = signal('');
+  readonly memorableWordErrorMsg = signal('');
+  readonly confirmMemorableWordErrorMsg = signal('');
+  /** The general message above the form (shown as text). */
+  readonly globalMsg = signal('');
+  /** The code for sending the activation e-mail again after an expired-link refusal. */
+  readonly resendActivationCode = signal('');
+  /** The confirmed activation code, as the activation page stored it. */
+  readonly activationCode = this.readStored(ACTIVATION_CODE_KEY);
+  /** The new account's user name, once the activation-link details have given it. */
+  readonly username = signal('');
+  readonly activationLinkExpired = signal(false);
+  /** The credentials are being sent or the login runs (one at a time). */
+  readonly confirming = signal(false);
+
+  readonly setupAccountForm = inject(NonNullableFormBuilder).group({
+    password: ['', Validators.required],
+    confirmPassword: ['', Validators.required],
+    memorableWord: ['', Validators.required],
+    confirmMemorableWord: ['', Validators.required],
+  });
+
+  private readonly formValid = toSignal(
+    this.setupAccountForm.statusChanges.pipe(map((status) => status === 'VALID')),
+    { initialValue: this.setupAccountForm.valid },
+  );
+  /** Confirm is enabled: all four fields filled, the user name known, nothing under way. */
+  readonly canConfirm = computed(
+    () => this.formValid() && this.username() !== '' && !this.confirming(),
+  );
+
+  ngOnInit(): void {
+    this.loadAccount();
+  }
+
+  /** Sends the credentials and logs the new account in; does nothing while Confirm is disabled. */
+  async confirm(value: SetupAccountFormValue = this.setupAccountForm.getRawValue()): Promise<void> {
+    if (!this.canConfirm()) return;
+    this.confirming.set(true);
+    this.clearErrors();
+    const wait = await showWaitIndicator(this.loadingCtrl);
+    try {
+      await firstValueFrom(
+        this.apiService.postSignupsCredentials({
+          Password: value.password,
+          ConfirmPassword: value.confirmPassword,
+          MemorableWord: value.memorableWord,
+          ConfirmMemorableWord: value.confirmMemorableWord,
+          ActivationLinkGUID: this.activationCode,
+        }),
+      );
+    } catch (refusal) {
+      this.handleApiServiceError(refusal);
+      await this.stopConfirming(wait);
+      return;
+    }
+
+    let session: LoginSession;
+    try {
+      session = await firstValueFrom(
+        this.authenticationService.twoStepsLogin(
+          {
+            UserName: this.username(),
+            Password: value.password,
+            MemorableWord: value.memorableWord,
+          },
+          false,
+          false,
+        ),
+      );
+    } catch {
+      // The login has told the user its own reason already.
+      this.globalMsg.set(LOGIN_AFTER_SIGNUP_FAILED_TEXT);
+      await this.stopConfirming(wait);
+      return;
+    }
+
+    // The keys are written in the same step in which the login is announced, before the
+    // start-up routing reads them.
+    await new Promise<void>((settled) => {
+      this.authenticationService.finalizeLogin(session.SessionToken).subscribe({
+        complete: () => {
+          this.finishSignup(wait);
+          settled();
+        },
+        // The fetch has shown its toast and closed every wait indicator.
+        error: () => void this.stopConfirming(wait).then(settled),
+      });
+    });
+  }
+
+  /** Empties the messages and hides the expired-link notice. */
+  clearErrors(): void {
+    this.showVerdicts({
+      password: '',
+      confirmPassword: '',
+      memorableWord: '',
+      confirmMemorableWord: '',
+      global: '',
+      expiredResendCode: null,
+    });
+    this.activationLinkExpired.set(false);
+  }
+
+  /** Shows the service's verdict on refused credentials. */
+  handleApiServiceError(error: unknown): void {
+    const verdicts = credentialsVerdicts(error);
+    this.showVerdicts(verdicts);
+    if (verdicts.expiredResendCode !== null) {
+      this.resendActivationCode.set(verdicts.expiredResendCode);
+      this.activationLinkExpired.set(true);
+    }
+  }
+
+  /** Enter in the last field sends the form, as Confirm does while it is enabled. */
+  confirmOnEnter(event: EnterKeyEvent): void {
+    if (event.keyCode === ENTER_KEY_CODE || event.key === 'Enter') void this.confirm();
+  }
+
+  cancel(): void {
+    this.authenticationService.authorize(HomePage);
+  }
+
+  resendActivationEmail(): void {
+    this.signupService.resendActivationEmail(this.resendActivationCode());
+  }
+
+  /** The account behind the stored code; without a usable one, back to the activation page. */
+  private loadAccount(): void {
+    if (this.activationCode === '') {
+      void this.openActivation();
+      return;
+    }
+    this.signupService.getActivationLinkDetails(this.activationCode).then(
+      (answer) => {
+        const emailAddress = activationBody(answer)?.['EmailAddress'];
+        if (typeof emailAddress === 'string' && emailAddress !== '') {
+          this.username.set(emailAddress);
+        } else {
+          void this.openActivation();
+        }
+      },
+      (failure: unknown) =>
+        void this.openActivation({ activationCode: this.activationCode, error: failure }),
+    );
+  }
+
+  private openActivation(params: Record<string, unknown> = {}): Promise<void> {
+    return this.navController.setRoot(ActivateAccountPage, params).catch((error: unknown) => {
+      console.error('The activation page could not be opened', error);
+    });
+  }
+
+  private finishSignup(wait: WaitIndicator): void {
+    void wait.close();
+    try {
+      this.localStorage.removeItem(FINGERPRINT_AUTH_STATUS_KEY);
+      this.localStorage.setItem(JUST_SIGNED_UP_KEY, 'true');
+      for (const key of SIGNUP_KEYS) this.localStorage.removeItem(key);
+    } catch (error) {
+      console.error('The sign-up keys could not be updated', error);
+    }
+    this.navController.setRoot(HomePage).catch((error: unknown) => {
+      console.error('The home page could not be opened', error);
+      this.confirming.set(false);
+    });
+  }
+
+  private async stopConfirming(wait: WaitIndicator): Promise<void> {
+    await wait.close();
+    this.confirming.set(false);
+  }
+
+  private showVerdicts(verdicts: CredentialsVerdicts): void {
+    this.passwordErrorMsg.set(verdicts.password);
+    this.confirmPasswordErrorMsg.set(verdicts.confirmPassword);
+    this.memorableWordErrorMsg.set(verdicts.memorableWord);
+    this.confirmMemorableWordErrorMsg.set(verdicts.confirmMemorableWord);
+    this.globalMsg.set(verdicts.global);
+  }
+
+  private readStored(key: string): string {
+    try {
+      return this.localStorage.getItem(key) ?? '';
+    } catch {
+      return '';
+    }
+  }
+}
