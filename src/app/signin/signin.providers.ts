@@ -14,6 +14,11 @@ import {
 } from './fingerprint/capacitor-fingerprint-readers';
 import { IAndroidFingerprintAuth, ITouchId } from './fingerprint/fingerprint-readers';
 import { FingerprintService, IFingerprintService } from './fingerprint/fingerprint-service';
+import {
+  SimulatedFingerprintService,
+  simulatedReaderSetup,
+} from './fingerprint/simulated-fingerprint-service';
+import { environment } from '../../environments/environment';
 
 import { IUrlParser, UrlParser } from './activation/url-parser';
 
@@ -35,6 +40,13 @@ export const signinProviders: Provider[] = [
         ? new CapacitorAndroidFingerprintAuth(loadBiometricPlugin)
         : new AbsentAndroidFingerprintAuth(),
   },
-  { provide: IFingerprintService, useExisting: FingerprintService },
+  {
+    provide: IFingerprintService,
+    // The end-to-end tests' simulated reader, where the build allows it; the phone's otherwise.
+    useFactory: () => {
+      const simulation = simulatedReaderSetup(environment);
+      return simulation ? new SimulatedFingerprintService(simulation) : inject(FingerprintService);
+    },
+  },
   { provide: IUrlParser, useClass: UrlParser },
 ];
