@@ -1,6 +1,7 @@
 import { Provider, inject } from '@angular/core';
 
 import { NATIVE_PLATFORM } from '../shell/device/native-platform';
+import { AuthenticationService, IAuthenticationService } from './auth/authentication-service';
 import { CredentialRepository, ICredentialRepository } from './credentials/credential-repository';
 import { EncryptionService, IEncryptionService } from './credentials/encryption-service';
 import {
@@ -49,4 +50,5 @@ export const signinProviders: Provider[] = [
     },
   },
   { provide: IUrlParser, useClass: UrlParser },
+  { provide: IAuthenticationService, useExisting: AuthenticationService },
 ];

@@ -20,7 +20,8 @@ import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage, ISessionStorage } from '../../shell/storage/storage';
-import { ICredentialReplay, settle } from '../fingerprint/credential-replay';
+import { IAuthenticationService } from '../auth/authentication-service';
+import { CredentialReplay, settle } from '../fingerprint/credential-replay';
 import { classifyReplayFailure } from '../fingerprint/replay-outcome';
 import { LoginPage } from '../login/login-page';
 import { declineCredentialsUpdate } from './decline-credentials-update';
@@ -59,7 +60,7 @@ const ENTER_KEY_CODE = 13;
 export class CredentialsInsertPage extends BasePage {
   private readonly navController = inject(NavController);
   private readonly userMessageService = inject(IUserMessageService);
-  private readonly authenticationService = inject(ICredentialReplay);
+  private readonly authenticationService: CredentialReplay = inject(IAuthenticationService);
   private readonly localStorage = inject(ILocalStorage);
   private readonly sessionStorage = inject(ISessionStorage);
 

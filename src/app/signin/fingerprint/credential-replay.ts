@@ -1,4 +1,3 @@
-import { InjectionToken } from '@angular/core';
 import { ObservableInput, from } from 'rxjs';
 
 import type { CredentialModel } from '../credentials/credential-model';
@@ -10,7 +9,8 @@ export interface ReplayedSession {
 
 /**
  * What the enrolment, re-entry and fingerprint settings pages ask of the authentication
- * service: both login steps from a credential set, and the end of a login.
+ * service (`IAuthenticationService`): both login steps from a credential set, and the end of
+ * a login. Their unit tests stand in a fake of just this.
  */
 export interface CredentialReplay {
   twoStepsLogin(
@@ -20,13 +20,6 @@ export interface CredentialReplay {
   ): ObservableInput<ReplayedSession>;
   finalizeLogin(sessionToken: string): ObservableInput<unknown>;
 }
-
-export const ICredentialReplay = new InjectionToken<CredentialReplay>('ICredentialReplay', {
-  providedIn: 'root',
-  factory: () => {
-    throw new Error('authenticationService parameter is undefined');
-  },
-});
 
 /**
  * The outcome of an asynchronous result as a promise: its last value (undefined when it

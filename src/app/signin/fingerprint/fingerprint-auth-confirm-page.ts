@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { Subscription } from 'rxjs';
 
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
@@ -16,8 +15,9 @@ import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { ICredentialRepository } from '../credentials/credential-repository';
 import { CredentialsUpdatePage } from '../credentials-update/credentials-update-page';
-import { IAppResumeService } from './app-resume-service';
-import { ICredentialReplay, settle } from './credential-replay';
+import { IAppStateNotices, StopWatching } from '../login/app-state-notices';
+import { IAuthenticationService } from '../auth/authentication-service';
+import { CredentialReplay, settle } from './credential-replay';
 import { IDeviceSettingsOpener } from './device-settings-opener';
 import { FingerprintAuthMemWordPage } from './fingerprint-auth-mem-word-page';
 import {
@@ -51,9 +51,9 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
   private readonly localStorage = inject(ILocalStorage);
   private readonly fingerprintService = inject(IFingerprintService);
   private readonly credentialRepository = inject(ICredentialRepository);
-  private readonly authenticationService = inject(ICredentialReplay);
+  private readonly authenticationService: CredentialReplay = inject(IAuthenticationService);
   private readonly userMessageService = inject(IUserMessageService);
-  private readonly appResumeService = inject(IAppResumeService);
+  private readonly appStateNotices = inject(IAppStateNotices);
   private readonly deviceSettingsOpener = inject(IDeviceSettingsOpener);
 
   /** Whether the user has just created an account; absent counts as false. */
@@ -70,7 +70,8 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
   readonly attempting = signal(false);
 
   private checking = false;
-  private resumeSubscription: Subscription | undefined;
+  private listening = false;
+  private stopListening: StopWatching | undefined;
   private destroyed = false;
 
   ngOnInit(): void {
@@ -79,7 +80,7 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.resumeSubscription?.unsubscribe();
+    this.stopListening?.();
   }
 
   /** Scans when the reader has an enrolled fingerprint; shows the notice otherwise. */
@@ -130,12 +131,18 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
     this.hasFingerprintsEnrolled.set(false);
     this.pageContentTitle.set(Messages.fingerprint_NotFound);
     this.pageContentMessageTop.set(Messages.fingerprint_NoRegistry);
-    if (!this.resumeSubscription) {
-      // Where the platform gives no such notices (a browser) the page simply waits for a tap.
-      this.resumeSubscription = this.appResumeService.resumes().subscribe({
-        next: () => this.onResume(),
-        error: () => undefined,
-      });
+    if (!this.listening) {
+      this.listening = true;
+      this.appStateNotices
+        .watch(noop, () => this.onResume())
+        .then(
+          (stop) => {
+            if (this.destroyed) stop();
+            else this.stopListening = stop;
+          },
+          // Where the platform gives no such notices (a browser) the page simply waits for a tap.
+          noop,
+        );
     }
   }
 
@@ -193,4 +200,8 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
     void this.userMessageService.showFingerprintSetupCompleted();
     await this.setInitialPage();
   }
+}
+
+function noop(): void {
+  // Nothing to do.
 }

@@ -28,7 +28,8 @@ import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { CredentialModel } from '../credentials/credential-model';
 import { ICredentialRepository } from '../credentials/credential-repository';
-import { ICredentialReplay, settle } from './credential-replay';
+import { IAuthenticationService } from '../auth/authentication-service';
+import { CredentialReplay, settle } from './credential-replay';
 import { landingPage, storedCompanyName, writeStored } from './fingerprint-landing';
 import { FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus } from './fingerprint-login-state';
 
@@ -71,7 +72,7 @@ export class FingerprintAuthMemWordPage extends BasePage {
   private readonly navController = inject(NavController);
   private readonly localStorage = inject(ILocalStorage);
   private readonly credentialRepository = inject(ICredentialRepository);
-  private readonly authenticationService = inject(ICredentialReplay);
+  private readonly authenticationService: CredentialReplay = inject(IAuthenticationService);
   private readonly userMessageService = inject(IUserMessageService);
 
   readonly pageTitle = signal(storedCompanyName(this.localStorage));

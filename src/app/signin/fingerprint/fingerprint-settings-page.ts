@@ -22,7 +22,8 @@ import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { CredentialModel } from '../credentials/credential-model';
 import { ICredentialRepository } from '../credentials/credential-repository';
-import { ICredentialReplay, settle } from './credential-replay';
+import { IAuthenticationService } from '../auth/authentication-service';
+import { CredentialReplay, settle } from './credential-replay';
 import { writeStored } from './fingerprint-landing';
 import {
   FINGERPRINT_AUTH_STATUS_KEY,
@@ -68,7 +69,7 @@ export class FingerprintSettingsPage {
   private readonly navController = inject(NavController);
   private readonly localStorage = inject(ILocalStorage);
   private readonly credentialRepository = inject(ICredentialRepository);
-  private readonly authenticationService = inject(ICredentialReplay);
+  private readonly authenticationService: CredentialReplay = inject(IAuthenticationService);
   private readonly fingerprintService = inject(IFingerprintService);
   private readonly userMessageService = inject(IUserMessageService);
 

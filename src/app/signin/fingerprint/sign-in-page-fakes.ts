@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NEVER, Observable, Subject, of, throwError } from 'rxjs';
+import { NEVER, Observable, of, throwError } from 'rxjs';
 
 import { MemoryStorage } from '../../shell/api/api-test-support';
 import { MissingDeviceServiceError } from '../../shell/device/missing-device-service';
@@ -14,8 +14,9 @@ import {
   EncryptionService,
   IEncryptionService,
 } from '../credentials/encryption-service';
-import { AppResumeService, IAppResumeService } from './app-resume-service';
-import { CredentialReplay, ICredentialReplay, ReplayedSession } from './credential-replay';
+import { IAuthenticationService } from '../auth/authentication-service';
+import { AppStateNotices, IAppStateNotices, StopWatching } from '../login/app-state-notices';
+import { CredentialReplay, ReplayedSession } from './credential-replay';
 import { DeviceSettingsOpener, IDeviceSettingsOpener } from './device-settings-opener';
 import {
   FINGERPRINT_AUTH_STATUS_KEY,
@@ -188,33 +189,26 @@ export class RecordingMessages {
   }
 }
 
-/** The platform's return-to-foreground notices; absent like a browser's when `absent`. */
-export class FakeAppResume implements AppResumeService {
+/** The platform's background and foreground notices; absent like a browser's when `absent`. */
+export class FakeAppResume implements AppStateNotices {
   absent = false;
   subscriptions = 0;
   active = 0;
-  private readonly notices = new Subject<void>();
+  private readonly listeners = new Set<() => void>();
 
-  resumes(): Observable<void> {
-    if (this.absent) return throwError(() => new MissingDeviceServiceError('app resume notices'));
-    return new Observable<void>((subscriber) => {
-      this.subscriptions++;
-      this.active++;
-      const inner = this.notices.subscribe(subscriber);
-      return () => {
-        this.active--;
-        inner.unsubscribe();
-      };
+  watch(_onPause: () => void, onResume: () => void): Promise<StopWatching> {
+    if (this.absent) return Promise.reject(new MissingDeviceServiceError('app state notices'));
+    this.subscriptions++;
+    this.active++;
+    this.listeners.add(onResume);
+    return Promise.resolve(() => {
+      if (this.listeners.delete(onResume)) this.active--;
     });
-  }
-
-  pauses(): Observable<void> {
-    return throwError(() => new MissingDeviceServiceError('app pause notices'));
   }
 
   /** The app comes back to the foreground. */
   resume(): void {
-    this.notices.next();
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
@@ -263,10 +257,10 @@ export function provideSignInFakes(stored: Record<string, string> = {}): SignInF
       { provide: NavController, useValue: nav },
       { provide: IFingerprintService, useValue: reader },
       { provide: IUserMessageService, useValue: messages },
-      { provide: IAppResumeService, useValue: resume },
+      { provide: IAppStateNotices, useValue: resume },
       { provide: IDeviceSettingsOpener, useValue: settingsOpener },
       {
-        provide: ICredentialReplay,
+        provide: IAuthenticationService,
         useFactory: () =>
           new FakeCredentialReplay(
             TestBed.inject(CredentialRepository),
@@ -288,7 +282,7 @@ export function provideSignInFakes(stored: Record<string, string> = {}): SignInF
       return TestBed.inject(CredentialRepository);
     },
     get replay() {
-      return TestBed.inject(ICredentialReplay) as FakeCredentialReplay;
+      return TestBed.inject(IAuthenticationService) as unknown as FakeCredentialReplay;
     },
   };
 }

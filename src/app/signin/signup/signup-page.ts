@@ -1,22 +1,18 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import {
-  IonHeader,
-  IonToolbar,
+  IonBackButton,
   IonButtons,
-  IonMenuButton,
-  IonTitle,
   IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
 } from '@ionic/angular';
 
-import { BasePage } from '../../shell/forms/base-page';
-
-/**
- * The sign-up page, pushed by the login page.
- */
+/** The sign-up form of a new user, opened from the login page's "Sign Up Now" link. */
 @Component({
   selector: 'page-signup',
   templateUrl: './signup-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
-export class SignupPage extends BasePage {}
+export class SignupPage {}
