@@ -22,6 +22,16 @@ type SimulationPlugin = Pick<
 
 const FINGERPRINT_AUTHENTICATION = 3;
 
+/** The plugin's calls, never the plugin proxy itself (see `biometricCalls`). */
+function loadSimulation(): Promise<SimulationPlugin> {
+  return import('@aparajita/capacitor-biometric-auth').then(({ BiometricAuth }) => ({
+    checkBiometry: () => BiometricAuth.checkBiometry(),
+    authenticate: (options) => BiometricAuth.authenticate(options),
+    setBiometryType: (type) => BiometricAuth.setBiometryType(type),
+    setBiometryIsEnrolled: (enrolled) => BiometricAuth.setBiometryIsEnrolled(enrolled),
+  }));
+}
+
 /**
  * The test's reader setup, only where the build allows a simulated reader (the local build
  * of the end-to-end tests); undefined in every other build, whatever the page holds.
@@ -43,8 +53,7 @@ export function simulatedReaderSetup(
 export class SimulatedFingerprintService extends FingerprintService {
   constructor(
     private readonly setup: SimulatedReaderSetup,
-    private readonly loadPlugin: () => Promise<SimulationPlugin> = () =>
-      import('@aparajita/capacitor-biometric-auth').then((module) => module.BiometricAuth),
+    private readonly loadPlugin: () => Promise<SimulationPlugin> = loadSimulation,
   ) {
     super();
   }
