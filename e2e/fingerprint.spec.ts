@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEMO, planFailure, resetService } from './support';
+import { DEMO, openLoggedIn, planFailure, resetService } from './support';
 
 /**
  * Fingerprint login as a person meets it: the offer after a password login, the enrolment
@@ -151,6 +151,22 @@ test('the memorable-word page tells when the two words differ', async ({ page })
   await memorableWordPage(page).locator('#confirmMemorableWord input').fill(DEMO.memorableWord);
   await expect(memorableWordPage(page).getByText('Memorable words do not match.')).toHaveCount(0);
   await expect(memorableWordPage(page).locator('#confirmButton')).not.toHaveAttribute('disabled');
+});
+
+test('an enrolment left unfinished goes on with the scan at the next start', async ({
+  page,
+  request,
+}) => {
+  await installReader(page);
+  const scans = answerScans(page, true);
+  // The offer was accepted, and the app was closed before the scan.
+  await openLoggedIn(page, request, { fingerprint_auth_status: '1' });
+
+  await expect(memorableWordPage(page)).toBeVisible();
+  expect(scans.count()).toBe(1);
+  await memorableWordPage(page).locator('#cancelButton').click();
+  await expect(homePage(page)).toBeVisible();
+  expect(await stored(page, 'fingerprint_auth_status')).toBe('0');
 });
 
 test('a declined scan turns the offer down for good', async ({ page }) => {
