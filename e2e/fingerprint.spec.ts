@@ -94,13 +94,12 @@ async function enrol(page: Page): Promise<void> {
   expect(await stored(page, 'fingerprint_auth_status')).toBe('2');
 }
 
-/**
- * The session on this device ends (as Log Out or an expired session leaves it) and the app is
- * opened again.
- */
-async function endSessionAndReopen(page: Page): Promise<void> {
-  await page.evaluate(() => localStorage.removeItem('session_token'));
-  await page.goto('/');
+/** Log Out from the side menu's profile list: the login page follows. */
+async function logOut(page: Page): Promise<void> {
+  await page.locator('ion-nav .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  const menu = page.locator('ion-menu');
+  await menu.locator('.app-menu-toggle').click();
+  await menu.locator('ion-item.app-menu-entry ion-label').filter({ hasText: 'Log Out' }).click();
 }
 
 /** A login has finished: a session is stored and the home page shows. */
@@ -125,9 +124,9 @@ test('a user enrols with a fingerprint after a password login and then logs in w
   expect(everything).not.toContain(DEMO.password);
   expect(everything).not.toContain(DEMO.memorableWord);
 
-  await endSessionAndReopen(page);
+  await logOut(page);
 
-  // Fingerprint login starts by itself: one scan, and the app opens without a password.
+  // The login page starts fingerprint login by itself: one scan, and no password.
   await expectLoggedIn(page);
   expect(scans.count()).toBe(2);
   expect(await stored(page, 'fingerprint_auth_status')).toBe('2');
@@ -206,7 +205,7 @@ async function refusedReplay(page: Page, request: APIRequestContext): Promise<vo
   await enrol(page);
   // The password was changed elsewhere: the service refuses the stored credentials.
   await planFailure(request, REFUSED_LOGIN);
-  await endSessionAndReopen(page);
+  await logOut(page);
   await expect(updatePage(page).getByText('Update Credentials')).toBeVisible();
   await expect(
     updatePage(page).getByText('Your password or memorable word was recently changed.'),
@@ -236,8 +235,8 @@ test('credentials refused at fingerprint login are entered again and kept for th
   await expectLoggedIn(page);
   expect(await stored(page, 'fingerprint_auth_status')).toBe('2');
 
-  // The next start logs in with the fingerprint again.
-  await endSessionAndReopen(page);
+  // The next login is a fingerprint login again.
+  await logOut(page);
   await expectLoggedIn(page);
 });
 
@@ -274,7 +273,7 @@ for (const outage of [
     await enrol(page);
     await planFailure(request, { path: 'sessiontoken', method: 'POST', ...outage.plan });
 
-    await endSessionAndReopen(page);
+    await logOut(page);
 
     await expect(loginPage(page).locator('#fingerprintLoginButton')).toBeVisible();
     await expect(page.locator('ion-toast.NegativeToast')).toBeVisible();
