@@ -18,4 +18,10 @@ export interface DeploymentSettings {
   supportEmail: string;
   /** 16-character pass phrase of the stored credential sets; must never change once in use. */
   credentialPassPhrase: string;
+  /**
+   * End-to-end tests only: lets a test stand in a simulated fingerprint reader (the biometric
+   * plugin's web simulation) by installing `window.__e2eFingerprintReader` before the app
+   * starts. Set only in the local build; absent (off) in every shipped build.
+   */
+  allowSimulatedFingerprintReader?: boolean;
 }

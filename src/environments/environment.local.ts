@@ -17,4 +17,6 @@ export const environment: DeploymentSettings = {
   supportTelephone: '0000 000 0000',
   supportEmail: 'support@quillmar.example',
   credentialPassPhrase: 'Qm-local-0000000',
+  // The end-to-end tests run against this build with a simulated fingerprint reader.
+  allowSimulatedFingerprintReader: true,
 };

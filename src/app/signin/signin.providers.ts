@@ -15,6 +15,11 @@ import {
 } from './fingerprint/capacitor-fingerprint-readers';
 import { IAndroidFingerprintAuth, ITouchId } from './fingerprint/fingerprint-readers';
 import { FingerprintService, IFingerprintService } from './fingerprint/fingerprint-service';
+import {
+  SimulatedFingerprintService,
+  simulatedReaderSetup,
+} from './fingerprint/simulated-fingerprint-service';
+import { environment } from '../../environments/environment';
 
 import { ISignupService, SignupService } from './activation/signup-service';
 import { IUrlParser, UrlParser } from './activation/url-parser';
@@ -37,7 +42,14 @@ export const signinProviders: Provider[] = [
         ? new CapacitorAndroidFingerprintAuth(loadBiometricPlugin)
         : new AbsentAndroidFingerprintAuth(),
   },
-  { provide: IFingerprintService, useExisting: FingerprintService },
+  {
+    provide: IFingerprintService,
+    // The end-to-end tests' simulated reader, where the build allows it; the phone's otherwise.
+    useFactory: () => {
+      const simulation = simulatedReaderSetup(environment);
+      return simulation ? new SimulatedFingerprintService(simulation) : inject(FingerprintService);
+    },
+  },
   { provide: IUrlParser, useClass: UrlParser },
   { provide: ISignupService, useClass: SignupService },
   { provide: IAuthenticationService, useExisting: AuthenticationService },

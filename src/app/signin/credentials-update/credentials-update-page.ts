@@ -1,18 +1,41 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
 import { Messages } from '../../shell/globals/messages';
+import { NavController } from '../../shell/navigation/nav-controller';
+import { ILocalStorage, ISessionStorage } from '../../shell/storage/storage';
+import { LoginPage } from '../login/login-page';
+import { CredentialsInsertPage } from './credentials-insert-page';
+import { declineCredentialsUpdate } from './decline-credentials-update';
 
 /**
- * Asks a user whose fingerprint login was refused whether to confirm changed credentials;
- * opened as the root by the login page.
+ * The notice after fingerprint login's stored credentials were refused by the service: offers
+ * to enter the new ones, or to go on without fingerprint login for this app session.
  */
 @Component({
   selector: 'page-credentials-update',
   templateUrl: './credentials-update-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton],
 })
 export class CredentialsUpdatePage {
-  protected readonly title = Messages.credentialsUpdate_Title;
+  private readonly navController = inject(NavController);
+  private readonly localStorage = inject(ILocalStorage);
+  private readonly sessionStorage = inject(ISessionStorage);
+
+  readonly pageTitle = Messages.credentialsUpdate_Title;
+  readonly pageContentMessage = Messages.credentialsUpdate_ContentMessage;
+  readonly buttonCancelText = Messages.button_Skip;
+  readonly buttonSubmitText = Messages.button_Update;
+
+  /** Update: the form for the new credentials. */
+  submit(): Promise<void> {
+    return this.navController.setRoot(CredentialsInsertPage);
+  }
+
+  /** Skip: back to the login page, fingerprint login kept but not started by itself. */
+  cancel(): Promise<void> {
+    declineCredentialsUpdate(this.localStorage, this.sessionStorage);
+    return this.navController.setRoot(LoginPage);
+  }
 }

@@ -2,7 +2,12 @@ import type { CheckBiometryResult } from '@aparajita/capacitor-biometric-auth';
 
 import { isMissingDeviceService } from '../../shell/device/missing-device-service';
 import { AbsentAndroidFingerprintAuth, AbsentTouchId } from './absent-fingerprint-readers';
-import { CapacitorAndroidFingerprintAuth, CapacitorTouchId } from './capacitor-fingerprint-readers';
+import {
+  CapacitorAndroidFingerprintAuth,
+  CapacitorTouchId,
+  biometricCalls,
+  type BiometricPlugin,
+} from './capacitor-fingerprint-readers';
 import { TouchIdError } from './fingerprint-readers';
 
 // The plugin's own values (its module is loaded only on a phone).
@@ -226,5 +231,34 @@ describe('readers of a platform without them', () => {
     ],
   ])('%s fails as a missing device service', async (_case, call) => {
     expect(isMissingDeviceService(await failureOf(call()))).toBe(true);
+  });
+});
+
+describe('biometricCalls', () => {
+  /** A stand-in of Capacitor's plugin proxy: every property is a call, `then` too. */
+  function pluginProxy() {
+    const calls: string[] = [];
+    const proxy = new Proxy(
+      {},
+      {
+        get:
+          (_target, property) =>
+          (..._args: unknown[]) => {
+            calls.push(String(property));
+            return property === 'then'
+              ? Promise.reject(new Error('"then()" is not implemented'))
+              : Promise.resolve(biometry({ isAvailable: true }));
+          },
+      },
+    );
+    return { proxy: proxy as BiometricPlugin, calls };
+  }
+
+  it('can be handed to a promise, which would wait for ever on the proxy itself', async () => {
+    const { proxy, calls } = pluginProxy();
+    const plugin = await Promise.resolve(biometricCalls(proxy));
+    await expect(plugin.checkBiometry()).resolves.toMatchObject({ isAvailable: true });
+    await plugin.authenticate({ reason: 'p' });
+    expect(calls).toEqual(['checkBiometry', 'authenticate']);
   });
 });

@@ -15,11 +15,25 @@ import {
 export type BiometricPlugin = Pick<BiometricAuthPlugin, 'checkBiometry' | 'authenticate'>;
 
 /**
+ * The plugin's calls, as a plain object. Capacitor's plugin proxy answers every property,
+ * `then` included, so a promise resolved with the proxy itself would wait for ever on a
+ * "then" call that the plugin does not have.
+ */
+export function biometricCalls(plugin: BiometricPlugin): BiometricPlugin {
+  return {
+    checkBiometry: () => plugin.checkBiometry(),
+    authenticate: (options) => plugin.authenticate(options),
+  };
+}
+
+/**
  * Loads the biometric plugin when a reader is first used, so that builds and tests that
  * never reach a phone's reader do not load it.
  */
 export const loadBiometricPlugin = (): Promise<BiometricPlugin> =>
-  import('@aparajita/capacitor-biometric-auth').then((plugin) => plugin.BiometricAuth);
+  import('@aparajita/capacitor-biometric-auth').then(({ BiometricAuth }) =>
+    biometricCalls(BiometricAuth),
+  );
 
 // The plugin's enumeration values that the readers compare with (stable parts of its API).
 const TOUCH_ID: BiometryType = 1;

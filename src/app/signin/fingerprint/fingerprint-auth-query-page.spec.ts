@@ -1,12 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 
+import { CompanyDetailsPage } from '../../home/company-details/company-details-page';
+import { HomePage } from '../../home/home/home-page';
+import { Messages } from '../../shell/globals/messages';
+import { FingerprintAuthConfirmPage } from './fingerprint-auth-confirm-page';
 import { FingerprintAuthQueryPage } from './fingerprint-auth-query-page';
+import { SignInFakes, provideSignInFakes, settingsText } from './sign-in-page-fakes';
 
 describe('FingerprintAuthQueryPage', () => {
-  it('treats an absent isSignup as false', () => {
+  let fakes: SignInFakes;
+
+  function open(stored: Record<string, string>, isSignup?: unknown) {
+    fakes = provideSignInFakes(stored);
     const fixture = TestBed.createComponent(FingerprintAuthQueryPage);
-    expect(fixture.componentInstance.isSignup()).toBe(false);
-  });
+    if (isSignup !== undefined) fixture.componentRef.setInput('isSignup', isSignup);
+    fixture.detectChanges();
+    return { page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };
+  }
+
+  beforeEach(() => Messages.initialize({ isIos: () => false }));
 
   it.each([
     [true, true],
@@ -14,8 +26,88 @@ describe('FingerprintAuthQueryPage', () => {
     [undefined, false],
     ['true', false],
   ])('reads isSignup %j as %s', (given, read) => {
-    const fixture = TestBed.createComponent(FingerprintAuthQueryPage);
-    fixture.componentRef.setInput('isSignup', given);
-    expect(fixture.componentInstance.isSignup()).toBe(read);
+    expect(open({}, given).page.isSignup()).toBe(read);
+  });
+
+  describe('when it is made', () => {
+    it.each([
+      ['never offered', undefined, undefined],
+      ['declined', '0', HomePage],
+      ['enrolment started', '1', FingerprintAuthConfirmPage],
+      ['on', '2', undefined],
+      ['on, changed credentials skipped', '3', undefined],
+      ['damaged', 'yes', undefined],
+    ])('with the state %s (%j) moves on to %o', (_case, state, next) => {
+      const stored: Record<string, string> = { settings: settingsText(true) };
+      if (state !== undefined) stored['fingerprint_auth_status'] = state;
+      open(stored, true);
+      expect(fakes.nav.roots).toEqual(next ? [{ page: next, params: {} }] : []);
+    });
+
+    it.each([
+      [true, 'Set Up Fingerprint Authentication', 'You can use your fingerprint'],
+      [false, 'Set Up Fingerprint Authentication?', 'You can now use your fingerprint'],
+    ])('for isSignup %s shows "%s" and "%s…"', (isSignup, title, message) => {
+      const { element } = open({ settings: settingsText(true) }, isSignup);
+      expect(element.querySelector('h2')?.textContent?.trim()).toBe(title);
+      expect(element.querySelector('.signin-notice')?.textContent).toContain(message);
+      expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Demo Trading Ltd');
+      expect(element.querySelector('.signin-small-print')?.textContent).toContain(
+        "Don't activate this feature",
+      );
+    });
+
+    it.each([
+      ['absent', {}],
+      ['corrupt', { settings: '{"Company' }],
+      ['without company settings', { settings: settingsText() }],
+    ])('with settings %s shows an empty title', (_case, stored) => {
+      expect(open(stored).page.pageTitle()).toBe('');
+    });
+  });
+
+  describe('Enable', () => {
+    it.each([
+      [true, true],
+      [false, false],
+      [undefined, false],
+    ])('with isSignup %j starts the enrolment and hands on isSignup %s', async (given, passed) => {
+      const { page } = open({ settings: settingsText(true) }, given);
+      await page.confirm();
+      expect(fakes.localStorage.getItem('fingerprint_auth_status')).toBe('1');
+      expect(fakes.nav.roots).toEqual([
+        { page: FingerprintAuthConfirmPage, params: { isSignup: passed } },
+      ]);
+    });
+  });
+
+  describe('Skip', () => {
+    it.each([
+      ['a new account whose details are set up', true, settingsText(true), CompanyDetailsPage],
+      ['a new account without settings', true, undefined, CompanyDetailsPage],
+      ['details never set up', false, settingsText(false), CompanyDetailsPage],
+      ['details set up', false, settingsText(true), HomePage],
+      ['settings without company settings', false, settingsText(), HomePage],
+      ['corrupt settings', false, '{"Company', HomePage],
+      ['no settings', false, undefined, HomePage],
+    ])('for %s lands on %o', async (_case, isSignup, settings, landing) => {
+      const stored: Record<string, string> = { justSignedUp: 'true' };
+      if (settings !== undefined) stored['settings'] = settings;
+      const { page } = open(stored, isSignup);
+      await page.skip();
+      expect(fakes.nav.roots).toEqual([{ page: landing, params: {} }]);
+      expect(fakes.localStorage.getItem('fingerprint_auth_status')).toBe('0');
+      expect(fakes.localStorage.getItem('justSignedUp')).toBeNull();
+    });
+  });
+
+  it('runs Skip and Enable from its footer buttons', async () => {
+    const { element } = open({ settings: settingsText(true) });
+    (element.querySelector('#enableButton') as HTMLElement).click();
+    await Promise.resolve();
+    expect(fakes.nav.root).toBe(FingerprintAuthConfirmPage);
+    (element.querySelector('#skipButton') as HTMLElement).click();
+    await Promise.resolve();
+    expect(fakes.nav.root).toBe(HomePage);
   });
 });

@@ -1,23 +1,91 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+import { CompanyDetailsPage } from '../../home/company-details/company-details-page';
+import { HomePage } from '../../home/home/home-page';
+import { Messages } from '../../shell/globals/messages';
+import { NavController } from '../../shell/navigation/nav-controller';
+import { ILocalStorage } from '../../shell/storage/storage';
+import { FingerprintAuthConfirmPage } from './fingerprint-auth-confirm-page';
 import {
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonMenuButton,
-  IonTitle,
-  IonContent,
-} from '@ionic/angular';
+  JUST_SIGNED_UP_KEY,
+  companyDetailsNeeded,
+  removeStored,
+  storedCompanyName,
+  writeStored,
+} from './fingerprint-landing';
+import {
+  FINGERPRINT_AUTH_STATUS_KEY,
+  FingerprintAuthStatus,
+  readFingerprintAuthStatus,
+} from './fingerprint-login-state';
 
 /**
- * The offer to log in with a fingerprint, set as root by the start-up routing.
+ * The offer to log in with a fingerprint, set as root by the start-up routing. An offer that
+ * was declined goes on to the home page at once; an enrolment that was started and not
+ * finished goes on to the scan.
  */
 @Component({
   selector: 'page-fingerprint-auth-query',
   templateUrl: './fingerprint-auth-query-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton],
 })
-export class FingerprintAuthQueryPage {
+export class FingerprintAuthQueryPage implements OnInit {
+  private readonly navController = inject(NavController);
+  private readonly localStorage = inject(ILocalStorage);
+
   /** Whether the user has just created an account; absent counts as false. */
   readonly isSignup = input(false, { transform: (value: unknown) => value === true });
+
+  readonly pageTitle = signal('');
+  readonly pageContentTitle = signal('');
+  readonly pageContentMessageTop = signal('');
+  readonly pageContentMessageBottom = Messages.fingerprint_SecurityWarning;
+  readonly buttonCancelText = Messages.button_Skip;
+  readonly buttonConfirmText = Messages.button_Enable;
+
+  ngOnInit(): void {
+    this.setPageText();
+    this.passOnAnsweredOffer();
+  }
+
+  setPageText(): void {
+    this.pageTitle.set(storedCompanyName(this.localStorage));
+    this.pageContentTitle.set(Messages.fingerprint_SetupTitle(this.isSignup()));
+    this.pageContentMessageTop.set(Messages.fingerprint_CanUse(this.isSignup()));
+  }
+
+  /** Enable: the enrolment has started; on to the scan. */
+  confirm(): Promise<void> {
+    writeStored(
+      this.localStorage,
+      FINGERPRINT_AUTH_STATUS_KEY,
+      FingerprintAuthStatus.EnrolmentStarted,
+    );
+    return this.navController.setRoot(FingerprintAuthConfirmPage, { isSignup: this.isSignup() });
+  }
+
+  /**
+   * Skip: fingerprint login declined. A new account goes on to its company details, as does
+   * an account whose company details were never set up; everyone else to the home page.
+   */
+  skip(): Promise<void> {
+    removeStored(this.localStorage, JUST_SIGNED_UP_KEY);
+    writeStored(this.localStorage, FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.Declined);
+    const next =
+      this.isSignup() || companyDetailsNeeded(this.localStorage) ? CompanyDetailsPage : HomePage;
+    return this.navController.setRoot(next);
+  }
+
+  private passOnAnsweredOffer(): void {
+    switch (readFingerprintAuthStatus(this.localStorage)) {
+      case FingerprintAuthStatus.Declined:
+        void this.navController.setRoot(HomePage);
+        break;
+      case FingerprintAuthStatus.EnrolmentStarted:
+        void this.navController.setRoot(FingerprintAuthConfirmPage);
+        break;
+    }
+  }
 }

@@ -1,0 +1,48 @@
+import { TestBed } from '@angular/core/testing';
+
+import { Messages } from '../../shell/globals/messages';
+import { SignInFakes, provideSignInFakes } from '../fingerprint/sign-in-page-fakes';
+import { LoginPage } from '../login/login-page';
+import { CredentialsInsertPage } from './credentials-insert-page';
+import { CredentialsUpdatePage } from './credentials-update-page';
+
+describe('CredentialsUpdatePage', () => {
+  let fakes: SignInFakes;
+
+  function open(state?: string) {
+    fakes = provideSignInFakes(state === undefined ? {} : { fingerprint_auth_status: state });
+    const fixture = TestBed.createComponent(CredentialsUpdatePage);
+    fixture.detectChanges();
+    return { page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };
+  }
+
+  it('tells why and offers Skip and Update', () => {
+    const { element } = open('2');
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Update Credentials');
+    expect(element.querySelector('.signin-notice')?.textContent?.trim()).toBe(
+      Messages.credentialsUpdate_ContentMessage,
+    );
+    expect(element.querySelector('#backButton')?.textContent?.trim()).toBe('Skip');
+    expect(element.querySelector('#updateButton')?.textContent?.trim()).toBe('Update');
+  });
+
+  it('Update opens the form for the new credentials, writing nothing', async () => {
+    const { element } = open('2');
+    (element.querySelector('#updateButton') as HTMLElement).click();
+    await Promise.resolve();
+    expect(fakes.nav.roots).toEqual([{ page: CredentialsInsertPage, params: {} }]);
+    expect(fakes.localStorage.getItem('fingerprint_auth_status')).toBe('2');
+    expect(fakes.sessionStorage.length).toBe(0);
+  });
+
+  it.each(['1', '2', undefined])(
+    'Skip (state %j) keeps fingerprint login but not for this session, and goes to the login',
+    async (state) => {
+      const { page } = open(state);
+      await page.cancel();
+      expect(fakes.localStorage.getItem('fingerprint_auth_status')).toBe('3');
+      expect(fakes.sessionStorage.getItem('skipped_update_creds')).toBe('true');
+      expect(fakes.nav.roots).toEqual([{ page: LoginPage, params: {} }]);
+    },
+  );
+});

@@ -1,0 +1,159 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  AbstractControl,
+  FormBuilder,
+  ReactiveFormsModule,
+  ValidationErrors,
+  Validators,
+} from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { map, merge } from 'rxjs';
+
+import { BasePage } from '../../shell/forms/base-page';
+import { Messages } from '../../shell/globals/messages';
+import { IUserMessageService } from '../../shell/messages/user-message-service';
+import { NavController } from '../../shell/navigation/nav-controller';
+import { ILocalStorage } from '../../shell/storage/storage';
+import { CredentialModel } from '../credentials/credential-model';
+import { ICredentialRepository } from '../credentials/credential-repository';
+import { IAuthenticationService } from '../auth/authentication-service';
+import { CredentialReplay, settle } from './credential-replay';
+import { landingPage, storedCompanyName, writeStored } from './fingerprint-landing';
+import { FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus } from './fingerprint-login-state';
+
+/** The typed memorable word, twice. */
+export interface MemorableWordValue {
+  memorableWord: string;
+  confirmMemorableWord: string;
+}
+
+/** The group check: both words exactly the same (case and every character count). */
+export function matchingMemorableWords(group: AbstractControl): ValidationErrors | null {
+  const { memorableWord, confirmMemorableWord } = group.value as Partial<MemorableWordValue>;
+  return memorableWord === confirmMemorableWord ? null : { mismatchedFields: true };
+}
+
+/**
+ * Asks for the full memorable word that later fingerprint logins replay, proves it with both
+ * login steps and keeps it, encrypted, for fingerprint login. The typed word is kept nowhere
+ * else.
+ */
+@Component({
+  selector: 'page-fingerprint-auth-mem-word',
+  templateUrl: './fingerprint-auth-mem-word-page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonText,
+    IonFooter,
+    IonButton,
+  ],
+})
+export class FingerprintAuthMemWordPage extends BasePage {
+  private readonly navController = inject(NavController);
+  private readonly localStorage = inject(ILocalStorage);
+  private readonly credentialRepository = inject(ICredentialRepository);
+  private readonly authenticationService: CredentialReplay = inject(IAuthenticationService);
+  private readonly userMessageService = inject(IUserMessageService);
+
+  readonly pageTitle = signal(storedCompanyName(this.localStorage));
+  readonly pageContentTitle = signal(Messages.fingerprint_MemorableWordContentTitle());
+  readonly buttonCancelText = Messages.button_Skip;
+  readonly buttonConfirmText = Messages.button_Confirm;
+
+  readonly memorableWordForm = inject(FormBuilder).nonNullable.group(
+    {
+      memorableWord: ['', Validators.required],
+      confirmMemorableWord: ['', Validators.required],
+    },
+    { validators: matchingMemorableWords },
+  );
+
+  /** A replay is under way: Confirm waits for it. */
+  readonly attempting = signal(false);
+  /** The second input has lost the focus at least once. */
+  protected readonly confirmTouched = signal(false);
+
+  private readonly formState = toSignal(
+    merge(this.memorableWordForm.statusChanges, this.memorableWordForm.valueChanges).pipe(
+      map(() => this.readFormState()),
+    ),
+    { initialValue: this.readFormState() },
+  );
+
+  protected canSubmit(): boolean {
+    return this.formState().valid && !this.attempting();
+  }
+
+  /** The inline text, once the second input was touched, while the words differ. */
+  protected showMismatch(): boolean {
+    return this.confirmTouched() && this.formState().mismatched;
+  }
+
+  protected touchConfirm(): void {
+    this.confirmTouched.set(true);
+  }
+
+  /** Proves the typed word with both login steps; on success fingerprint login is on. */
+  async submitRegistration(value: MemorableWordValue): Promise<void> {
+    if (!this.canSubmit()) return;
+    this.attempting.set(true);
+    try {
+      const stored = this.credentialRepository.find(false);
+      const credentials: CredentialModel | null = stored
+        ? { ...stored, MemorableWord: value.memorableWord }
+        : null;
+      try {
+        await settle(this.authenticationService.twoStepsLogin(credentials, true, true));
+      } catch {
+        // The service has shown its message; the page stays with the typed words.
+        return;
+      }
+      void this.userMessageService.showFingerprintSetupCompleted();
+      await this.setInitialPage();
+    } finally {
+      this.attempting.set(false);
+    }
+  }
+
+  /** Skip: fingerprint login declined; a new account's sign-up mark stays. */
+  skip(): Promise<void> {
+    writeStored(this.localStorage, FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.Declined);
+    return this.setInitialPage();
+  }
+
+  setInitialPage(): Promise<void> {
+    return this.navController.setRoot(landingPage(this.localStorage));
+  }
+
+  private readFormState(): { valid: boolean; mismatched: boolean } {
+    const { memorableWord, confirmMemorableWord } = this.memorableWordForm.getRawValue();
+    return {
+      valid: this.memorableWordForm.valid,
+      // An empty field is not (yet) a mismatch worth a word.
+      mismatched:
+        memorableWord !== '' &&
+        confirmMemorableWord !== '' &&
+        this.memorableWordForm.hasError('mismatchedFields'),
+    };
+  }
+}

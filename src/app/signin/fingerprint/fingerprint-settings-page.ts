@@ -1,0 +1,145 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+
+import { SettingsPage } from '../../home/settings/settings-page';
+import { isMissingDeviceService } from '../../shell/device/missing-device-service';
+import { Messages } from '../../shell/globals/messages';
+import { IUserMessageService } from '../../shell/messages/user-message-service';
+import { NavController } from '../../shell/navigation/nav-controller';
+import { ILocalStorage } from '../../shell/storage/storage';
+import { CredentialModel } from '../credentials/credential-model';
+import { ICredentialRepository } from '../credentials/credential-repository';
+import { IAuthenticationService } from '../auth/authentication-service';
+import { CredentialReplay, settle } from './credential-replay';
+import { writeStored } from './fingerprint-landing';
+import {
+  FINGERPRINT_AUTH_STATUS_KEY,
+  FingerprintAuthStatus,
+  readFingerprintAuthStatus,
+} from './fingerprint-login-state';
+import { IFingerprintService } from './fingerprint-service';
+
+/** Shown when the scan that would switch fingerprint login on was not verified. */
+export function scanNotVerifiedMessage(): string {
+  return `${Messages.fingerprint_Keyword} was not switched on: your fingerprint was not verified.`;
+}
+
+/** Shown when the device has no fingerprint reader at all (a browser). */
+export function noReaderMessage(): string {
+  return `This device has no fingerprint reader, so ${Messages.fingerprint_Keyword} cannot be switched on.`;
+}
+
+/**
+ * Switches fingerprint login on (the full memorable word, both login steps and one scan) or
+ * off. Fingerprint login is on only once the scan and the replay have both succeeded.
+ */
+@Component({
+  selector: 'page-fingerprint-settings',
+  templateUrl: './fingerprint-settings-page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonToggle,
+    IonInput,
+    IonFooter,
+    IonButton,
+  ],
+})
+export class FingerprintSettingsPage {
+  private readonly navController = inject(NavController);
+  private readonly localStorage = inject(ILocalStorage);
+  private readonly credentialRepository = inject(ICredentialRepository);
+  private readonly authenticationService: CredentialReplay = inject(IAuthenticationService);
+  private readonly fingerprintService = inject(IFingerprintService);
+  private readonly userMessageService = inject(IUserMessageService);
+
+  readonly viewModel = {
+    /** The switch: on only when fingerprint login is on ("3" shows off). */
+    Enabled: signal(readFingerprintAuthStatus(this.localStorage) === FingerprintAuthStatus.On),
+    PageTitle: `${Messages.fingerprint_Keyword} Settings`,
+    /** The typed memorable word; kept only on this page until it is replayed. */
+    MemorableWord: signal<string | undefined>(undefined),
+  };
+
+  /** A switch-on is under way: Confirm waits for it. */
+  readonly attempting = signal(false);
+
+  protected readonly confirmDisabled = computed(
+    () => this.attempting() || (this.viewModel.Enabled() && !this.viewModel.MemorableWord()),
+  );
+
+  toggleFingerPrintAuthStatus(checked: boolean): void {
+    this.viewModel.Enabled.set(checked);
+  }
+
+  protected typeMemorableWord(value: string | null | undefined): void {
+    this.viewModel.MemorableWord.set(value ?? undefined);
+  }
+
+  async confirm(): Promise<void> {
+    if (this.confirmDisabled()) return;
+    if (!this.viewModel.Enabled()) {
+      writeStored(this.localStorage, FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.Declined);
+      await this.navController.setRoot(SettingsPage);
+      void this.userMessageService.showFingerprintDisabled();
+      return;
+    }
+    this.attempting.set(true);
+    try {
+      await this.switchOn(this.viewModel.MemorableWord() ?? '');
+    } finally {
+      this.attempting.set(false);
+    }
+  }
+
+  back(): Promise<void> {
+    return this.navController.setRoot(SettingsPage);
+  }
+
+  /**
+   * The scan first, then the replay that stores the set and switches fingerprint login on:
+   * a scan that is not verified leaves everything as it was.
+   */
+  private async switchOn(memorableWord: string): Promise<void> {
+    try {
+      await this.fingerprintService.askVerification();
+    } catch (failure) {
+      void this.userMessageService.showNegativeToast(
+        isMissingDeviceService(failure) ? noReaderMessage() : scanNotVerifiedMessage(),
+      );
+      return;
+    }
+    const stored = this.credentialRepository.find(false);
+    const credentials: CredentialModel | null = stored
+      ? { ...stored, MemorableWord: memorableWord }
+      : null;
+    try {
+      await settle(this.authenticationService.twoStepsLogin(credentials, true, true));
+    } catch {
+      // The service has shown its message; the page stays with the typed word.
+      return;
+    }
+    await this.navController.setRoot(SettingsPage);
+    void this.userMessageService.showFingerprintEnabled();
+  }
+}
