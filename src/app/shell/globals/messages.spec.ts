@@ -16,8 +16,16 @@ describe('Messages', () => {
   afterEach(() => Object.assign(Messages, defaults));
 
   describe('before initialize', () => {
-    it('holds the default platform texts', () => {
-      expect(platformTexts()).toEqual({
+    it('holds the default platform texts', async () => {
+      // A fresh copy of the table: other specs may already have initialised the shared one.
+      vi.resetModules();
+      const { Messages: fresh } = await import('./messages');
+      expect({
+        fingerprint_Keyword: fresh.fingerprint_Keyword,
+        activate_title: fresh.activate_title,
+        button_startTrial: fresh.button_startTrial,
+        activate_activation_code: fresh.activate_activation_code,
+      }).toEqual({
         fingerprint_Keyword: 'Touch ID',
         activate_title: 'Activate Account',
         button_startTrial: 'Start my free trial',

@@ -23,6 +23,7 @@ import { IAppStateNotices } from './app-state-notices';
 import { LoginPage } from './login-page';
 import { ISystemBrowserService } from '../../shell/device/system-browser-service';
 import { WEB_APP_ADDRESS } from './web-app-address';
+import { IUserMessageService } from '../../shell/messages/user-message-service';
 
 const DEMO: CredentialModel = { UserName: 'demo', Password: 'Demo-pass1', MemorableWord: 'ledger' };
 
@@ -66,7 +67,8 @@ describe('LoginPage', () => {
   let nav: { setRoot: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> };
   let menu: { swipeGesture: ReturnType<typeof vi.fn> };
   let fingerprint: { askVerification: ReturnType<typeof vi.fn> };
-  let credentials: { find: ReturnType<typeof vi.fn> };
+  let credentials: { get: ReturnType<typeof vi.fn>; tempCredsStorageKey: string };
+  let messages: { showNegativeToast: ReturnType<typeof vi.fn> };
   let browser: { open: ReturnType<typeof vi.fn> };
   let appState: { pause?: () => void; resume?: () => void; stop: ReturnType<typeof vi.fn> };
   let watch: ReturnType<typeof vi.fn>;
@@ -95,7 +97,8 @@ describe('LoginPage', () => {
         options.verification ?? (() => Promise.reject(new Error('no reader'))),
       ),
     };
-    credentials = { find: vi.fn(() => DEMO) };
+    credentials = { get: vi.fn(() => DEMO), tempCredsStorageKey: 'loginCredentials' };
+    messages = { showNegativeToast: vi.fn() };
     browser = { open: vi.fn().mockResolvedValue(undefined) };
     appState = { stop: vi.fn() };
     watch = vi.fn(async (pause: () => void, resume: () => void) => {
@@ -112,6 +115,7 @@ describe('LoginPage', () => {
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
         { provide: GlobalVars, useValue: { isIos: () => platform === 'ios' } },
         { provide: ICredentialRepository, useValue: credentials },
+        { provide: IUserMessageService, useValue: messages },
         { provide: ILocalStorage, useValue: storage },
         { provide: ISessionStorage, useValue: sessionStore },
         { provide: IFingerprintService, useValue: fingerprint },
@@ -258,7 +262,7 @@ describe('LoginPage', () => {
       verified();
       await vi.waitFor(() => expect(nav.setRoot).toHaveBeenCalled());
 
-      expect(credentials.find).toHaveBeenCalledWith(true);
+      expect(credentials.get).toHaveBeenCalledWith(true);
       expect(auth.twoStepsLogin).toHaveBeenCalledExactlyOnceWith(DEMO, true, false);
       expect(auth.finalizeLogin).toHaveBeenCalledExactlyOnceWith('session-1');
       expect(page.item()).toEqual(opened());
@@ -269,6 +273,7 @@ describe('LoginPage', () => {
       ['a refused set', refusal('AuthenticationFailed', 401), CredentialsUpdatePage],
       ['no usable set', new IncompleteCredentialsError(), CredentialsUpdatePage],
       ['a locked account', refusal('AccountLocked', 403), undefined],
+      ['a refusal that is not about the credentials', refusal('Forbidden', 403), undefined],
       ['no answer', refusal(null, null), undefined],
       ['a service error', refusal(null, 500), undefined],
       ['an unusable reply', new LoginReplyError('unusable'), undefined],
@@ -287,15 +292,37 @@ describe('LoginPage', () => {
       }
     });
 
-    it('a set that cannot be read counts as absent', async () => {
+    it('no stored set leads to re-entering the credentials', async () => {
       verified({});
-      credentials.find.mockReturnValue(null);
+      credentials.get.mockReturnValue(null);
       auth.twoStepsLogin.mockReturnValue(failing(new IncompleteCredentialsError()));
 
       await page.loginWithFingerprint();
 
       expect(auth.twoStepsLogin).toHaveBeenLastCalledWith(null, true, false);
       expect(nav.setRoot).toHaveBeenLastCalledWith(CredentialsUpdatePage);
+    });
+
+    it('a set that cannot be read ends fingerprint login and keeps the password login', async () => {
+      verified({});
+      storage.setItem('fingerprint_auth_status', '2');
+      storage.setItem('loginCredentials', 'U2FsdGVkX1-broken');
+      credentials.get.mockImplementation(() => {
+        throw new Error('Stored text cannot be decrypted');
+      });
+      fingerprint.askVerification.mockClear();
+
+      await page.loginWithFingerprint();
+
+      expect(fingerprint.askVerification).not.toHaveBeenCalled();
+      expect(auth.twoStepsLogin).not.toHaveBeenCalled();
+      expect(storage.getItem('loginCredentials')).toBeNull();
+      expect(storage.getItem('fingerprint_auth_status')).toBe('0');
+      expect(page.showFingerprintBtn()).toBe(false);
+      expect(messages.showNegativeToast).toHaveBeenCalledExactlyOnceWith(
+        expect.stringContaining('Fingerprint login could not read your saved login details'),
+      );
+      expect(nav.setRoot).not.toHaveBeenCalled();
     });
 
     it('a failed fetch after the replay stays on the page with the button', async () => {

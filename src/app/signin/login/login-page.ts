@@ -41,6 +41,13 @@ import { SignupPage } from '../signup/signup-page';
 import { IAppStateNotices, StopWatching } from './app-state-notices';
 import { ISystemBrowserService } from '../../shell/device/system-browser-service';
 import { WEB_APP_ADDRESS } from './web-app-address';
+import {
+  BROKEN_FINGERPRINT_SET_MESSAGE,
+  classifyReplayFailure,
+  endBrokenFingerprintLogin,
+  readSetForReplay,
+} from '../fingerprint/replay-outcome';
+import { IUserMessageService, UserMessageService } from '../../shell/messages/user-message-service';
 
 /** The code text of a refusal for a locked account. */
 export const ACCOUNT_LOCKED = 'AccountLocked';
@@ -86,6 +93,7 @@ export class LoginPage implements OnDestroy {
   private readonly credentialRepository: CredentialRepository = inject(ICredentialRepository);
   private readonly authService: AuthenticationService = inject(IAuthenticationService);
   private readonly localStorage = inject(ILocalStorage);
+  private readonly userMessageService: UserMessageService = inject(IUserMessageService);
   private readonly sessionStorage = inject(ISessionStorage);
   private readonly fingerprintService: FingerprintService = inject(IFingerprintService);
   private readonly appStateNotices = inject(IAppStateNotices);
@@ -234,6 +242,11 @@ export class LoginPage implements OnDestroy {
     if (this.fingerprintAttemptRunning) return;
     this.fingerprintAttemptRunning = true;
     try {
+      const stored = readSetForReplay(this.credentialRepository, true);
+      if (!stored.readable) {
+        this.endBrokenFingerprintLogin();
+        return;
+      }
       try {
         await this.fingerprintService.askVerification();
       } catch {
@@ -248,10 +261,15 @@ export class LoginPage implements OnDestroy {
 
   /**
    * Replays the set of fingerprint login through both steps and finalises the login. A set
-   * that cannot be read counts as absent: the user is sent to re-enter the credentials.
+   * that cannot be read ends fingerprint login; the password login stays offered.
    */
   async twoStepsLogin(): Promise<void> {
-    const credentials = this.credentialRepository.find(true);
+    const stored = readSetForReplay(this.credentialRepository, true);
+    if (!stored.readable) {
+      this.endBrokenFingerprintLogin();
+      return;
+    }
+    const credentials = stored.set;
     let reply: LoginSession;
     try {
       reply = await firstValueFrom(this.authService.twoStepsLogin(credentials, true, false));
@@ -353,7 +371,10 @@ export class LoginPage implements OnDestroy {
    * or no usable set, sends the user to re-enter the credentials.
    */
   private async afterRefusedReplay(error: unknown): Promise<void> {
-    if (isCredentialsRefusal(error)) {
+    if (
+      error instanceof IncompleteCredentialsError ||
+      classifyReplayFailure(error) === 'credentials-refused'
+    ) {
       try {
         await this.navController.setRoot(CredentialsUpdatePage);
       } catch (navigationError) {
@@ -362,6 +383,13 @@ export class LoginPage implements OnDestroy {
       return;
     }
     this.showFingerprintBtn.set(true);
+  }
+
+  /** The stored set of fingerprint login cannot be read: switch it off and say so. */
+  private endBrokenFingerprintLogin(): void {
+    endBrokenFingerprintLogin(this.credentialRepository, this.localStorage);
+    this.showFingerprintBtn.set(false);
+    this.userMessageService.showNegativeToast(BROKEN_FINGERPRINT_SET_MESSAGE);
   }
 
   private clearMemorableWordBoxes(): void {
@@ -384,12 +412,4 @@ function isErasingKey(event: KeyboardEvent): boolean {
     event.keyCode === BACKSPACE ||
     event.keyCode === DELETE
   );
-}
-
-/** The stored set was refused by the service (not locked), or there was none to send. */
-function isCredentialsRefusal(error: unknown): boolean {
-  if (error instanceof IncompleteCredentialsError) return true;
-  if (!isApiErrorObject(error) || errorCodeOf(error) === ACCOUNT_LOCKED) return false;
-  const status = error.StatusCode;
-  return typeof status === 'number' && status >= 400 && status < 500;
 }
