@@ -1,11 +1,29 @@
-import { isMissingDeviceService } from '../../shell/device/missing-device-service';
-import { UnavailableDeviceSettingsOpener } from './device-settings-opener';
+import { TestBed } from '@angular/core/testing';
 
-describe('UnavailableDeviceSettingsOpener', () => {
-  it('cannot open the phone settings: fails as a missing device service', async () => {
-    const failure = await new UnavailableDeviceSettingsOpener()
-      .open('settings')
-      .catch((error: unknown) => error);
+import { isMissingDeviceService } from '../../shell/device/missing-device-service';
+import { IS_NATIVE_PLATFORM } from '../../shell/device/native-platform';
+import {
+  IDeviceSettingsOpener,
+  NativeDeviceSettingsOpener,
+  UnavailableDeviceSettingsOpener,
+} from './device-settings-opener';
+
+describe('device settings opener', () => {
+  function openerOn(native: boolean) {
+    TestBed.configureTestingModule({
+      providers: [{ provide: IS_NATIVE_PLATFORM, useValue: native }],
+    });
+    return TestBed.inject(IDeviceSettingsOpener);
+  }
+
+  it('uses the settings plugin on a phone', () => {
+    expect(openerOn(true)).toBeInstanceOf(NativeDeviceSettingsOpener);
+  });
+
+  it('in a browser says that the phone settings are a missing device service', async () => {
+    const opener = openerOn(false);
+    expect(opener).toBeInstanceOf(UnavailableDeviceSettingsOpener);
+    const failure = await opener.open('settings').catch((error: unknown) => error);
     expect(isMissingDeviceService(failure)).toBe(true);
   });
 });

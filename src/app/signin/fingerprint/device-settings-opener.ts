@@ -1,6 +1,7 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 
 import { MissingDeviceServiceError } from '../../shell/device/missing-device-service';
+import { IS_NATIVE_PLATFORM } from '../../shell/device/native-platform';
 
 /** The screens of the phone's settings that the app may ask for. */
 export type DeviceSettingsScreen = 'settings';
@@ -12,10 +13,23 @@ export interface DeviceSettingsOpener {
 }
 
 /**
- * Where the phone's settings cannot be opened from the app: a browser has none, and the
- * native shell has no plugin for it (Capacitor's core and the installed plugins cannot open
- * the settings app), so every platform gets this one until such a plugin is added.
+ * On a phone: Android's security settings (where fingerprints are enrolled), or on iOS the
+ * app's own page of the Settings app, the only one Apple lets an app open.
  */
+export class NativeDeviceSettingsOpener implements DeviceSettingsOpener {
+  async open(_screen: DeviceSettingsScreen): Promise<void> {
+    // Loaded on first use: the plugin is needed only on a phone, and only on this path.
+    const { NativeSettings, AndroidSettings, IOSSettings } =
+      await import('capacitor-native-settings');
+    const { status } = await NativeSettings.open({
+      optionAndroid: AndroidSettings.Security,
+      optionIOS: IOSSettings.App,
+    });
+    if (!status) throw new Error('The device settings could not be opened');
+  }
+}
+
+/** Where the phone's settings cannot be opened from the app: a browser has none. */
 export class UnavailableDeviceSettingsOpener implements DeviceSettingsOpener {
   open(_screen: DeviceSettingsScreen): Promise<void> {
     return Promise.reject(new MissingDeviceServiceError('device settings'));
@@ -24,5 +38,11 @@ export class UnavailableDeviceSettingsOpener implements DeviceSettingsOpener {
 
 export const IDeviceSettingsOpener = new InjectionToken<DeviceSettingsOpener>(
   'IDeviceSettingsOpener',
-  { providedIn: 'root', factory: () => new UnavailableDeviceSettingsOpener() },
+  {
+    providedIn: 'root',
+    factory: () =>
+      inject(IS_NATIVE_PLATFORM)
+        ? new NativeDeviceSettingsOpener()
+        : new UnavailableDeviceSettingsOpener(),
+  },
 );
