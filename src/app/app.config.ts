@@ -29,6 +29,8 @@ import { signinProviders } from './signin/signin.providers';
  * | `ICredentialRepository`  | `CredentialRepository`  | signin                  |
  * | `IEncryptionService`     | `EncryptionService`     | signin                  |
  * | `IFingerprintService`    | `FingerprintService`    | signin                  |
+ * | `IAuthenticationService` | `AuthenticationService` | signin                  |
+ * | `ISignupService`         | `SignupService`         | signin                  |
  * | `IUrlParser`             | `UrlParser`             | signin                  |
  * | `ICustomerService`       | `CustomerService`       | sales                   |
  * | `IMileageService`        | `MileageService` (also by class, the same instance) | mileage |
