@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO, LOCKED_ACCOUNT, planFailure, resetService } from './support';
@@ -75,6 +77,64 @@ test('the demo user logs in with password and memorable word and reaches the hom
   const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(everything).not.toContain(DEMO.password);
   expect(everything).not.toContain(DEMO.memorableWord);
+});
+
+/** The local build's credential pass phrase (src/environments/environment.local.ts). */
+const LOCAL_PASS_PHRASE = 'Qm-local-0000000';
+
+function opensslDecrypt(cipherText: string): string {
+  return execFileSync(
+    'openssl',
+    [
+      'enc',
+      '-d',
+      '-aes-256-cbc',
+      '-md',
+      'md5',
+      '-base64',
+      '-A',
+      '-pass',
+      `pass:${LOCAL_PASS_PHRASE}`,
+    ],
+    { input: cipherText, encoding: 'utf8', stdio: ['pipe', 'pipe', 'ignore'] },
+  );
+}
+
+test('after a login the menu names the company, credentials are stored only as cipher text, and Log Out ends the session', async ({
+  page,
+}) => {
+  await openLoginPage(page);
+  await enterPassword(page, DEMO.userName, DEMO.password);
+  await typeCharacters(page, charactersOf(DEMO.memorableWord, await askedPositions(page)));
+  await expect(page.locator('page-home')).toBeVisible();
+
+  await page.locator('page-home ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.locator('.app-menu-company')).toHaveText('Demo Trading Ltd');
+
+  // The first step keeps user name and password for fingerprint enrolment, encrypted in
+  // OpenSSL's salted format under the configured pass phrase.
+  const cipherText = (await stored(page, 'fingerprintCredentials'))!;
+  expect(cipherText).toMatch(/^U2FsdGVkX1[0-9A-Za-z+/=]+$/);
+  let hasOpenssl = true;
+  try {
+    execFileSync('openssl', ['version'], { stdio: 'ignore' });
+  } catch {
+    hasOpenssl = false;
+  }
+  test.skip(!hasOpenssl, 'openssl is not installed, so the stored text cannot be checked with it');
+  expect(JSON.parse(opensslDecrypt(cipherText))).toMatchObject({
+    UserName: DEMO.userName,
+    Password: DEMO.password,
+  });
+
+  await menu.locator('.app-menu-toggle').click();
+  await menu.locator('ion-item', { hasText: 'Log Out' }).click();
+  await expect(loginPage(page)).toBeVisible();
+  expect(await stored(page, 'session_token')).toBeNull();
+  await page.reload();
+  await expect(loginPage(page).getByText('Login to your account')).toBeVisible();
+  await expect(page.locator('page-home')).toHaveCount(0);
 });
 
 test('a wrong password shows the service message and keeps the typed user name', async ({
