@@ -93,3 +93,18 @@ export const LOCKED_ACCOUNT = {
   password: 'Locked-pass1',
   memorableWord: 'padlock',
 } as const;
+
+/** A change of an account's credentials, as if made elsewhere (the web site). */
+export interface CredentialsChange {
+  userName: string;
+  password?: string;
+  memorableWord?: string;
+}
+
+/** Changes an account's password and/or memorable word on the service. */
+export async function changeCredentials(
+  request: APIRequestContext,
+  change: CredentialsChange,
+): Promise<void> {
+  expect((await request.post('/__control/credentials', { data: change })).ok()).toBe(true);
+}

@@ -1,6 +1,7 @@
 import type { Route } from '../http';
 import type { Store } from '../store';
 import { countryRoutes } from './countries';
+import { credentialsControlRoutes } from './credentials-control';
 import { sessionRoutes } from './session';
 import { customerRoutes } from './customers';
 import { mileageRoutes } from './mileage';
@@ -18,5 +19,6 @@ export function allRoutes(store: Store): Route[] {
     ...customerRoutes(store), // customers: list, one by code, create, update
     ...searchRoutes(store), // search across the record kinds
     ...mileageRoutes(store), // mileage settings and the vehicle lookups
+    ...credentialsControlRoutes(store), // test control: change an account's credentials
   ];
 }

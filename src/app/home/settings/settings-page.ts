@@ -1,20 +1,128 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Type, inject, signal } from '@angular/core';
 import {
-  IonHeader,
-  IonToolbar,
+  IonButton,
   IonButtons,
-  IonMenuButton,
-  IonTitle,
   IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
 } from '@ionic/angular';
 
+import { MileageSettingsPage } from '../../mileage/settings/mileage-settings-page';
+import { Messages } from '../../shell/globals/messages';
+import { ILoadingService } from '../../shell/messages/loading-service';
+import { NavController } from '../../shell/navigation/nav-controller';
+import { FingerprintSettingsPage } from '../../signin/fingerprint/fingerprint-settings-page';
+import { IFingerprintService } from '../../signin/fingerprint/fingerprint-service';
+import { CompanyDetailsPage } from '../company-details/company-details-page';
+import { HomePage } from '../home/home-page';
+
+/** The ids of the settings menu's entries. */
+export const SETTINGS_MENU_ITEM = {
+  fingerprint: 'fingerprint',
+  companyDetails: 'companydetails',
+  mileage: 'mileage',
+} as const;
+
+/** One entry of the settings menu. */
+export interface SettingsMenuItem {
+  readonly id: string;
+  readonly title: string;
+  readonly component: Type<unknown>;
+  readonly icon: string;
+  readonly disabled: boolean;
+}
+
 /**
- * The settings menu; the profile list's Settings entry sets it as the root.
+ * The settings menu: fingerprint login, company details and mileage settings. The profile
+ * list sets it as the root, and the pages it opens come back by setting it as the root again,
+ * so every instance checks the fingerprint reader afresh before it shows.
  */
 @Component({
   selector: 'page-settings',
   templateUrl: './settings-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonFooter,
+    IonButton,
+  ],
 })
-export class SettingsPage {}
+export class SettingsPage {
+  private readonly navController = inject(NavController);
+  private readonly loadingService = inject(ILoadingService);
+  private readonly fingerprintService = inject(IFingerprintService);
+
+  readonly items = signal<readonly SettingsMenuItem[]>([
+    {
+      id: SETTINGS_MENU_ITEM.fingerprint,
+      title: Messages.fingerprint_Keyword,
+      component: FingerprintSettingsPage,
+      icon: 'assets/images/FingerprintPink.svg',
+      disabled: false,
+    },
+    {
+      id: SETTINGS_MENU_ITEM.companyDetails,
+      title: Messages.companyDetails_title,
+      component: CompanyDetailsPage,
+      icon: 'assets/images/CompanyDetails.png',
+      disabled: false,
+    },
+    {
+      id: SETTINGS_MENU_ITEM.mileage,
+      title: Messages.manageMileage_title,
+      component: MileageSettingsPage,
+      icon: 'assets/images/Mileage.svg',
+      disabled: false,
+    },
+  ]);
+
+  /**
+   * Always lets the page in; the fingerprint entry is disabled first unless a reader with an
+   * enrolled fingerprint is there. The wait indicator closes whatever the check does.
+   */
+  async ionViewCanEnter(): Promise<boolean> {
+    void this.loadingService.showWaitLoading();
+    try {
+      if (!(await this.fingerprintService.isAvailable(true))) {
+        this.disableMenuItem(SETTINGS_MENU_ITEM.fingerprint);
+      }
+    } catch {
+      // A check that fails counts as no reader.
+      this.disableMenuItem(SETTINGS_MENU_ITEM.fingerprint);
+    } finally {
+      void this.loadingService.closeLoading();
+    }
+    return true;
+  }
+
+  onSettingsItemClick(item: SettingsMenuItem): Promise<void> {
+    if (item.disabled) return Promise.resolve();
+    return this.navController.push(item.component);
+  }
+
+  disableMenuItem(id: string): void {
+    this.items.update((items) =>
+      items.map((item) => (item.id === id ? { ...item, disabled: true } : item)),
+    );
+  }
+
+  close(): Promise<void> {
+    return this.navController.setRoot(HomePage);
+  }
+}
