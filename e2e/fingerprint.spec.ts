@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEMO, openLoggedIn, planFailure, resetService } from './support';
+import { DEMO, changeCredentials, openLoggedIn, planFailure, resetService } from './support';
 
 /**
  * Fingerprint login as a person meets it: the offer after a password login, the enrolment
  * with the memorable word and a scan, fingerprint login at the next start, and the re-entry of
- * credentials that the service no longer accepts.
+ * credentials that the service no longer accepts, and switching it off in the settings.
  *
  * A browser has no fingerprint reader. The local build (and only it) lets a test stand one in:
  * the biometric plugin's web simulation, installed as `window.__e2eFingerprintReader` before
@@ -32,6 +32,10 @@ const confirmPage = (page: Page) => page.locator('page-fingerprint-auth-confirm'
 const memorableWordPage = (page: Page) => page.locator('page-fingerprint-auth-mem-word');
 const updatePage = (page: Page) => page.locator('page-credentials-update');
 const insertPage = (page: Page) => page.locator('page-credentials-insert');
+const settingsPage = (page: Page) => page.locator('page-settings');
+const fingerprintSettingsPage = (page: Page) => page.locator('page-fingerprint-settings');
+const settingsEntry = (page: Page, title: string) =>
+  settingsPage(page).locator('ion-item.settings-menu-item').filter({ hasText: title });
 const negativeToast = (page: Page, text: string | RegExp) =>
   page.locator('ion-toast.NegativeToast').getByText(text);
 const stored = (page: Page, key: string) =>
@@ -94,12 +98,24 @@ async function enrol(page: Page): Promise<void> {
   expect(await stored(page, 'fingerprint_auth_status')).toBe('2');
 }
 
-/** Log Out from the side menu's profile list: the login page follows. */
-async function logOut(page: Page): Promise<void> {
+/** Taps an entry of the side menu's profile list ("Settings", "Log Out"). */
+async function openProfileEntry(page: Page, entry: string): Promise<void> {
   await page.locator('ion-nav .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
   const menu = page.locator('ion-menu');
   await menu.locator('.app-menu-toggle').click();
-  await menu.locator('ion-item.app-menu-entry ion-label').filter({ hasText: 'Log Out' }).click();
+  await menu.locator('ion-item.app-menu-entry ion-label').filter({ hasText: entry }).click();
+}
+
+/** Log Out from the side menu's profile list: the login page follows. */
+async function logOut(page: Page): Promise<void> {
+  await openProfileEntry(page, 'Log Out');
+}
+
+/** The settings menu from the side menu's profile list. */
+async function openSettings(page: Page): Promise<void> {
+  await openProfileEntry(page, 'Settings');
+  await expect(settingsPage(page).locator('ion-title')).toHaveText('Settings');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 /** A login has finished: a session is stored and the home page shows. */
@@ -199,12 +215,23 @@ test('without an enrolled fingerprint the offer says so, and Setup says the sett
   expect(await stored(page, 'fingerprint_auth_status')).toBe('0');
 });
 
-async function refusedReplay(page: Page, request: APIRequestContext): Promise<void> {
+/** The demo account's password after it was changed elsewhere. */
+const NEW_PASSWORD = 'Changed-pass2';
+
+/**
+ * Fingerprint login after the credentials were changed elsewhere: a real password change on
+ * the service, or (`planned`) one refusal of the login planned on it.
+ */
+async function refusedReplay(
+  page: Page,
+  request: APIRequestContext,
+  refusal: 'password changed' | 'planned',
+): Promise<void> {
   await installReader(page);
   answerScans(page, true);
   await enrol(page);
-  // The password was changed elsewhere: the service refuses the stored credentials.
-  await planFailure(request, REFUSED_LOGIN);
+  if (refusal === 'planned') await planFailure(request, REFUSED_LOGIN);
+  else await changeCredentials(request, { userName: DEMO.userName, password: NEW_PASSWORD });
   await logOut(page);
   await expect(updatePage(page).getByText('Update Credentials')).toBeVisible();
   await expect(
@@ -212,39 +239,43 @@ async function refusedReplay(page: Page, request: APIRequestContext): Promise<vo
   ).toBeVisible();
 }
 
-test('credentials refused at fingerprint login are entered again and kept for the next one', async ({
+test('after a password change elsewhere fingerprint login asks for the new credentials and keeps them', async ({
   page,
   request,
 }) => {
-  await refusedReplay(page, request);
+  await refusedReplay(page, request, 'password changed');
   await updatePage(page).locator('#updateButton').click();
 
   const form = insertPage(page);
   await expect(form.getByText('Login to your account')).toBeVisible();
   await expect(form.locator('#loginButton')).toHaveAttribute('disabled');
   await form.locator('#username input').fill(DEMO.userName);
-  await form.locator('#password input').fill('Not-the-password1');
+  // The old password is refused now.
+  await form.locator('#password input').fill(DEMO.password);
   await form.locator('#memorableWord input').fill(DEMO.memorableWord);
   await form.locator('#loginButton').click();
   await expect(negativeToast(page, /Your credential are incorrect/)).toBeVisible();
   await expect(form.locator('#username input')).toHaveValue(DEMO.userName);
 
-  await form.locator('#password input').fill(DEMO.password);
+  await form.locator('#password input').fill(NEW_PASSWORD);
   await form.locator('#memorableWord input').press('Enter');
 
   await expectLoggedIn(page);
   expect(await stored(page, 'fingerprint_auth_status')).toBe('2');
+  const everything = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(everything).not.toContain(NEW_PASSWORD);
 
-  // The next login is a fingerprint login again.
+  // The next login is a fingerprint login again, with the new password.
   await logOut(page);
   await expectLoggedIn(page);
+  await expect(updatePage(page)).toHaveCount(0);
 });
 
 test('skipping the re-entry leaves only the fingerprint button on the login page for this session', async ({
   page,
   request,
 }) => {
-  await refusedReplay(page, request);
+  await refusedReplay(page, request, 'planned');
   await updatePage(page).locator('#backButton').click();
 
   await expect(loginPage(page).getByText('Login to your account')).toBeVisible();
@@ -293,4 +324,75 @@ test('the shipped build never allows the simulated reader', () => {
   const production = angular.projects.quillmar.architect.build.configurations.production;
   expect(angular.projects.quillmar.architect.build.defaultConfiguration).toBe('production');
   expect(JSON.stringify(production.fileReplacements ?? [])).not.toContain('environment.local');
+});
+
+test('a user switches fingerprint login off in the settings', async ({ page }) => {
+  await installReader(page);
+  const scans = answerScans(page, true);
+  await enrol(page);
+
+  await openSettings(page);
+  const entry = settingsEntry(page, 'Fingerprint Authentication');
+  await expect(entry).not.toHaveAttribute('disabled');
+  await entry.click();
+
+  const settings = fingerprintSettingsPage(page);
+  await expect(settings.locator('ion-title')).toHaveText('Fingerprint Authentication Settings');
+  const toggle = settings.locator('#toggleFingerprintAuthentication');
+  await expect(toggle).toHaveText('On');
+  await toggle.click();
+  await expect(toggle).toHaveText('Off');
+  await settings.locator('#confirmButton').click();
+
+  const alert = page.locator('ion-alert');
+  await expect(alert.getByText('Fingerprint Authentication Disabled')).toBeVisible();
+  await alert.getByRole('button', { name: 'Close' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(settingsPage(page)).toBeVisible();
+  await expect(fingerprintSettingsPage(page)).toHaveCount(0);
+  expect(await stored(page, 'fingerprint_auth_status')).toBe('0');
+
+  // A fresh login page offers the password login only, and no scan starts.
+  const scansBefore = scans.count();
+  await logOut(page);
+  await expect(loginPage(page).getByText('Login to your account')).toBeVisible();
+  await expect(loginPage(page).locator('#username input')).toBeVisible();
+  await expect(loginPage(page).locator('#fingerprintLoginButton')).toHaveCount(0);
+  await page.goto('/');
+  await expect(loginPage(page).getByText('Login to your account')).toBeVisible();
+  await expect(loginPage(page).locator('#fingerprintLoginButton')).toHaveCount(0);
+  expect(scans.count()).toBe(scansBefore);
+});
+
+test('without a reader the settings menu disables fingerprint login and opens the other settings', async ({
+  page,
+  request,
+}) => {
+  await openLoggedIn(page, request);
+  await expect(homePage(page)).toBeVisible();
+  await openSettings(page);
+
+  await expect(settingsPage(page).locator('ion-item.settings-menu-item')).toHaveText([
+    'Fingerprint Authentication',
+    'Company Details',
+    'Mileage Settings',
+  ]);
+  const fingerprint = settingsEntry(page, 'Fingerprint Authentication');
+  await expect(fingerprint).toHaveAttribute('disabled');
+  await fingerprint.click({ force: true });
+  await expect(fingerprintSettingsPage(page)).toHaveCount(0);
+
+  await settingsEntry(page, 'Company Details').click();
+  await expect(page.locator('page-company-details ion-title')).toHaveText('Company Details');
+
+  await openSettings(page);
+  await settingsEntry(page, 'Mileage Settings').click();
+  const mileage = page.locator('page-mileage-settings');
+  await expect(mileage.locator('ion-title')).toHaveText('Mileage Settings');
+  await mileage.locator('#backButton').click();
+  await expect(settingsPage(page).locator('ion-title')).toHaveText('Settings');
+
+  await settingsPage(page).locator('#closeButton').click();
+  await expect(homePage(page)).toBeVisible();
+  await expect(settingsPage(page)).toHaveCount(0);
 });

@@ -1,6 +1,13 @@
 import { expect, test, type APIRequestContext, type APIResponse } from '@playwright/test';
 
-import { DEMO, LOCKED_ACCOUNT, NEW_COMPANY, planFailure, resetService } from './support';
+import {
+  DEMO,
+  LOCKED_ACCOUNT,
+  NEW_COMPANY,
+  changeCredentials,
+  planFailure,
+  resetService,
+} from './support';
 
 /** The service's sign-in and session rules, spoken to as the app speaks to it. */
 
@@ -529,5 +536,58 @@ test.describe('failures planned by a test', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(350);
     expect(reply.status()).toBe(200);
     expect(await reply.json()).toContainEqual({ Code: 'GB', Name: 'United Kingdom' });
+  });
+});
+
+test.describe("tests change an account's credentials through the control path", () => {
+  const changed = { ...DEMO, password: 'Changed-pass2', memorableWord: 'abacus' };
+
+  test('the new password and memorable word log in, the old ones are refused; a reset restores them', async ({
+    request,
+  }) => {
+    await changeCredentials(request, {
+      userName: DEMO.userName,
+      password: changed.password,
+      memorableWord: changed.memorableWord,
+    });
+    await expectError(
+      await postCredentials(request, wrongPassword(DEMO)),
+      401,
+      'AuthenticationFailed',
+    );
+    await expectError(
+      await postCredentials(request, { UserName: DEMO.userName, Password: DEMO.password }),
+      401,
+      'AuthenticationFailed',
+    );
+    await logIn(request, changed);
+
+    await resetService(request);
+    await logIn(request, DEMO);
+  });
+
+  test('a change of the password alone keeps the memorable word', async ({ request }) => {
+    await changeCredentials(request, { userName: DEMO.userName, password: changed.password });
+    await logIn(request, { ...DEMO, password: changed.password });
+  });
+
+  test('an unknown account, an empty password and the interface path are refused', async ({
+    request,
+  }) => {
+    const unknown = await request.post('/__control/credentials', {
+      data: { userName: 'nobody', password: 'Some-pass1' },
+    });
+    expect(unknown.status()).toBe(404);
+    const empty = await request.post('/__control/credentials', {
+      data: { userName: DEMO.userName, password: '' },
+    });
+    expect(empty.status()).toBe(400);
+    const token = await logIn(request, DEMO);
+    const asInterface = await request.post('/v2/__control/credentials', {
+      headers: headers(token),
+      data: { userName: DEMO.userName, password: 'Some-pass1' },
+    });
+    expect(asInterface.status()).toBe(404);
+    await logIn(request, DEMO);
   });
 });
