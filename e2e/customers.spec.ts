@@ -315,3 +315,49 @@ test('a list that fails to load shows the service’s text in the error box', as
   await list(page).getByText('Ignore').click();
   await expect(list(page).locator('.error-message-box')).toHaveCount(0);
 });
+
+test('a malformed reply of the list shows a message in the error box and the app goes on', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openLoggedIn(page, request);
+  await planFailure(request, {
+    path: 'customers',
+    method: 'GET',
+    status: 200,
+    rawText: '{"Data": [',
+  });
+  await openCustomers(page);
+  await expect(list(page).locator('app-error-message')).toBeVisible();
+  await expect(list(page).locator('app-error-message')).not.toBeEmpty();
+  expect(errors).toEqual([]);
+
+  // The next visit works again.
+  await openCustomers(page);
+  await expect(rows(page)).toHaveCount(20);
+});
+
+test('a session that the service no longer accepts ends on the login page', async ({
+  page,
+  request,
+}) => {
+  await openLoggedIn(page, request);
+  await planFailure(request, {
+    path: 'customers',
+    method: 'GET',
+    status: 401,
+    body: {
+      Error: 'Unauthorized',
+      Message: 'Authorization has been denied for this request.',
+      StatusCode: 401,
+    },
+  });
+  // The list asks for its first page; the refusal ends the session and restarts the app.
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu').getByText('Customers', { exact: true }).click();
+  await expect(page.locator('page-login')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('session_token'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('settings'))).toBeNull();
+});
