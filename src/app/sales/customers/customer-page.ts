@@ -73,6 +73,17 @@ const SEARCH_PAGE_SELECTOR = 'page-search';
 /** The keys of the options grid. */
 export type CustomerOption = 'Edit' | 'CreateQuote' | 'CreateInvoice';
 
+/** The buttons of the options grid in view mode: key, image and the label's lines. */
+const CUSTOMER_OPTIONS: readonly {
+  key: CustomerOption;
+  image: string;
+  label: readonly string[];
+}[] = [
+  { key: 'Edit', image: 'assets/images/Edit.svg', label: ['Edit'] },
+  { key: 'CreateQuote', image: 'assets/images/CreateQuote.svg', label: ['Create', 'Quote'] },
+  { key: 'CreateInvoice', image: 'assets/images/CreateInvoice.svg', label: ['Create', 'Invoice'] },
+];
+
 /** The record of a calling quote or invoice, which receives the customer's code and name. */
 export type CustomerDocument = Record<string, unknown>;
 
@@ -146,6 +157,7 @@ export class CustomerPage extends BasePage implements CanLeave, OnDestroy {
   readonly submitAttempt = signal(false);
   /** The options grid is open. */
   readonly optionsShow = signal(false);
+  protected readonly options = CUSTOMER_OPTIONS;
   /** The open collapsible group of the page ("PaymentTerms"), or none. */
   readonly shownGroup = signal('');
   /** The service's answer to a failed save. */
