@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakeLoading, FakeNavController } from '../../sales/shared/page-test-support';
+import { FakeLoading, FakeNavController } from '../../shell/testing/page-test-support';
 import { MileageSettingsPage } from '../../mileage/settings/mileage-settings-page';
 import { NATIVE_PLATFORM } from '../../shell/device/native-platform';
 import { Messages } from '../../shell/globals/messages';

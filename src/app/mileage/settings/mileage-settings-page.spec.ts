@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { SettingsPage } from '../../home/settings/settings-page';
-import { FakeNavController } from '../../sales/shared/page-test-support';
+import { FakeNavController } from '../../shell/testing/page-test-support';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { MileageSettingsPage } from './mileage-settings-page';
 

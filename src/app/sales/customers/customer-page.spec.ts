@@ -9,7 +9,7 @@ import { NavParams } from '../../shell/navigation/nav-params';
 import { Customer } from '../../shell/records/customer';
 import { EntityType } from '../../shell/records/entity-type';
 import { CustomerSelectPage } from '../pickers/customer-select-page';
-import { FakeNavController, FakeUserMessages, settle } from '../shared/page-test-support';
+import { FakeNavController, FakeUserMessages, settle } from '../../shell/testing/page-test-support';
 import { CUSTOMER_DOCUMENT_PAGES, CustomerDocumentPages } from './customer-document-pages';
 import { CustomerPage } from './customer-page';
 import { CustomersPage } from './customers-page';

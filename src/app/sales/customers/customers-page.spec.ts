@@ -8,7 +8,7 @@ import { ILoadingService } from '../../shell/messages/loading-service';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { Customer } from '../../shell/records/customer';
 import { OrderByPopoverPage, SORT_OPTIONS_UPDATED } from '../../shell/sort/order-by-popover-page';
-import { FakeLoading, FakeNavController, settle } from '../shared/page-test-support';
+import { FakeLoading, FakeNavController, settle } from '../../shell/testing/page-test-support';
 import { CustomerPage } from './customer-page';
 import { CustomerRow, CustomersPage } from './customers-page';
 

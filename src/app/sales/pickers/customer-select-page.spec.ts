@@ -8,7 +8,7 @@ import { NavParams } from '../../shell/navigation/nav-params';
 import { Customer } from '../../shell/records/customer';
 import { EntityType } from '../../shell/records/entity-type';
 import { CustomerPage } from '../customers/customer-page';
-import { FakeNavController, settle } from '../shared/page-test-support';
+import { FakeNavController, settle } from '../../shell/testing/page-test-support';
 import { CustomerSelectPage } from './customer-select-page';
 import { getEntityName } from './entity-select-page';
 

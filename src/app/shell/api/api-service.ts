@@ -21,6 +21,7 @@ import type { ApiErrorObject } from './api-error-object';
 import { ApiFailure, ApiResponse } from './api-response';
 import { API_SETTINGS } from './api-settings';
 import { AppRestarter } from './app-restarter';
+import { textOf } from '../records/text-of';
 
 export type ApiVerb = 'get' | 'post' | 'put' | 'delete';
 
@@ -69,10 +70,6 @@ const rawAnswer: ResultMapper<ApiResponse> = (answer) => answer;
 /** Percent-encodes a value for a path segment or a query component. */
 function encode(value: QueryValue): string {
   return value === null || value === undefined ? '' : encodeURIComponent(String(value));
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /** The body's JSON text, or null when there is no body to send (none, "", 0, false). */

@@ -1,10 +1,17 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { Events } from './events';
+import { EventHandler, Events } from './events';
+
+/** The bus as its mechanics are tested: any topic, any arguments (the app's topics are typed). */
+interface UntypedEvents {
+  subscribe(topic: string, ...handlers: EventHandler[]): void;
+  unsubscribe(topic: string, handler?: EventHandler): boolean;
+  publish(topic: string, ...args: unknown[]): unknown[];
+}
 
 describe('Events', () => {
-  let events: Events;
+  let events: UntypedEvents;
   let reported: unknown[];
   let calls: string[];
 
@@ -16,7 +23,7 @@ describe('Events', () => {
         { provide: ErrorHandler, useValue: { handleError: (e: unknown) => reported.push(e) } },
       ],
     });
-    events = TestBed.inject(Events);
+    events = TestBed.inject(Events) as unknown as UntypedEvents;
   });
 
   /** A handler that notes its name and the arguments it got. */

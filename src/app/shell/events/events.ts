@@ -1,23 +1,26 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 
+import type { EventHandlerOf, EventTopic, EventTopics } from './event-topics';
+
 export type EventHandler = (...args: any[]) => unknown;
 
 /**
- * The app's publish/subscribe bus with text topics ("user:loggedin", "mileage:enabled" …).
+ * The app's publish/subscribe bus with text topics ("user:loggedin", "mileage:enabled" …),
+ * typed by `EventTopics`: a topic's publishers and handlers agree on what it carries.
  * Handlers run synchronously, in the order they subscribed; one that throws (or returns a
  * promise that rejects) is reported to the error handler and does not stop the others.
  */
 @Injectable({ providedIn: 'root' })
 export class Events {
-  private readonly handlers = new Map<string, EventHandler[]>();
+  private readonly handlers = new Map<EventTopic, EventHandler[]>();
   private readonly errorHandler = inject(ErrorHandler, { optional: true });
 
-  subscribe(topic: string, ...handlers: EventHandler[]): void {
+  subscribe<K extends EventTopic>(topic: K, ...handlers: EventHandlerOf<K>[]): void {
     this.handlers.set(topic, [...(this.handlers.get(topic) ?? []), ...handlers]);
   }
 
   /** Removes one handler, or every handler of the topic when none is named; true when one went. */
-  unsubscribe(topic: string, handler?: EventHandler): boolean {
+  unsubscribe<K extends EventTopic>(topic: K, handler?: EventHandlerOf<K>): boolean {
     const current = this.handlers.get(topic);
     if (!current) return false;
     if (!handler) return this.handlers.delete(topic);
@@ -30,7 +33,7 @@ export class Events {
   }
 
   /** Calls every handler of the topic with the arguments; returns their results in order. */
-  publish(topic: string, ...args: unknown[]): unknown[] {
+  publish<K extends EventTopic>(topic: K, ...args: EventTopics[K]): unknown[] {
     // A copy, so that handlers that subscribe or unsubscribe do not change this round.
     const current = [...(this.handlers.get(topic) ?? [])];
     const results: unknown[] = [];

@@ -15,6 +15,7 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
 import { ILocalStorage, readStoredJson } from '../storage/storage';
 import { AddressLines, fullAddressText } from './address-text';
 import { trackControlChanges } from './form-part-changes';
+import { textOf } from '../records/text-of';
 
 /**
  * The controls of a host's address group that this part edits: text controls Line1 to Line4,
@@ -63,10 +64,6 @@ export function readCountries(storage: Pick<Storage, 'getItem'>): CountryChoice[
       typeof (entry as CountryChoice).Code === 'string' &&
       typeof (entry as CountryChoice).Name === 'string',
   );
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 /**

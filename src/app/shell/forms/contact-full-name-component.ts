@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 
 import { trackControlChanges } from './form-part-changes';
+import { textOf } from '../records/text-of';
 
 /** The controls of a host's contact group that this part edits; the group may hold more. */
 export type ContactNameControlName = 'Title' | 'Firstname' | 'LastName';
@@ -15,8 +16,8 @@ const CONTACT_NAME_FIELDS: readonly { name: ContactNameControlName; label: strin
   { name: 'LastName', label: 'Last Name' },
 ];
 
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value).trim();
+function trimmedText(value: unknown): string {
+  return textOf(value).trim();
 }
 
 /**
@@ -29,7 +30,7 @@ export function getContactText(group: AbstractControl | null | undefined): strin
   if (value === null || typeof value !== 'object') return '';
   const parts = value as Partial<Record<ContactNameControlName, unknown>>;
   return [parts.Title, parts.Firstname, parts.LastName]
-    .map(textOf)
+    .map(trimmedText)
     .filter((part) => part !== '')
     .join(' ');
 }

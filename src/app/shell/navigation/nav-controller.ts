@@ -2,6 +2,7 @@ import {
   ApplicationRef,
   EnvironmentInjector,
   Injectable,
+  InjectionToken,
   Injector,
   Type,
   inject,
@@ -9,16 +10,33 @@ import {
 import type { NavOptions } from '@ionic/core';
 
 import { PageDelegate, PreparedPage } from './page-delegate';
-import { GuardAnswer, NavigationRefusedError, guardAllows } from './page-lifecycle';
+import {
+  GuardAnswer,
+  NavigationBusyError,
+  NavigationRefusedError,
+  guardAllows,
+} from './page-lifecycle';
+import { PageLoadError, PageTarget, keyOf, resolvePage } from './page-ref';
 
 /** What the stack holds for one page. */
 export interface PageEntry<T = unknown> {
+  /** The page's key (its selector): compare pages by it, see `isPage`. */
+  readonly key: string;
   readonly page: Type<T>;
   readonly instance: T;
   readonly params: Readonly<Record<string, unknown>>;
 }
 
 type PageParams = Record<string, unknown>;
+
+/** Tells the user that a page's code could not be fetched, and offers a way out. */
+export interface PageLoadFailureNotice {
+  show(error: PageLoadError): void;
+}
+
+export const PAGE_LOAD_FAILURE_NOTICE = new InjectionToken<PageLoadFailureNotice>(
+  'PageLoadFailureNotice',
+);
 
 interface NavElement extends HTMLElement {
   delegate?: unknown;
@@ -46,15 +64,26 @@ type PopMethod = NavElement['pop'];
  * parameters, asks the page being left whether it may leave and the page being opened whether
  * it may enter, and changes nothing when either refuses. A pop that reaches the `ion-nav`
  * element some other way (its back button, the swipe-back gesture) asks the page too.
+ *
+ * Pages are named by a class or by a `PageRef`, whose code is fetched before the enter
+ * question. One transition runs at a time: a push or insert asked while another transition
+ * (its page loading included) is under way does nothing and rejects with
+ * `NavigationBusyError`, so a second tap opens no second page; a new root waits for the
+ * transition under way and then replaces the stack, so that the start-up routing always has
+ * the last word. A page whose code cannot be fetched rejects with `PageLoadError` and leaves
+ * the stack as it was.
  */
 @Injectable({ providedIn: 'root' })
 export class NavController {
+  private readonly loadFailureNotice = inject(PAGE_LOAD_FAILURE_NOTICE, { optional: true });
   private readonly delegate = new PageDelegate(
     inject(ApplicationRef),
     inject(EnvironmentInjector),
     inject(Injector),
   );
   private ready?: Promise<NavElement>;
+  /** The transition under way, if any. */
+  private transition?: Promise<void>;
   /** The element's own pop, which does not ask the page. */
   private popWithoutAsking?: PopMethod;
 
@@ -68,32 +97,43 @@ export class NavController {
       .then(() => this.guardPop(nav));
   }
 
-  async push<T>(page: Type<T>, params: PageParams = {}, opts?: NavOptions): Promise<void> {
-    const nav = await this.navElement();
-    await this.ensureActiveMayLeave();
-    const prepared = await this.prepareEntering(page, params);
-    await this.run(nav, prepared, () => nav.push(prepared.element, undefined, opts));
+  push<T>(page: PageTarget<T>, params: PageParams = {}, opts?: NavOptions): Promise<void> {
+    return this.exclusive(async () => {
+      const nav = await this.navElement();
+      const component = await this.load(page);
+      await this.ensureActiveMayLeave();
+      const prepared = await this.prepareEntering(component, keyOf(page), params);
+      await this.run(nav, prepared, () => nav.push(prepared.element, undefined, opts));
+    });
   }
 
-  async setRoot<T>(page: Type<T>, params: PageParams = {}, opts?: NavOptions): Promise<void> {
-    const nav = await this.navElement();
-    await this.ensureActiveMayLeave();
-    const prepared = await this.prepareEntering(page, params);
-    await this.run(nav, prepared, () => nav.setRoot(prepared.element, undefined, opts));
+  async setRoot<T>(page: PageTarget<T>, params: PageParams = {}, opts?: NavOptions): Promise<void> {
+    // A new root replaces the stack: it waits for the transition under way instead of being lost.
+    while (this.transition) await this.transition.catch(() => undefined);
+    return this.exclusive(async () => {
+      const nav = await this.navElement();
+      const component = await this.load(page);
+      await this.ensureActiveMayLeave();
+      const prepared = await this.prepareEntering(component, keyOf(page), params);
+      await this.run(nav, prepared, () => nav.setRoot(prepared.element, undefined, opts));
+    });
   }
 
-  async insert<T>(
+  insert<T>(
     index: number,
-    page: Type<T>,
+    page: PageTarget<T>,
     params: PageParams = {},
     opts?: NavOptions,
   ): Promise<void> {
-    const nav = await this.navElement();
-    const length = await nav.getLength();
-    // Inserted at the top, the page is entered like a pushed one and the active page is left.
-    if (index < 0 || index >= length) await this.ensureActiveMayLeave();
-    const prepared = await this.prepareEntering(page, params);
-    await this.run(nav, prepared, () => nav.insert(index, prepared.element, undefined, opts));
+    return this.exclusive(async () => {
+      const nav = await this.navElement();
+      const component = await this.load(page);
+      const length = await nav.getLength();
+      // Inserted at the top, the page is entered like a pushed one and the active page is left.
+      if (index < 0 || index >= length) await this.ensureActiveMayLeave();
+      const prepared = await this.prepareEntering(component, keyOf(page), params);
+      await this.run(nav, prepared, () => nav.insert(index, prepared.element, undefined, opts));
+    });
   }
 
   async pop(opts?: NavOptions): Promise<void> {
@@ -101,6 +141,11 @@ export class NavController {
     if ((await nav.getLength()) < 2) return;
     await this.ensureActiveMayLeave();
     await this.popWithoutAsking!(opts);
+  }
+
+  /** Whether a transition (its page loading included) is under way. */
+  isBusy(): boolean {
+    return this.transition !== undefined;
   }
 
   /** Removes pages below the top without asking them (they are destroyed). */
@@ -129,6 +174,28 @@ export class NavController {
     return nav.getLength();
   }
 
+  /** The page's class; a failed fetch is told to the user before the call rejects. */
+  private async load<T>(page: PageTarget<T>): Promise<Type<T>> {
+    try {
+      return await resolvePage(page);
+    } catch (error) {
+      const failure =
+        error instanceof PageLoadError ? error : new PageLoadError(keyOf(page), error);
+      this.loadFailureNotice?.show(failure);
+      throw failure;
+    }
+  }
+
+  /** Runs one transition, refusing to start a second while one is under way. */
+  private exclusive(work: () => Promise<void>): Promise<void> {
+    if (this.transition) return Promise.reject(new NavigationBusyError());
+    const running = work().finally(() => {
+      if (this.transition === running) this.transition = undefined;
+    });
+    this.transition = running;
+    return running;
+  }
+
   private async navElement(): Promise<NavElement> {
     if (!this.ready) throw new Error('NavController is not attached to an ion-nav yet');
     return this.ready;
@@ -137,7 +204,12 @@ export class NavController {
   private entry(view: { component: unknown } | undefined): PageEntry | undefined {
     const prepared = view ? this.delegate.find(view.component) : undefined;
     return (
-      prepared && { page: prepared.page, instance: prepared.ref.instance, params: prepared.params }
+      prepared && {
+        key: prepared.key,
+        page: prepared.page,
+        instance: prepared.ref.instance,
+        params: prepared.params,
+      }
     );
   }
 
@@ -166,8 +238,12 @@ export class NavController {
     if (!(await this.activeMayLeave())) throw new NavigationRefusedError('leave');
   }
 
-  private async prepareEntering<T>(page: Type<T>, params: PageParams): Promise<PreparedPage<T>> {
-    const prepared = this.delegate.prepare(page, params);
+  private async prepareEntering<T>(
+    page: Type<T>,
+    key: string,
+    params: PageParams,
+  ): Promise<PreparedPage<T>> {
+    const prepared = this.delegate.prepare(page, params, key);
     const instance = prepared.ref.instance as { ionViewCanEnter?: () => GuardAnswer };
     if (instance.ionViewCanEnter && !(await guardAllows(() => instance.ionViewCanEnter!()))) {
       this.delegate.discard(prepared);

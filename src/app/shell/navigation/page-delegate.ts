@@ -11,6 +11,7 @@ import {
 import type { FrameworkDelegate } from '@ionic/core';
 
 import { NavParams } from './nav-params';
+import { selectorOf } from './page-ref';
 
 const LIFECYCLE_EVENTS = [
   'ionViewWillEnter',
@@ -22,6 +23,8 @@ const LIFECYCLE_EVENTS = [
 
 /** A page made by the navigation layer, not yet (or already) on the stack. */
 export interface PreparedPage<T = unknown> {
+  /** The page's key: its selector, as its `PageRef` names it. */
+  readonly key: string;
   readonly page: Type<T>;
   readonly params: Readonly<Record<string, unknown>>;
   readonly ref: ComponentRef<T>;
@@ -44,7 +47,11 @@ export class PageDelegate implements FrameworkDelegate {
   ) {}
 
   /** Makes the page (constructor only: no init hooks run until it is attached). */
-  prepare<T>(page: Type<T>, params: Record<string, unknown> = {}): PreparedPage<T> {
+  prepare<T>(
+    page: Type<T>,
+    params: Record<string, unknown> = {},
+    key: string = selectorOf(page),
+  ): PreparedPage<T> {
     const elementInjector = Injector.create({
       providers: [{ provide: NavParams, useValue: new NavParams(params) }],
       parent: this.parentInjector,
@@ -60,6 +67,7 @@ export class PageDelegate implements FrameworkDelegate {
       if (inputs.has(key)) ref.setInput(key, value);
     }
     const prepared: PreparedPage<T> = {
+      key,
       page,
       params,
       ref,

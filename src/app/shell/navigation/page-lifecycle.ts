@@ -27,8 +27,20 @@ export async function guardAllows(ask: () => GuardAnswer): Promise<boolean> {
 
 /** The error a navigation call rejects with when a page refused it. */
 export class NavigationRefusedError extends Error {
-  constructor(readonly step: 'enter' | 'leave') {
-    super(`Navigation refused: the page may not ${step}`);
+  constructor(readonly step: 'enter' | 'leave' | 'busy') {
+    super(
+      step === 'busy'
+        ? 'Navigation refused: another page is on its way'
+        : `Navigation refused: the page may not ${step}`,
+    );
     this.name = 'NavigationRefusedError';
+  }
+}
+
+/** A push or insert asked while another transition runs: the second tap does nothing. */
+export class NavigationBusyError extends NavigationRefusedError {
+  constructor() {
+    super('busy');
+    this.name = 'NavigationBusyError';
   }
 }

@@ -1,28 +1,48 @@
 import { Type } from '@angular/core';
 
-import type { NavController, PageEntry } from '../../shell/navigation/nav-controller';
-import { NavigationRefusedError } from '../../shell/navigation/page-lifecycle';
+import type { NavController, PageEntry } from '../navigation/nav-controller';
+import { NavigationRefusedError } from '../navigation/page-lifecycle';
+import { PageTarget, isPageRef, keyOf } from '../navigation/page-ref';
 
-/** Test double of the page stack: records every move and asks the top page before it leaves. */
+/** A stack entry of the fake: the page as it was named (a reference or a class) and its key. */
+export interface FakePageEntry extends PageEntry {
+  readonly target: PageTarget;
+}
+
+/** A class stands in for itself; a reference has no class until it is loaded. */
+function entryOf(target: PageTarget, instance: unknown, params: Record<string, unknown>) {
+  const page = (isPageRef(target) ? class Unloaded {} : target) as Type<unknown>;
+  return { key: keyOf(target), target, page, instance, params };
+}
+
+/**
+ * Test double of the page stack: records every move and asks the top page before it leaves.
+ * Pages are compared by key, as the app does (`isPage`), so a test names them by reference.
+ */
 export class FakeNavController implements Partial<NavController> {
-  readonly stack: PageEntry[] = [];
-  readonly moves: { kind: string; page?: Type<unknown>; params?: Record<string, unknown> }[] = [];
+  readonly stack: FakePageEntry[] = [];
+  readonly moves: {
+    kind: string;
+    key?: string;
+    page?: PageTarget;
+    params?: Record<string, unknown>;
+  }[] = [];
 
   /** Puts a page on the stack without a move (the pages below the one under test). */
-  place(page: Type<unknown>, instance: unknown = {}, params: Record<string, unknown> = {}): void {
-    this.stack.push({ page, instance, params });
+  place(page: PageTarget, instance: unknown = {}, params: Record<string, unknown> = {}): void {
+    this.stack.push(entryOf(page, instance, params));
   }
 
-  async push<T>(page: Type<T>, params: Record<string, unknown> = {}): Promise<void> {
+  async push<T>(page: PageTarget<T>, params: Record<string, unknown> = {}): Promise<void> {
     await this.askTop();
-    this.moves.push({ kind: 'push', page, params });
-    this.stack.push({ page, instance: {}, params });
+    this.moves.push({ kind: 'push', key: keyOf(page), page, params });
+    this.stack.push(entryOf(page, {}, params));
   }
 
-  async setRoot<T>(page: Type<T>, params: Record<string, unknown> = {}): Promise<void> {
+  async setRoot<T>(page: PageTarget<T>, params: Record<string, unknown> = {}): Promise<void> {
     await this.askTop();
-    this.moves.push({ kind: 'setRoot', page, params });
-    this.stack.splice(0, this.stack.length, { page, instance: {}, params });
+    this.moves.push({ kind: 'setRoot', key: keyOf(page), page, params });
+    this.stack.splice(0, this.stack.length, entryOf(page, {}, params));
   }
 
   async pop(): Promise<void> {
@@ -53,9 +73,9 @@ export class FakeNavController implements Partial<NavController> {
     return this.stack.length;
   }
 
-  /** The pages on the stack, bottom first. */
-  pages(): Type<unknown>[] {
-    return this.stack.map((entry) => entry.page);
+  /** The keys of the pages on the stack, bottom first. */
+  pages(): string[] {
+    return this.stack.map((entry) => entry.key);
   }
 
   private async askTop(): Promise<void> {
