@@ -1,0 +1,27 @@
+import { pageRef } from '../shell/navigation/page-ref';
+
+/*
+ * The pages of customers, quotes, invoices and their pickers, as every other part of the app
+ * opens them: by reference, each loaded on demand into a chunk of its own. No other file imports
+ * these pages' classes.
+ */
+
+export const CUSTOMERS_PAGE = pageRef('page-customers', () =>
+  import('./customers/customers-page').then((m) => m.CustomersPage),
+);
+
+export const CUSTOMER_PAGE = pageRef('page-customer', () =>
+  import('./customers/customer-page').then((m) => m.CustomerPage),
+);
+
+export const CUSTOMER_SELECT_PAGE = pageRef('page-entityselect', () =>
+  import('./pickers/customer-select-page').then((m) => m.CustomerSelectPage),
+);
+
+export const QUOTES_PAGE = pageRef('page-quotes', () =>
+  import('./quotes/quotes-page').then((m) => m.QuotesPage),
+);
+
+export const INVOICES_PAGE = pageRef('page-invoices', () =>
+  import('./invoices/invoices-page').then((m) => m.InvoicesPage),
+);
