@@ -1,0 +1,117 @@
+import { TestBed } from '@angular/core/testing';
+
+import { MemoryStorage } from '../storage/memory-storage';
+import { ILocalStorage } from '../storage/storage';
+import { AccountSettingsReader } from './account-settings-reader';
+
+const SETTINGS = {
+  CompanySettings: {
+    CompanyName: 'Demo Trading Ltd',
+    DateFormat: 'dd/mm/yyyy',
+    HasCompanyDetailsInitialized: true,
+    HomeCurrency: { Code: 'EUR' },
+    VATRegistered: true,
+  },
+  UserSettings: {
+    UserName: 'demo',
+    DefaultVATRate: 20,
+    DisplayAllNominalCodes: true,
+    IncludeNominalCodeWithNominalName: true,
+  },
+  ProjectSettings: { IsEnabled: true },
+  DropboxSettings: { Configured: true },
+};
+
+type Answers = ReturnType<typeof answersOf>;
+
+function answersOf(reader: AccountSettingsReader) {
+  return {
+    homeCurrencyCode: reader.homeCurrencyCode(),
+    isVatRegistered: reader.isVatRegistered(),
+    dateFormat: reader.dateFormat(),
+    companyName: reader.companyName(),
+    companyDetailsNeeded: reader.companyDetailsNeeded(),
+    userName: reader.userName(),
+    displayAllNominalCodes: reader.displayAllNominalCodes(),
+    includeNominalCodeWithNominalName: reader.includeNominalCodeWithNominalName(),
+    defaultVatRate: reader.defaultVatRate(),
+    projectsEnabled: reader.projectsEnabled(),
+    isDropboxConnected: reader.isDropboxConnected(),
+  };
+}
+
+const FALLBACKS: Answers = {
+  homeCurrencyCode: 'GBP',
+  isVatRegistered: false,
+  dateFormat: 'DD/MM/YYYY',
+  companyName: '',
+  companyDetailsNeeded: false,
+  userName: '',
+  displayAllNominalCodes: false,
+  includeNominalCodeWithNominalName: false,
+  defaultVatRate: 0,
+  projectsEnabled: false,
+  isDropboxConnected: false,
+};
+
+describe('AccountSettingsReader', () => {
+  let storage: MemoryStorage;
+  let reader: AccountSettingsReader;
+
+  beforeEach(() => {
+    storage = new MemoryStorage();
+    TestBed.configureTestingModule({ providers: [{ provide: ILocalStorage, useValue: storage }] });
+    reader = TestBed.inject(AccountSettingsReader);
+  });
+
+  it('answers from the stored settings, the date pattern upper-cased for parsing', () => {
+    storage.setItem('settings', JSON.stringify(SETTINGS));
+    expect(answersOf(reader)).toEqual({
+      homeCurrencyCode: 'EUR',
+      isVatRegistered: true,
+      dateFormat: 'DD/MM/YYYY',
+      companyName: 'Demo Trading Ltd',
+      companyDetailsNeeded: false,
+      userName: 'demo',
+      displayAllNominalCodes: true,
+      includeNominalCodeWithNominalName: true,
+      defaultVatRate: 20,
+      projectsEnabled: true,
+      isDropboxConnected: true,
+    });
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['corrupt text', '{"CompanySettings":'],
+    ['a list', '[1, 2]'],
+    [
+      'parts of the wrong type',
+      '{"CompanySettings": "x", "UserSettings": [], "ProjectSettings": 1}',
+    ],
+    [
+      'blank and mistyped values',
+      JSON.stringify({
+        CompanySettings: { HomeCurrency: { Code: ' ' }, DateFormat: 7, VATRegistered: 'yes' },
+        UserSettings: { DefaultVATRate: 'twenty' },
+      }),
+    ],
+  ])('falls back on every answer with %s', (_case, text) => {
+    if (text !== null) storage.setItem('settings', text);
+    expect(answersOf(reader)).toEqual(FALLBACKS);
+  });
+
+  it('reads the store afresh, so a later login is seen at once', () => {
+    expect(reader.homeCurrencyCode()).toBe('GBP');
+    storage.setItem('settings', JSON.stringify(SETTINGS));
+    expect(reader.homeCurrencyCode()).toBe('EUR');
+  });
+
+  it('says the company details are needed only when the settings say they were never set up', () => {
+    storage.setItem(
+      'settings',
+      JSON.stringify({ CompanySettings: { HasCompanyDetailsInitialized: false } }),
+    );
+    expect(reader.companyDetailsNeeded()).toBe(true);
+  });
+});
