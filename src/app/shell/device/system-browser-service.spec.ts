@@ -31,14 +31,21 @@ describe('system browser', () => {
     open.mockRestore();
   });
 
-  it("hands the address to the phone's browser", async () => {
-    const plugin = { open: vi.fn(async () => undefined) };
+  it("hands the address to the phone, which opens it in the user's browser outside the app", async () => {
+    const plugin = { openUrl: vi.fn(async () => ({ completed: true })) };
     await new CapacitorSystemBrowserService(plugin).open(
       'https://app.quillmar.example/#forgotpassword',
     );
-    expect(plugin.open).toHaveBeenCalledWith({
+    expect(plugin.openUrl).toHaveBeenCalledWith({
       url: 'https://app.quillmar.example/#forgotpassword',
     });
+  });
+
+  it('fails when no app on the phone opened the address', async () => {
+    const plugin = { openUrl: vi.fn(async () => ({ completed: false })) };
+    await expect(
+      new CapacitorSystemBrowserService(plugin).open('https://www.quillmar.example/'),
+    ).rejects.toThrow('No app on the phone opened the address');
   });
 
   it.each([
@@ -49,7 +56,7 @@ describe('system browser', () => {
     '',
   ])('refuses %j without opening anything', async (address) => {
     const opener = vi.fn();
-    const plugin = { open: vi.fn(async () => undefined) };
+    const plugin = { openUrl: vi.fn(async () => ({ completed: true })) };
     await expect(new WindowSystemBrowserService(opener).open(address)).rejects.toBeInstanceOf(
       UnopenableAddressError,
     );
@@ -57,7 +64,7 @@ describe('system browser', () => {
       UnopenableAddressError,
     );
     expect(opener).not.toHaveBeenCalled();
-    expect(plugin.open).not.toHaveBeenCalled();
+    expect(plugin.openUrl).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { Browser, type BrowserPlugin } from '@capacitor/browser';
+import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 
 import { IS_NATIVE_PLATFORM } from './native-platform';
 
@@ -40,13 +40,18 @@ export function webAddress(address: unknown): string | undefined {
   return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
 }
 
+/**
+ * On a phone: the address goes to the platform, which opens it in the user's own browser, outside
+ * the app (not in an in-app browser view that shares the app's window).
+ */
 export class CapacitorSystemBrowserService implements SystemBrowserService {
-  constructor(private readonly plugin: Pick<BrowserPlugin, 'open'> = Browser) {}
+  constructor(private readonly plugin: Pick<AppLauncherPlugin, 'openUrl'> = AppLauncher) {}
 
   async open(address: string): Promise<void> {
     const url = webAddress(address);
     if (!url) throw new UnopenableAddressError();
-    await this.plugin.open({ url });
+    const { completed } = await this.plugin.openUrl({ url });
+    if (!completed) throw new Error('No app on the phone opened the address');
   }
 }
 
