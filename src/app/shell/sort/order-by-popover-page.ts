@@ -1,9 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+} from '@angular/core';
 import {
   IonContent,
   IonItem,
   IonLabel,
-  IonList,
   IonListHeader,
   IonRadio,
   IonRadioGroup,
@@ -13,6 +19,9 @@ import { Events } from '../events/events';
 
 /** The topic on which each choice goes out: (sort field criteria, direction criteria). */
 export const SORT_OPTIONS_UPDATED = 'sortoptions:updated';
+
+/** The chooser's popover is a dialog that a screen reader can name. */
+export const SORT_CHOOSER_ATTRIBUTES = { role: 'dialog', 'aria-label': 'Sort options' } as const;
 
 /** One choice of the chooser, as the list pages' sort options carry it. */
 export interface SortChoice {
@@ -38,7 +47,7 @@ function criteriaText(value: unknown): string {
   selector: 'page-orderbypopover',
   templateUrl: './order-by-popover-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio],
+  imports: [IonContent, IonListHeader, IonLabel, IonItem, IonRadioGroup, IonRadio],
 })
 export class OrderByPopoverPage {
   readonly sortByOptions = input<readonly SortChoice[]>([]);
@@ -55,6 +64,26 @@ export class OrderByPopoverPage {
   sortList(): void {
     this.events.publish(SORT_OPTIONS_UPDATED, this.sortBy(), this.order());
   }
+
+  /** The two radio groups as the screen shows them: sort field first, then direction. */
+  protected readonly groups = computed(() => [
+    {
+      id: 'sort-by',
+      title: 'Sort by',
+      className: 'sort-by-choices',
+      options: this.sortByOptions(),
+      value: this.sortBy(),
+      choose: (value: unknown) => this.chooseSortBy(value),
+    },
+    {
+      id: 'order',
+      title: 'Order',
+      className: 'order-choices',
+      options: this.orderOptions(),
+      value: this.order(),
+      choose: (value: unknown) => this.chooseOrder(value),
+    },
+  ]);
 
   protected chooseSortBy(value: unknown): void {
     this.sortBy.set(criteriaText(value));

@@ -1,0 +1,23 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/** The impacts that fail a test; moderate and minor findings are left to review. */
+const FAILING_IMPACTS = new Set(['critical', 'serious']);
+
+/**
+ * Checks the screen on show with axe-core and fails on any critical or serious violation,
+ * naming the rule, its help text and the elements it found. Call it on every screen a flow
+ * reaches, once the screen has settled (its title visible, overlays open or closed).
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const failing = results.violations.filter((violation) =>
+    FAILING_IMPACTS.has(violation.impact ?? ''),
+  );
+  const report = failing.map(
+    (violation) =>
+      `${violation.impact} ${violation.id}: ${violation.help}\n` +
+      violation.nodes.map((node) => `    ${node.target.join(' ')}`).join('\n'),
+  );
+  expect(report, `accessibility of ${screen}`).toEqual([]);
+}
