@@ -10,7 +10,7 @@ test('a user can pinch to zoom the page', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('page-login')).toBeVisible();
 
-  // A two-finger pinch as Chromium's input layer synthesises it.
+  // A pinch gesture, synthesised by Chromium's input layer.
   const session = await page.context().newCDPSession(page);
   await session.send('Input.synthesizePinchGesture', {
     x: 195,
