@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { resetService } from './support';
+import { expect, test, resetService } from './support';
 
 test.beforeEach(async ({ request }) => resetService(request));
 

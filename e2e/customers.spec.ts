@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
-import { openLoggedIn, planFailure, resetService } from './support';
+import { expect, test, openLoggedIn, planFailure, resetService } from './support';
 
 /**
  * The customers list and the customer page, used as a person would: from the side menu, by

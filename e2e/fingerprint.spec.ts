@@ -1,8 +1,16 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEMO, changeCredentials, openLoggedIn, planFailure, resetService } from './support';
+import {
+  expect,
+  test,
+  DEMO,
+  changeCredentials,
+  openLoggedIn,
+  planFailure,
+  resetService,
+} from './support';
 
 /**
  * Fingerprint login as a person meets it: the offer after a password login, the enrolment

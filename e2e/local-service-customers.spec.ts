@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
 
-import { openSession, resetService } from './support';
+import { expect, test, openSession, resetService } from './support';
 
 /** The local service's customers and search resources, called as the app calls them. */
 

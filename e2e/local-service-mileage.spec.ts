@@ -1,6 +1,11 @@
-import { expect, test } from '@playwright/test';
-
-import { NEW_COMPANY, openSession, resetService, setMileageSettings } from './support';
+import {
+  expect,
+  test,
+  NEW_COMPANY,
+  openSession,
+  resetService,
+  setMileageSettings,
+} from './support';
 
 /** The service's mileage settings and vehicle lookups, as the side menu and trips ask for them. */
 

@@ -1,6 +1,8 @@
-import { expect, test, type APIRequestContext, type APIResponse } from '@playwright/test';
+import { type APIRequestContext, type APIResponse } from '@playwright/test';
 
 import {
+  expect,
+  test,
   DEMO,
   LOCKED_ACCOUNT,
   NEW_COMPANY,

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
 
-import { openSession, resetService } from './support';
+import { expect, test, openSession, resetService } from './support';
 
 /** Sign-up, activation and the new account's credentials, as the local service answers them. */
 

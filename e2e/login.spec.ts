@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { DEMO, LOCKED_ACCOUNT, planFailure, resetService } from './support';
+import { expect, test, DEMO, LOCKED_ACCOUNT, planFailure, resetService } from './support';
 
 /**
  * The password login with the memorable word, as a person does it. The app opens on the

@@ -1,11 +1,12 @@
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { LocalService } from '../local-service/src/server';
 import { version } from '../package.json';
 import { cacheVersionOf } from '../src/app/shell/offline-cache/cache-version';
+import { expect, test } from './support';
 
 /** The cache of this release: its number comes from the app's version. */
 const CACHE = `read-through-cache-v${cacheVersionOf(version)}`;
@@ -40,9 +41,11 @@ async function storedAddresses(page: Page): Promise<string[]> {
 
 test('the app starts from the offline cache once its service has stopped, and the cache holds no service data', async ({
   browser,
+  watchSecurityPolicy,
 }) => {
   const { origin, stop } = await startOwnService();
   const context = await browser.newContext({ baseURL: origin });
+  await watchSecurityPolicy(context);
   try {
     const page = await context.newPage();
     const errors: string[] = [];

@@ -1,6 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { openLoggedIn, planFailure, resetService, setMileageSettings } from './support';
+import {
+  expect,
+  test,
+  openLoggedIn,
+  planFailure,
+  resetService,
+  setMileageSettings,
+} from './support';
 
 /** The side menu and the start-up routing, as a person meets them. */
 

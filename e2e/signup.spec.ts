@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { planFailure, resetService } from './support';
+import { expect, test, planFailure, resetService } from './support';
 
 /** Sign-up, activation and the new account's password and memorable word, as a person does them. */
 

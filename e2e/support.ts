@@ -1,4 +1,65 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
+
+export { expect };
+
+/** What the page tells the test about one refusal of its Content-Security-Policy. */
+const VIOLATION_BINDING = '__e2eSecurityPolicyViolation';
+const watchedContexts = new WeakSet<BrowserContext>();
+
+/** Reports every Content-Security-Policy violation in the context's pages to `report`. */
+async function watchSecurityPolicy(
+  context: BrowserContext,
+  report: (violation: string) => void,
+): Promise<void> {
+  if (watchedContexts.has(context)) return;
+  watchedContexts.add(context);
+  await context.exposeBinding(VIOLATION_BINDING, (_source, violation: string) => report(violation));
+  await context.addInitScript((binding: string) => {
+    document.addEventListener(
+      'securitypolicyviolation',
+      (event) => {
+        const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+        const send = (window as unknown as Record<string, (text: string) => void>)[binding];
+        send(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'}${where}`);
+      },
+      true,
+    );
+  }, VIOLATION_BINDING);
+}
+
+export interface SecurityPolicyFixtures {
+  /**
+   * The Content-Security-Policy violations seen so far in the test's pages. Every test fails
+   * when one remains at its end; a test that provokes one on purpose takes it out.
+   */
+  securityPolicyViolations: string[];
+  /** Watches a browser context that the test opens itself (`browser.newContext()`). */
+  watchSecurityPolicy: (context: BrowserContext) => Promise<void>;
+}
+
+/** Playwright's `test` with every page watched for Content-Security-Policy violations. */
+export const test = base.extend<SecurityPolicyFixtures>({
+  securityPolicyViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await watchSecurityPolicy(context, (violation) => violations.push(violation));
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  watchSecurityPolicy: async ({ securityPolicyViolations }, use) => {
+    await use((context) =>
+      watchSecurityPolicy(context, (violation) => securityPolicyViolations.push(violation)),
+    );
+  },
+});
 
 /** Test helpers that talk to the local service's control path. */
 export interface PlannedFailure {

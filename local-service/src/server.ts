@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -6,28 +6,13 @@ import { FailurePlan, type PlannedFailure } from './control';
 import { fail, ok, readBody, send, type Route, type ServiceReply } from './http';
 import { helpSearch } from './help-site';
 import { allRoutes } from './resources';
+import { sendAppFile } from './static-files';
 import { Store } from './store';
 
 export interface ServiceOptions {
   /** Folder of the built app, served on the same origin; none to serve the interface only. */
   appDir?: string;
 }
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 const UNAUTHORISED = (): ServiceReply =>
   fail(401, 'Unauthorized', 'Authorization has been denied for this request.');
@@ -65,7 +50,7 @@ export class LocalService {
     if (url.pathname === '/quillmarcom/' || url.pathname === '/quillmarcom') {
       return send(response, helpSearch(url.searchParams.get('search') ?? ''));
     }
-    return this.serveApp(response, url.pathname);
+    return this.serveApp(request, response, url.pathname);
   }
 
   /** Test-only: plan failures, reset the data, and whatever the resources expose. */
@@ -171,7 +156,11 @@ export class LocalService {
     return route && { route };
   }
 
-  private serveApp(response: ServerResponse, pathname: string): void {
+  private async serveApp(
+    request: IncomingMessage,
+    response: ServerResponse,
+    pathname: string,
+  ): Promise<void> {
     const appDir = this.options.appDir;
     if (!appDir || !existsSync(appDir)) {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -198,16 +187,7 @@ export class LocalService {
       response.end('The app is not built: run "npm run build:local" first.');
       return;
     }
-    response.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
-    });
-    const stream = createReadStream(file);
-    stream.on('error', () => {
-      if (!response.headersSent) response.writeHead(500);
-      response.end();
-    });
-    stream.pipe(response);
+    await sendAppFile(request, response, file);
   }
 }
 

@@ -1,6 +1,13 @@
 import { DeploymentSettings } from './deployment-settings';
 
 /**
+ * The credential pass phrase, compiled in by the build from the environment variable of the
+ * same name (scripts/build/app-build.mjs); the build refuses to run without it. Undefined only
+ * where this file is compiled without that build, and then the credential store refuses to work.
+ */
+declare const QUILLMAR_CREDENTIAL_PASS_PHRASE: string | undefined;
+
+/**
  * Settings of the shipped build. A deployment replaces these values (see the README);
  * the credential pass phrase must keep its value once credentials have been stored with it.
  */
@@ -14,5 +21,6 @@ export const environment: DeploymentSettings = {
   appsAddress: 'https://www.quillmar.example/apps/',
   supportTelephone: '0000 000 0000',
   supportEmail: 'support@quillmar.example',
-  credentialPassPhrase: 'Qm-local-0000000',
+  credentialPassPhrase:
+    typeof QUILLMAR_CREDENTIAL_PASS_PHRASE === 'string' ? QUILLMAR_CREDENTIAL_PASS_PHRASE : '',
 };
