@@ -1,6 +1,7 @@
-import { Injectable, InjectionToken, Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, catchError, defer, map, switchMap, tap, throwError } from 'rxjs';
 
+import { LOGIN_PAGE } from '../signin.pages';
 import type { ApiErrorObject } from '../../shell/api/api-error-object';
 import { ApiResponse } from '../../shell/api/api-response';
 import { APIService, IAPIService } from '../../shell/api/api-service';
@@ -8,6 +9,7 @@ import { Events } from '../../shell/events/events';
 import { ILoadingService, LoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService, UserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
+import type { PageRef } from '../../shell/navigation/page-ref';
 import { isJsonObject } from '../../shell/records/json-data';
 import { ILocalStorage, ISessionStorage, readStoredJson } from '../../shell/storage/storage';
 import type { CredentialModel } from '../credentials/credential-model';
@@ -17,7 +19,6 @@ import {
   FingerprintAuthStatus,
   SKIPPED_UPDATE_CREDS_KEY,
 } from '../fingerprint/fingerprint-login-state';
-import { LoginPage } from '../login/login-page';
 import {
   LoginSession,
   isMemorableWordChallenge,
@@ -270,10 +271,10 @@ export class AuthenticationService {
    * With a session, sets the given page (if any) as the root; without one, the login page.
    * Returns at once; the navigation runs on.
    */
-  authorize(page?: Type<unknown> | null): void {
+  authorize(page?: PageRef | null): void {
     const hasSession = usableToken(this.storedText(SESSION_TOKEN_KEY)) !== null;
     if (hasSession && !page) return;
-    const target = hasSession ? page! : LoginPage;
+    const target = hasSession ? page! : LOGIN_PAGE;
     this.nav.setRoot(target).catch((error: unknown) => {
       console.error('The page could not be opened', errorName(error));
     });

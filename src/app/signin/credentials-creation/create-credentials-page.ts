@@ -22,13 +22,13 @@ import {
 } from '@ionic/angular';
 import { firstValueFrom, map } from 'rxjs';
 
-import { HomePage } from '../../home/home/home-page';
+import { HOME_PAGE } from '../../home/home.pages';
+import { ACTIVATE_ACCOUNT_PAGE } from '../signin.pages';
 import { APIService } from '../../shell/api/api-service';
 import { BasePage, type EnterKeyEvent } from '../../shell/forms/base-page';
 import { Messages } from '../../shell/globals/messages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage } from '../../shell/storage/storage';
-import { ActivateAccountPage } from '../activation/activate-account-page';
 import { ACTIVATION_CODE_KEY, ISignupService, activationBody } from '../activation/signup-service';
 import { showWaitIndicator, type WaitIndicator } from '../activation/wait-indicator';
 import { IAuthenticationService } from '../auth/authentication-service';
@@ -204,7 +204,7 @@ export class CreateCredentialsPage extends BasePage implements OnInit {
   }
 
   cancel(): void {
-    this.authenticationService.authorize(HomePage);
+    this.authenticationService.authorize(HOME_PAGE);
   }
 
   resendActivationEmail(): void {
@@ -232,7 +232,7 @@ export class CreateCredentialsPage extends BasePage implements OnInit {
   }
 
   private openActivation(params: Record<string, unknown> = {}): Promise<void> {
-    return this.navController.setRoot(ActivateAccountPage, params).catch((error: unknown) => {
+    return this.navController.setRoot(ACTIVATE_ACCOUNT_PAGE, params).catch((error: unknown) => {
       console.error('The activation page could not be opened', error);
     });
   }
@@ -246,7 +246,7 @@ export class CreateCredentialsPage extends BasePage implements OnInit {
     } catch (error) {
       console.error('The sign-up keys could not be updated', error);
     }
-    this.navController.setRoot(HomePage).catch((error: unknown) => {
+    this.navController.setRoot(HOME_PAGE).catch((error: unknown) => {
       console.error('The home page could not be opened', error);
       this.confirming.set(false);
     });

@@ -9,17 +9,16 @@ import {
 } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
+import { CREDENTIALS_UPDATE_PAGE, FINGERPRINT_AUTH_MEM_WORD_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { ICredentialRepository } from '../credentials/credential-repository';
-import { CredentialsUpdatePage } from '../credentials-update/credentials-update-page';
 import { IAppStateNotices, StopWatching } from '../login/app-state-notices';
 import { IAuthenticationService } from '../auth/authentication-service';
 import { CredentialReplay, settle } from './credential-replay';
 import { IDeviceSettingsOpener } from './device-settings-opener';
-import { FingerprintAuthMemWordPage } from './fingerprint-auth-mem-word-page';
 import {
   JUST_SIGNED_UP_KEY,
   landingPage,
@@ -123,7 +122,7 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
   /** After the scan: a new account's set already holds its memorable word; others type it. */
   async goToNextStep(): Promise<void> {
     if (this.isSignup()) await this.replayNewAccountSet();
-    else await this.navController.setRoot(FingerprintAuthMemWordPage);
+    else await this.navController.setRoot(FINGERPRINT_AUTH_MEM_WORD_PAGE);
   }
 
   setNoFingerprintsFoundPage(): void {
@@ -192,7 +191,7 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
           FINGERPRINT_AUTH_STATUS_KEY,
           FingerprintAuthStatus.EnrolmentStarted,
         );
-        await this.navController.setRoot(CredentialsUpdatePage);
+        await this.navController.setRoot(CREDENTIALS_UPDATE_PAGE);
       }
       return;
     }

@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
-import { CompanyDetailsPage } from '../../home/company-details/company-details-page';
-import { HomePage } from '../../home/home/home-page';
+import { COMPANY_DETAILS_PAGE, HOME_PAGE } from '../../home/home.pages';
+import { FINGERPRINT_AUTH_CONFIRM_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage } from '../../shell/storage/storage';
-import { FingerprintAuthConfirmPage } from './fingerprint-auth-confirm-page';
 import {
   JUST_SIGNED_UP_KEY,
   companyDetailsNeeded,
@@ -63,7 +62,7 @@ export class FingerprintAuthQueryPage implements OnInit {
       FINGERPRINT_AUTH_STATUS_KEY,
       FingerprintAuthStatus.EnrolmentStarted,
     );
-    return this.navController.setRoot(FingerprintAuthConfirmPage, { isSignup: this.isSignup() });
+    return this.navController.setRoot(FINGERPRINT_AUTH_CONFIRM_PAGE, { isSignup: this.isSignup() });
   }
 
   /**
@@ -74,17 +73,17 @@ export class FingerprintAuthQueryPage implements OnInit {
     removeStored(this.localStorage, JUST_SIGNED_UP_KEY);
     writeStored(this.localStorage, FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.Declined);
     const next =
-      this.isSignup() || companyDetailsNeeded(this.localStorage) ? CompanyDetailsPage : HomePage;
+      this.isSignup() || companyDetailsNeeded(this.localStorage) ? COMPANY_DETAILS_PAGE : HOME_PAGE;
     return this.navController.setRoot(next);
   }
 
   private passOnAnsweredOffer(): void {
     switch (readFingerprintAuthStatus(this.localStorage)) {
       case FingerprintAuthStatus.Declined:
-        void this.navController.setRoot(HomePage);
+        void this.navController.setRoot(HOME_PAGE);
         break;
       case FingerprintAuthStatus.EnrolmentStarted:
-        void this.navController.setRoot(FingerprintAuthConfirmPage);
+        void this.navController.setRoot(FINGERPRINT_AUTH_CONFIRM_PAGE);
         break;
     }
   }

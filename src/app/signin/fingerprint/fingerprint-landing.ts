@@ -1,7 +1,5 @@
-import { Type } from '@angular/core';
-
-import { CompanyDetailsPage } from '../../home/company-details/company-details-page';
-import { HomePage } from '../../home/home/home-page';
+import { COMPANY_DETAILS_PAGE, HOME_PAGE } from '../../home/home.pages';
+import type { PageRef } from '../../shell/navigation/page-ref';
 import type { AccountSettings } from '../../shell/records/account-settings';
 import { readStoredJson } from '../../shell/storage/storage';
 
@@ -38,8 +36,8 @@ export function companyDetailsNeeded(storage: Pick<Storage, 'getItem'>): boolean
  * Where the fingerprint offer ends: the company-details form while the company details were
  * never set up, the home page otherwise.
  */
-export function landingPage(storage: Pick<Storage, 'getItem'>): Type<unknown> {
-  return companyDetailsNeeded(storage) ? CompanyDetailsPage : HomePage;
+export function landingPage(storage: Pick<Storage, 'getItem'>): PageRef {
+  return companyDetailsNeeded(storage) ? COMPANY_DETAILS_PAGE : HOME_PAGE;
 }
 
 /** Removes a key, ignoring a store that cannot be written. */

@@ -14,7 +14,8 @@ import { addIcons } from 'ionicons';
 import { fingerPrint } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { HomePage } from '../../home/home/home-page';
+import { HOME_PAGE } from '../../home/home.pages';
+import { CREDENTIALS_UPDATE_PAGE, SIGNUP_PAGE } from '../signin.pages';
 import { GlobalVars } from '../../shell/globals/global-vars';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage, ISessionStorage } from '../../shell/storage/storage';
@@ -29,7 +30,6 @@ import {
 } from '../auth/authentication-service';
 import { LoginSession, emptyLoginSession } from '../auth/login-session';
 import { CredentialRepository, ICredentialRepository } from '../credentials/credential-repository';
-import { CredentialsUpdatePage } from '../credentials-update/credentials-update-page';
 import {
   FingerprintAuthStatus,
   SKIPPED_UPDATE_CREDS_KEY,
@@ -37,7 +37,6 @@ import {
   readFingerprintAuthStatus,
 } from '../fingerprint/fingerprint-login-state';
 import { FingerprintService, IFingerprintService } from '../fingerprint/fingerprint-service';
-import { SignupPage } from '../signup/signup-page';
 import { IAppStateNotices, StopWatching } from './app-state-notices';
 import { ISystemBrowserService } from '../../shell/device/system-browser-service';
 import { WEB_APP_ADDRESS } from './web-app-address';
@@ -303,7 +302,7 @@ export class LoginPage implements OnDestroy {
   }
 
   signup(): void {
-    this.navController.push(SignupPage).catch((error: unknown) => {
+    this.navController.push(SIGNUP_PAGE).catch((error: unknown) => {
       console.error('The sign-up page could not be opened', error);
     });
   }
@@ -376,7 +375,7 @@ export class LoginPage implements OnDestroy {
       classifyReplayFailure(error) === 'credentials-refused'
     ) {
       try {
-        await this.navController.setRoot(CredentialsUpdatePage);
+        await this.navController.setRoot(CREDENTIALS_UPDATE_PAGE);
       } catch (navigationError) {
         console.error('The credentials page could not be opened', navigationError);
       }
@@ -398,7 +397,7 @@ export class LoginPage implements OnDestroy {
 
   private async openHomePage(): Promise<void> {
     try {
-      await this.navController.setRoot(HomePage);
+      await this.navController.setRoot(HOME_PAGE);
     } catch (error) {
       console.error('The home page could not be opened', error);
     }
