@@ -1,42 +1,38 @@
-import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController, Platform, provideIonicAngular } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
-import { environment } from '../../environments/environment';
-import { HelpPage } from '../home/help/help-page';
-import { HomePage } from '../home/home/home-page';
-import { IMileageService } from '../mileage/mileage-service';
-import { MileagePage } from '../mileage/trips/mileage-page';
-import { ExpensesPage } from '../purchases/expenses/expenses-page';
-import { SuppliersPage } from '../purchases/suppliers/suppliers-page';
-import { CustomersPage } from '../sales/customers/customers-page';
-import { InvoicesPage } from '../sales/invoices/invoices-page';
-import { QuotesPage } from '../sales/quotes/quotes-page';
-import { IUrlParser, UrlParser } from '../signin/activation/url-parser';
-import { IFingerprintService } from '../signin/fingerprint/fingerprint-service';
-import { PrivacyPolicyPage } from '../signin/legal/privacy-policy-page';
-import { LoginPage } from '../signin/login/login-page';
-import { MemoryStorage } from './api/api-test-support';
-import { AppComponent, MENU_ID } from './app-component';
-import { IAppVersionService } from './device/app-version-service';
+import { environment } from '../environments/environment';
+import { AppComponent, MENU_ID } from './app';
+import { HELP_PAGE, HOME_PAGE } from './home/home.pages';
+import { IMileageService } from './mileage/mileage-service';
+import { MILEAGE_PAGE } from './mileage/mileage.pages';
+import { EXPENSES_PAGE, SUPPLIERS_PAGE } from './purchases/purchases.pages';
+import { CUSTOMERS_PAGE, INVOICES_PAGE, QUOTES_PAGE } from './sales/sales.pages';
+import { MemoryStorage } from './shell/api/api-test-support';
+import { IAppVersionService } from './shell/device/app-version-service';
 import {
   DeepLinkMatch,
   DeepLinkNoMatchError,
   IDeepLinkService,
   parseDeepLink,
-} from './device/deep-link-service';
-import { MissingDeviceServiceError } from './device/missing-device-service';
-import { ISplashScreenService } from './device/splash-screen-service';
-import { IStatusBarService } from './device/status-bar-service';
-import { ISystemBrowserService } from './device/system-browser-service';
-import { Events } from './events/events';
-import { GlobalVars } from './globals/global-vars';
-import { Messages } from './globals/messages';
-import { NavController } from './navigation/nav-controller';
-import { NavigationRefusedError } from './navigation/page-lifecycle';
-import { PlatformName } from './records/platform-name';
-import { ILocalStorage } from './storage/storage';
+} from './shell/device/deep-link-service';
+import { MissingDeviceServiceError } from './shell/device/missing-device-service';
+import { ISplashScreenService } from './shell/device/splash-screen-service';
+import { IStatusBarService } from './shell/device/status-bar-service';
+import { ISystemBrowserService } from './shell/device/system-browser-service';
+import { Events } from './shell/events/events';
+import { GlobalVars } from './shell/globals/global-vars';
+import { Messages } from './shell/globals/messages';
+import { NavController } from './shell/navigation/nav-controller';
+import { NavigationRefusedError } from './shell/navigation/page-lifecycle';
+import { WHEN_IDLE } from './shell/navigation/page-prefetch';
+import { PageTarget, keyOf } from './shell/navigation/page-ref';
+import { PlatformName } from './shell/records/platform-name';
+import { ILocalStorage } from './shell/storage/storage';
+import { IUrlParser, UrlParser } from './signin/activation/url-parser';
+import { IFingerprintService } from './signin/fingerprint/fingerprint-service';
+import { LOGIN_PAGE, PRIVACY_POLICY_PAGE } from './signin/signin.pages';
 
 const SETTINGS = {
   CompanySettings: { CompanyName: 'Demo Trading Ltd', HasCompanyDetailsInitialized: true },
@@ -50,7 +46,7 @@ const NO_DETAILS_FLAG = { CompanySettings: { CompanyName: 'Newco' }, UserSetting
 
 interface Move {
   how: 'setRoot' | 'push';
-  page: Type<unknown>;
+  page: PageTarget;
   params: Record<string, unknown>;
 }
 
@@ -63,21 +59,28 @@ class FakeNav {
   refuse = false;
   attach = vi.fn();
 
-  setRoot = vi.fn((page: Type<unknown>, params: Record<string, unknown> = {}) =>
+  setRoot = vi.fn((page: PageTarget, params: Record<string, unknown> = {}) =>
     this.move({ how: 'setRoot', page, params }),
   );
-  push = vi.fn((page: Type<unknown>, params: Record<string, unknown> = {}) =>
+  push = vi.fn((page: PageTarget, params: Record<string, unknown> = {}) =>
     this.move({ how: 'push', page, params }),
   );
-  getActive = vi.fn(async () => this.stack.at(-1));
+  getActive = vi.fn(async () => {
+    const top = this.stack.at(-1);
+    return top && { ...top, key: keyOf(top.page) };
+  });
 
-  /** The moves after the first root, as page names (and parameters when there are any). */
+  /** The moves after the first root, as page keys (and parameters when there are any). */
   later(): string[] {
     return this.moves.slice(1).map(({ how, page, params }) => {
       const shown = Object.keys(params).length ? ` ${JSON.stringify(params)}` : '';
-      // The test build prefixes class names with an underscore.
-      return `${how} ${page.name.replace(/^_+/, '')}${shown}`;
+      return `${how} ${keyOf(page)}${shown}`;
     });
+  }
+
+  /** The keys of the pages on the stack, bottom first. */
+  keys(): string[] {
+    return this.stack.map((move) => keyOf(move.page));
   }
 
   private async move(move: Move): Promise<void> {
@@ -203,6 +206,8 @@ describe('AppComponent', () => {
         { provide: IDeepLinkService, useValue: deepLinks },
         { provide: ISystemBrowserService, useValue: browser },
         { provide: IUrlParser, useClass: UrlParser },
+        // Page code is not fetched ahead in these tests.
+        { provide: WHEN_IDLE, useValue: () => new Promise<void>(() => undefined) },
       ],
     });
     fixture = TestBed.createComponent(AppComponent);
@@ -258,8 +263,8 @@ describe('AppComponent', () => {
   it('shows the home page first, on the nav it attached to', async () => {
     await start({ stored: loggedIn() });
     expect(nav.attach).toHaveBeenCalledWith(element().querySelector('ion-nav'));
-    expect(nav.moves[0]).toEqual({ how: 'setRoot', page: HomePage, params: {} });
-    expect(app.rootPage).toBe(HomePage);
+    expect(nav.moves[0]).toEqual({ how: 'setRoot', page: HOME_PAGE, params: {} });
+    expect(app.rootPage).toBe(HOME_PAGE);
   });
 
   describe('start-up routing', () => {
@@ -272,8 +277,8 @@ describe('AppComponent', () => {
       moves: string[];
     }
     const QUERY = (isSignup: boolean) =>
-      `setRoot FingerprintAuthQueryPage {"isSignup":${isSignup}}`;
-    const DETAILS = (isSignup: boolean) => `setRoot CompanyDetailsPage {"isSignup":${isSignup}}`;
+      `setRoot page-fingerprint-auth-query {"isSignup":${isSignup}}`;
+    const DETAILS = (isSignup: boolean) => `setRoot page-company-details {"isSignup":${isSignup}}`;
     const offeredStatuses = [null, '1'];
     const cases: RoutingCase[] = [
       ...offeredStatuses.flatMap((status) => [
@@ -325,7 +330,7 @@ describe('AppComponent', () => {
 
     it('without a session token shows "Log in first" and moves to the login page', async () => {
       await start({ stored: { settings: JSON.stringify(SETTINGS) } });
-      expect(nav.later()).toEqual(['setRoot LoginPage']);
+      expect(nav.later()).toEqual(['setRoot page-login']);
       expect(profileRow()).toEqual(['Log in first', 'Log in first']);
       expect(mileage.isMileageDashboardVisible).not.toHaveBeenCalled();
       expect(storage.getItem('mileage:buttonVisibility')).toBeNull();
@@ -346,21 +351,21 @@ describe('AppComponent', () => {
       storage.setItem('settings', JSON.stringify(UNFINISHED));
       menuEvent('ionDidOpen');
       await settle();
-      expect(nav.later()).toEqual([`setRoot CompanyDetailsPage {"isSignup":false}`]);
+      expect(nav.later()).toEqual([`setRoot page-company-details {"isSignup":false}`]);
     });
 
     it('does not set again a page that is already on show, so typed work stays', async () => {
       await start({ stored: loggedIn({ fingerprint_auth_status: '0' }, UNFINISHED) });
-      expect(nav.later()).toEqual([`setRoot CompanyDetailsPage {"isSignup":false}`]);
+      expect(nav.later()).toEqual([`setRoot page-company-details {"isSignup":false}`]);
       menuEvent('ionDidOpen');
       await settle();
       storage.removeItem('session_token');
-      await nav.setRoot(LoginPage);
+      await nav.setRoot(LOGIN_PAGE);
       menuEvent('ionDidOpen');
       await settle();
       expect(nav.later()).toEqual([
-        `setRoot CompanyDetailsPage {"isSignup":false}`,
-        'setRoot LoginPage',
+        `setRoot page-company-details {"isSignup":false}`,
+        'setRoot page-login',
       ]);
     });
 
@@ -370,8 +375,8 @@ describe('AppComponent', () => {
       menuEvent('ionDidOpen');
       await settle();
       expect(nav.later()).toEqual([
-        `setRoot CompanyDetailsPage {"isSignup":false}`,
-        `setRoot CompanyDetailsPage {"isSignup":true}`,
+        `setRoot page-company-details {"isSignup":false}`,
+        `setRoot page-company-details {"isSignup":true}`,
       ]);
     });
 
@@ -381,7 +386,7 @@ describe('AppComponent', () => {
       storage.setItem('settings', JSON.stringify(UNFINISHED));
       menuEvent('ionDidOpen');
       await settle();
-      expect(nav.stack.map((move) => move.page)).toEqual([HomePage]);
+      expect(nav.keys()).toEqual([HOME_PAGE.key]);
       expect(errorLog).not.toHaveBeenCalled();
     });
   });
@@ -393,15 +398,15 @@ describe('AppComponent', () => {
         stored: loggedIn({ fingerprint_auth_status: '0' }, UNFINISHED),
         ready: new Promise((resolve) => (ready = resolve)),
       });
-      expect(nav.moves).toEqual([{ how: 'setRoot', page: HomePage, params: {} }]);
+      expect(nav.moves).toEqual([{ how: 'setRoot', page: HOME_PAGE, params: {} }]);
       ready('dom');
       await settle();
-      expect(nav.later()).toEqual([`setRoot CompanyDetailsPage {"isSignup":false}`]);
+      expect(nav.later()).toEqual([`setRoot page-company-details {"isSignup":false}`]);
     });
 
     it('is taken in a later turn: a root the caller sets in the same turn comes first', async () => {
       await start();
-      expect(nav.later()).toEqual(['setRoot LoginPage']);
+      expect(nav.later()).toEqual(['setRoot page-login']);
 
       // The end of a login: the session is stored, the event published and the home page
       // set as root, all in one turn, with the event before the rest.
@@ -410,15 +415,15 @@ describe('AppComponent', () => {
       storage.setItem('session_token', 'T0KEN');
       storage.setItem('settings', JSON.stringify(UNFINISHED));
       storage.setItem('fingerprint_auth_status', '2');
-      void nav.setRoot(HomePage);
+      void nav.setRoot(HOME_PAGE);
       for (let i = 0; i < 20; i++) await Promise.resolve();
-      expect(nav.later()).toEqual(['setRoot LoginPage', 'setRoot HomePage']);
+      expect(nav.later()).toEqual(['setRoot page-login', 'setRoot page-home']);
 
       await settle();
       expect(nav.later()).toEqual([
-        'setRoot LoginPage',
-        'setRoot HomePage',
-        `setRoot CompanyDetailsPage {"isSignup":false}`,
+        'setRoot page-login',
+        'setRoot page-home',
+        `setRoot page-company-details {"isSignup":false}`,
       ]);
     });
   });
@@ -441,10 +446,10 @@ describe('AppComponent', () => {
       await start({ stored: loggedIn() });
       tap('Mileage');
       await settle();
-      expect(nav.later()).toEqual(['setRoot MileagePage']);
+      expect(nav.later()).toEqual(['setRoot page-mileage']);
       expect(app.allPages()[6]).toEqual({
         title: 'Mileage',
-        component: MileagePage,
+        component: MILEAGE_PAGE,
         icon: 'assets/images/Mileage.svg',
         profile: false,
       });
@@ -543,7 +548,7 @@ describe('AppComponent', () => {
       expect(app.SettingRootToLoginPage).toBe(true);
       done();
       await settle();
-      expect(nav.later()).toEqual(['setRoot LoginPage']);
+      expect(nav.later()).toEqual(['setRoot page-login']);
       expect(menu.close).toHaveBeenCalledWith(MENU_ID);
       expect(app.SettingRootToLoginPage).toBe(false);
     });
@@ -555,7 +560,7 @@ describe('AppComponent', () => {
       expect(app.SettingRootToLoginPage).toBe(false);
       nav.refuse = false;
       await app.logout();
-      expect(nav.stack.map((move) => move.page)).toEqual([LoginPage]);
+      expect(nav.keys()).toEqual([LOGIN_PAGE.key]);
     });
   });
 
@@ -571,7 +576,7 @@ describe('AppComponent', () => {
       deepLinks.current.error(failure);
       await settle();
       expect(deepLinks.route).toHaveBeenCalledOnce();
-      expect(nav.later().filter((move) => move.includes('ActivateAccountPage'))).toEqual([]);
+      expect(nav.later().filter((move) => move.includes('page-activate-account'))).toEqual([]);
     });
 
     it.each([
@@ -583,7 +588,7 @@ describe('AppComponent', () => {
       deepLinks.open(url);
       await settle();
       expect(nav.later()).toEqual([
-        `setRoot ActivateAccountPage {"key":"${CODE}","skipToNextPage":true}`,
+        `setRoot page-activate-account {"key":"${CODE}","skipToNextPage":true}`,
       ]);
       // The routes stay armed.
       deepLinks.open('https://app.quillmar.example/activate-account?key=ABC-123');
@@ -628,7 +633,7 @@ describe('AppComponent', () => {
         deepLinks.fail(url);
         await settle();
         expect(nav.later()).toEqual([
-          `setRoot ActivateAccountPage {"url":"${url}","skipToNextPage":true}`,
+          `setRoot page-activate-account {"url":"${url}","skipToNextPage":true}`,
         ]);
         expect(deepLinks.route).toHaveBeenCalledTimes(2);
       },
@@ -664,10 +669,8 @@ describe('AppComponent', () => {
         'Expenses',
         'Help',
       ]);
-      const pages = [HomePage, CustomersPage, SuppliersPage, QuotesPage, InvoicesPage];
-      const expected = [...pages, ExpensesPage, HelpPage].map(
-        (page) => `setRoot ${page.name.replace(/^_+/, '')}`,
-      );
+      const pages = [HOME_PAGE, CUSTOMERS_PAGE, SUPPLIERS_PAGE, QUOTES_PAGE, INVOICES_PAGE];
+      const expected = [...pages, EXPENSES_PAGE, HELP_PAGE].map((page) => `setRoot ${page.key}`);
       for (const title of rowTitles()) tap(title);
       await settle();
       expect(nav.later()).toEqual(expected);
@@ -713,7 +716,7 @@ describe('AppComponent', () => {
       tap('Go To Website');
       tap('More Apps');
       await settle();
-      expect(nav.later()).toEqual([`setRoot SettingsPage`]);
+      expect(nav.later()).toEqual([`setRoot page-settings`]);
       expect(browser.open.mock.calls).toEqual([
         [environment.webSiteAddress],
         [environment.appsAddress],
@@ -733,8 +736,11 @@ describe('AppComponent', () => {
       await settle();
       tap('Privacy Policy');
       await settle();
-      expect(nav.later()).toEqual([`push TermsAndConditionsPage`, `setRoot PrivacyPolicyPage`]);
-      expect(nav.stack.map((move) => move.page)).toEqual([PrivacyPolicyPage]);
+      expect(nav.later()).toEqual([
+        `push page-terms-and-conditions`,
+        `setRoot page-privacy-policy`,
+      ]);
+      expect(nav.keys()).toEqual([PRIVACY_POLICY_PAGE.key]);
     });
 
     it('closes with its close button', async () => {
