@@ -4,6 +4,7 @@ import { Subject } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { AppComponent, MENU_ID } from './app';
+import { ALL_PAGES } from './app-pages';
 import { HELP_PAGE, HOME_PAGE } from './home/home.pages';
 import { IMileageService } from './mileage/mileage-service';
 import { MILEAGE_PAGE } from './mileage/mileage.pages';
@@ -26,7 +27,7 @@ import { GlobalVars } from './shell/globals/global-vars';
 import { Messages } from './shell/globals/messages';
 import { NavController } from './shell/navigation/nav-controller';
 import { NavigationRefusedError } from './shell/navigation/page-lifecycle';
-import { WHEN_IDLE } from './shell/navigation/page-prefetch';
+import { PagePrefetch } from './shell/navigation/page-prefetch';
 import { PageTarget, keyOf } from './shell/navigation/page-ref';
 import { PlatformName } from './shell/records/platform-name';
 import { ILocalStorage } from './shell/storage/storage';
@@ -122,6 +123,8 @@ interface Setup {
   ready?: Promise<unknown>;
   version?: () => Promise<string>;
   deviceFailure?: Error;
+  /** The first root completes when this settles. */
+  firstRoot?: Promise<void>;
 }
 
 describe('AppComponent', () => {
@@ -142,6 +145,7 @@ describe('AppComponent', () => {
   let fixture: ComponentFixture<AppComponent>;
   let app: AppComponent;
   let errorLog: ReturnType<typeof vi.spyOn>;
+  let prefetch: { start: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -161,6 +165,8 @@ describe('AppComponent', () => {
   async function start(setup: Setup = {}): Promise<AppComponent> {
     const platform = setup.platform ?? PlatformName.browser;
     nav = new FakeNav();
+    if (setup.firstRoot) nav.hold = setup.firstRoot;
+    prefetch = { start: vi.fn(async () => undefined) };
     storage = new MemoryStorage();
     for (const [key, value] of Object.entries(setup.stored ?? {})) storage.setItem(key, value);
     menu = { close: vi.fn(async () => true), enable: vi.fn(async () => true) };
@@ -206,8 +212,7 @@ describe('AppComponent', () => {
         { provide: IDeepLinkService, useValue: deepLinks },
         { provide: ISystemBrowserService, useValue: browser },
         { provide: IUrlParser, useClass: UrlParser },
-        // Page code is not fetched ahead in these tests.
-        { provide: WHEN_IDLE, useValue: () => new Promise<void>(() => undefined) },
+        { provide: PagePrefetch, useValue: prefetch },
       ],
     });
     fixture = TestBed.createComponent(AppComponent);
@@ -265,6 +270,22 @@ describe('AppComponent', () => {
     expect(nav.attach).toHaveBeenCalledWith(element().querySelector('ion-nav'));
     expect(nav.moves[0]).toEqual({ how: 'setRoot', page: HOME_PAGE, params: {} });
     expect(app.rootPage).toBe(HOME_PAGE);
+  });
+
+  it('fetches every other page ahead once the first page is on show', async () => {
+    let shown!: () => void;
+    await start({ stored: loggedIn(), firstRoot: new Promise((resolve) => (shown = resolve)) });
+    expect(prefetch.start).not.toHaveBeenCalled();
+
+    shown();
+    await settle();
+
+    expect(prefetch.start).toHaveBeenCalledExactlyOnceWith(ALL_PAGES);
+    const keys = ALL_PAGES.map((page) => page.key);
+    expect(keys).toEqual(
+      expect.arrayContaining([HOME_PAGE.key, CUSTOMERS_PAGE.key, MILEAGE_PAGE.key]),
+    );
+    expect(new Set(keys).size).toBe(keys.length);
   });
 
   describe('start-up routing', () => {
