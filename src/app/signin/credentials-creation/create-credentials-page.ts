@@ -28,6 +28,7 @@ import { APIService } from '../../shell/api/api-service';
 import { BasePage, type EnterKeyEvent } from '../../shell/forms/base-page';
 import { Messages } from '../../shell/globals/messages';
 import { NavController } from '../../shell/navigation/nav-controller';
+import { StorageKeys } from '../../shell/storage/storage-keys';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { ACTIVATION_CODE_KEY, ISignupService, activationBody } from '../activation/signup-service';
 import { showWaitIndicator, type WaitIndicator } from '../activation/wait-indicator';
@@ -47,7 +48,6 @@ export interface SetupAccountFormValue {
 
 const ENTER_KEY_CODE = 13;
 const FINGERPRINT_AUTH_STATUS_KEY = 'fingerprint_auth_status';
-const JUST_SIGNED_UP_KEY = 'justSignedUp';
 const SIGNUP_KEYS = [ACTIVATION_CODE_KEY, 'signupEmailAddress', 'signupResendActivationCode'];
 
 /**
@@ -241,7 +241,7 @@ export class CreateCredentialsPage extends BasePage implements OnInit {
     void wait.close();
     try {
       this.localStorage.removeItem(FINGERPRINT_AUTH_STATUS_KEY);
-      this.localStorage.setItem(JUST_SIGNED_UP_KEY, 'true');
+      this.localStorage.setItem(StorageKeys.justSignedUp, 'true');
       for (const key of SIGNUP_KEYS) this.localStorage.removeItem(key);
     } catch (error) {
       console.error('The sign-up keys could not be updated', error);

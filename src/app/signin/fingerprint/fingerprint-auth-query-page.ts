@@ -5,14 +5,10 @@ import { COMPANY_DETAILS_PAGE, HOME_PAGE } from '../../home/home.pages';
 import { FINGERPRINT_AUTH_CONFIRM_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
 import { NavController } from '../../shell/navigation/nav-controller';
+import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
+import { StorageKeys } from '../../shell/storage/storage-keys';
 import { ILocalStorage } from '../../shell/storage/storage';
-import {
-  JUST_SIGNED_UP_KEY,
-  companyDetailsNeeded,
-  removeStored,
-  storedCompanyName,
-  writeStored,
-} from './fingerprint-landing';
+import { removeStored, writeStored } from './fingerprint-landing';
 import {
   FINGERPRINT_AUTH_STATUS_KEY,
   FingerprintAuthStatus,
@@ -33,6 +29,7 @@ import {
 export class FingerprintAuthQueryPage implements OnInit {
   private readonly navController = inject(NavController);
   private readonly localStorage = inject(ILocalStorage);
+  private readonly settings = inject(AccountSettingsReader);
 
   /** Whether the user has just created an account; absent counts as false. */
   readonly isSignup = input(false, { transform: (value: unknown) => value === true });
@@ -50,7 +47,7 @@ export class FingerprintAuthQueryPage implements OnInit {
   }
 
   setPageText(): void {
-    this.pageTitle.set(storedCompanyName(this.localStorage));
+    this.pageTitle.set(this.settings.companyName());
     this.pageContentTitle.set(Messages.fingerprint_SetupTitle(this.isSignup()));
     this.pageContentMessageTop.set(Messages.fingerprint_CanUse(this.isSignup()));
   }
@@ -70,10 +67,10 @@ export class FingerprintAuthQueryPage implements OnInit {
    * an account whose company details were never set up; everyone else to the home page.
    */
   skip(): Promise<void> {
-    removeStored(this.localStorage, JUST_SIGNED_UP_KEY);
+    removeStored(this.localStorage, StorageKeys.justSignedUp);
     writeStored(this.localStorage, FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.Declined);
     const next =
-      this.isSignup() || companyDetailsNeeded(this.localStorage) ? COMPANY_DETAILS_PAGE : HOME_PAGE;
+      this.isSignup() || this.settings.companyDetailsNeeded() ? COMPANY_DETAILS_PAGE : HOME_PAGE;
     return this.navController.setRoot(next);
   }
 

@@ -1,11 +1,21 @@
+import { TestBed } from '@angular/core/testing';
+
 import { COMPANY_DETAILS_PAGE, HOME_PAGE } from '../../home/home.pages';
 import { MemoryStorage } from '../../shell/api/api-test-support';
-import { landingPage, storedCompanyName } from './fingerprint-landing';
+import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
+import { ILocalStorage } from '../../shell/storage/storage';
+import { landingPage } from './fingerprint-landing';
 
-function storageWith(settings?: string): Pick<Storage, 'getItem'> {
+/** The stored settings as the pages read them, over the given store. */
+function settingsOver(storage: Pick<Storage, 'getItem'>): AccountSettingsReader {
+  TestBed.configureTestingModule({ providers: [{ provide: ILocalStorage, useValue: storage }] });
+  return TestBed.inject(AccountSettingsReader);
+}
+
+function storageWith(settings?: string): AccountSettingsReader {
   const storage = new MemoryStorage();
   if (settings !== undefined) storage.setItem('settings', settings);
-  return storage;
+  return settingsOver(storage);
 }
 
 describe('the landing page after the fingerprint offer', () => {
@@ -44,7 +54,8 @@ describe('the landing page after the fingerprint offer', () => {
         throw new Error('denied');
       },
     };
-    expect(landingPage(broken)).toBe(HOME_PAGE);
-    expect(storedCompanyName(broken)).toBe('');
+    const settings = settingsOver(broken);
+    expect(landingPage(settings)).toBe(HOME_PAGE);
+    expect(settings.companyName()).toBe('');
   });
 });

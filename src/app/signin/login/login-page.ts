@@ -18,13 +18,12 @@ import { HOME_PAGE } from '../../home/home.pages';
 import { CREDENTIALS_UPDATE_PAGE, SIGNUP_PAGE } from '../signin.pages';
 import { GlobalVars } from '../../shell/globals/global-vars';
 import { NavController } from '../../shell/navigation/nav-controller';
+import { StorageKeys } from '../../shell/storage/storage-keys';
 import { ILocalStorage, ISessionStorage } from '../../shell/storage/storage';
 import {
   AuthenticationService,
   IAuthenticationService,
   IncompleteCredentialsError,
-  SESSION_TOKEN_KEY,
-  SETTINGS_KEY,
   errorCodeOf,
   isApiErrorObject,
 } from '../auth/authentication-service';
@@ -308,7 +307,7 @@ export class LoginPage implements OnDestroy {
   }
 
   private endStoredSession(): void {
-    for (const key of [SETTINGS_KEY, SESSION_TOKEN_KEY]) {
+    for (const key of [StorageKeys.settings, StorageKeys.sessionToken]) {
       try {
         this.localStorage.removeItem(key);
       } catch (error) {
