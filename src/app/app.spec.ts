@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController, Platform, provideIonicAngular } from '@ionic/angular';
-import { Subject } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { AppComponent, MENU_ID } from './app';
@@ -12,12 +11,7 @@ import { EXPENSES_PAGE, SUPPLIERS_PAGE } from './purchases/purchases.pages';
 import { CUSTOMERS_PAGE, INVOICES_PAGE, QUOTES_PAGE } from './sales/sales.pages';
 import { MemoryStorage } from './shell/api/api-test-support';
 import { IAppVersionService } from './shell/device/app-version-service';
-import {
-  DeepLinkMatch,
-  DeepLinkNoMatchError,
-  IDeepLinkService,
-  parseDeepLink,
-} from './shell/device/deep-link-service';
+import { IDeepLinkService } from './shell/device/deep-link-service';
 import { MissingDeviceServiceError } from './shell/device/missing-device-service';
 import { ISplashScreenService } from './shell/device/splash-screen-service';
 import { IStatusBarService } from './shell/device/status-bar-service';
@@ -31,6 +25,7 @@ import { PagePrefetch } from './shell/navigation/page-prefetch';
 import { PageTarget, keyOf } from './shell/navigation/page-ref';
 import { PlatformName } from './shell/records/platform-name';
 import { ILocalStorage } from './shell/storage/storage';
+import { FakeDeepLinks } from './shell/testing/fake-deep-links';
 import { IUrlParser, UrlParser } from './signin/activation/url-parser';
 import { IFingerprintService } from './signin/fingerprint/fingerprint-service';
 import { LOGIN_PAGE, PRIVACY_POLICY_PAGE } from './signin/signin.pages';
@@ -89,29 +84,6 @@ class FakeNav {
     await this.hold;
     if (this.refuse) throw new NavigationRefusedError('leave');
     this.stack = move.how === 'setRoot' ? [move] : [...this.stack, move];
-  }
-}
-
-/** Each arming of the deep links gets a subject of its own. */
-class FakeDeepLinks {
-  readonly armed: Subject<DeepLinkMatch>[] = [];
-  route = vi.fn(() => {
-    const subject = new Subject<DeepLinkMatch>();
-    this.armed.push(subject);
-    return subject.asObservable();
-  });
-
-  get current(): Subject<DeepLinkMatch> {
-    return this.armed[this.armed.length - 1];
-  }
-
-  open(url: string): void {
-    const link = parseDeepLink(url);
-    this.current.next({ route: link.path, args: link.args, link });
-  }
-
-  fail(url: string): void {
-    this.current.error(new DeepLinkNoMatchError(parseDeepLink(url)));
   }
 }
 
@@ -585,96 +557,31 @@ describe('AppComponent', () => {
     });
   });
 
-  describe('deep links', () => {
+  describe('activation links', () => {
     const CODE = '3f2a9c1e-7b4d-4e8a-9c2f-1a2b3c4d5e6f';
 
-    it.each([
-      ['the browser says they are not available', new MissingDeviceServiceError('deep links')],
-      ['the report is empty', undefined],
-      ['the report carries no link', new Error('listener failed')],
-    ])('are left disarmed when %s', async (_case, failure) => {
-      await start();
-      deepLinks.current.error(failure);
-      await settle();
-      expect(deepLinks.route).toHaveBeenCalledOnce();
-      expect(nav.later().filter((move) => move.includes('page-activate-account'))).toEqual([]);
-    });
-
-    it.each([
-      ['https://app.quillmar.example/activate-account?key=' + CODE],
-      ['quillmar://signup.html?key=' + CODE + '&utm=mail'],
-    ])('a matched link %s opens the activation page with its key', async (url) => {
+    it('are armed once the platform is ready, each opening the activation page as root', async () => {
       await start({ stored: loggedIn({ fingerprint_auth_status: '0' }) });
-      expect(deepLinks.route).toHaveBeenCalledWith(['/signup.html', '/activate-account']);
-      deepLinks.open(url);
-      await settle();
-      expect(nav.later()).toEqual([
-        `setRoot page-activate-account {"key":"${CODE}","skipToNextPage":true}`,
-      ]);
-      // The routes stay armed.
-      deepLinks.open('https://app.quillmar.example/activate-account?key=ABC-123');
-      await settle();
-      expect(nav.later()).toHaveLength(2);
-      expect(deepLinks.route).toHaveBeenCalledOnce();
-    });
+      expect(deepLinks.routes).toEqual([['/signup.html', '/activate-account']]);
 
-    it.each([
-      'https://app.quillmar.example/activate-account',
-      'https://app.quillmar.example/activate-account?code=ABC-123',
-    ])('a matched link without a key (%s) is ignored', async (url) => {
-      await start({ stored: loggedIn({ fingerprint_auth_status: '0' }) });
-      deepLinks.open(url);
-      await settle();
-      expect(nav.later()).toEqual([]);
-    });
-
-    it.each([
-      ['a script', 'javascript:alert(1)'],
-      ['markup', '<img src=x onerror=alert(1)>'],
-      ['a path', '../../v2/settings'],
-      ['an address', 'https://evil.example/'],
-      ['blanks', 'ab cd'],
-      ['nothing', ''],
-      ['a leading hyphen', '-abc'],
-      ['far too much', 'a'.repeat(65)],
-    ])('a link whose key is %s is ignored', async (_case, key) => {
-      await start({ stored: loggedIn({ fingerprint_auth_status: '0' }) });
-      const url = `https://app.quillmar.example/activate-account?key=${encodeURIComponent(key)}`;
-      deepLinks.open(url);
-      deepLinks.fail(url.replace('/activate-account', '/signup.html').replace('app.', 'other.'));
-      await settle();
-      expect(nav.later()).toEqual([]);
-    });
-
-    it.each(['/signup.html', '/activate-account'])(
-      'an unmatched link with the path %s is handed over whole, and the routes are armed again',
-      async (path) => {
-        await start({ stored: loggedIn({ fingerprint_auth_status: '0' }) });
-        const url = `https://elsewhere.example${path}?key=${CODE}`;
-        deepLinks.fail(url);
-        await settle();
-        expect(nav.later()).toEqual([
-          `setRoot page-activate-account {"url":"${url}","skipToNextPage":true}`,
-        ]);
-        expect(deepLinks.route).toHaveBeenCalledTimes(2);
-      },
-    );
-
-    it.each([
-      ['another path', 'https://app.quillmar.example/elsewhere?key=ABC-123'],
-      ['a longer path', 'https://app.quillmar.example/activate-account/more?key=ABC-123'],
-      ['a bad key', 'https://app.quillmar.example/signup.html?key=%3Cscript%3E'],
-      ['a key the page could not read', 'https://app.quillmar.example/signup.html?key=%E0%A4%A'],
-    ])('an unmatched link with %s only arms the routes again', async (_case, url) => {
-      await start({ stored: loggedIn({ fingerprint_auth_status: '0' }) });
-      deepLinks.fail(url);
-      await settle();
-      expect(nav.later()).toEqual([]);
-      expect(deepLinks.route).toHaveBeenCalledTimes(2);
-      // Re-armed: the next link is heard.
       deepLinks.open(`https://app.quillmar.example/activate-account?key=${CODE}`);
       await settle();
-      expect(nav.later()).toHaveLength(1);
+      const url = `https://elsewhere.example/signup.html?key=${CODE}`;
+      deepLinks.fail(url);
+      await settle();
+
+      expect(nav.later()).toEqual([
+        `setRoot page-activate-account {"key":"${CODE}","skipToNextPage":true}`,
+        `setRoot page-activate-account {"url":"${url}","skipToNextPage":true}`,
+      ]);
+    });
+
+    it('are left alone outside a phone', async () => {
+      await start();
+      deepLinks.current.error(new MissingDeviceServiceError('deep links'));
+      await settle();
+      expect(deepLinks.armed).toHaveLength(1);
+      expect(errorLog).not.toHaveBeenCalled();
     });
   });
 
