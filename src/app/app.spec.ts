@@ -22,7 +22,7 @@ import { Messages } from './shell/globals/messages';
 import { NavController } from './shell/navigation/nav-controller';
 import { NavigationRefusedError } from './shell/navigation/page-lifecycle';
 import { PagePrefetch } from './shell/navigation/page-prefetch';
-import { PageTarget, keyOf } from './shell/navigation/page-ref';
+import { PageLoadError, PageTarget, keyOf } from './shell/navigation/page-ref';
 import { PlatformName } from './shell/records/platform-name';
 import { ILocalStorage } from './shell/storage/storage';
 import { FakeDeepLinks } from './shell/testing/fake-deep-links';
@@ -53,6 +53,8 @@ class FakeNav {
   /** The next moves wait for this before they complete. */
   hold?: Promise<void>;
   refuse = false;
+  /** Keys of pages whose code cannot be fetched. */
+  readonly unreachable = new Set<string>();
   attach = vi.fn();
 
   setRoot = vi.fn((page: PageTarget, params: Record<string, unknown> = {}) =>
@@ -82,6 +84,8 @@ class FakeNav {
   private async move(move: Move): Promise<void> {
     this.moves.push(move);
     await this.hold;
+    const key = keyOf(move.page);
+    if (this.unreachable.has(key)) throw new PageLoadError(key, new TypeError('Failed to fetch'));
     if (this.refuse) throw new NavigationRefusedError('leave');
     this.stack = move.how === 'setRoot' ? [move] : [...this.stack, move];
   }
@@ -97,6 +101,8 @@ interface Setup {
   deviceFailure?: Error;
   /** The first root completes when this settles. */
   firstRoot?: Promise<void>;
+  /** Keys of pages whose code cannot be fetched. */
+  unreachable?: string[];
 }
 
 describe('AppComponent', () => {
@@ -138,6 +144,7 @@ describe('AppComponent', () => {
     const platform = setup.platform ?? PlatformName.browser;
     nav = new FakeNav();
     if (setup.firstRoot) nav.hold = setup.firstRoot;
+    for (const key of setup.unreachable ?? []) nav.unreachable.add(key);
     prefetch = { start: vi.fn(async () => undefined) };
     storage = new MemoryStorage();
     for (const [key, value] of Object.entries(setup.stored ?? {})) storage.setItem(key, value);
@@ -258,6 +265,13 @@ describe('AppComponent', () => {
       expect.arrayContaining([HOME_PAGE.key, CUSTOMERS_PAGE.key, MILEAGE_PAGE.key]),
     );
     expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('goes on to the login page when the first page cannot be fetched, logging no fault', async () => {
+    await start({ unreachable: [HOME_PAGE.key] });
+    expect(nav.keys()).toEqual([LOGIN_PAGE.key]);
+    expect(prefetch.start).toHaveBeenCalledOnce();
+    expect(errorLog).not.toHaveBeenCalled();
   });
 
   describe('start-up routing', () => {
