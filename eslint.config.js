@@ -3,6 +3,19 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/** Modules named like pages that are not pages of the stack: a base class and a popover. */
+const NOT_PAGE_MODULES = ['base-page', 'order-by-popover-page'];
+
+/**
+ * TEMPORARY: sales files that still import page classes, until the sales pages open each other
+ * by reference. The integrator empties this list (and removes it) when those branches land.
+ */
+const SALES_FILES_IMPORTING_PAGES_UNTIL_MERGED = [
+  'src/app/sales/customers/customers-page.ts',
+  'src/app/sales/customers/customer-page.ts',
+  'src/app/sales/pickers/customer-select-page.ts',
+];
+
 module.exports = tseslint.config(
   {
     ignores: ['dist/**', '.angular/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'],
@@ -17,6 +30,26 @@ module.exports = tseslint.config(
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Component', 'Page'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
+    },
+  },
+  {
+    // Pages are opened through their references (`<subsystem>.pages.ts`), so that each page
+    // is a chunk of its own: only a references file (and a unit test) imports a page class.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.pages.ts', 'src/**/*.spec.ts', ...SALES_FILES_IMPORTING_PAGES_UNTIL_MERGED],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(?!(.*/)?(${NOT_PAGE_MODULES.join('|')})$).*-page$`,
+              message:
+                "Open a page through its reference from the subsystem's *.pages.ts file (e.g. HOME_PAGE), not its class.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

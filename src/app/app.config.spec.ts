@@ -8,6 +8,8 @@ import { APIService, IAPIService } from './shell/api/api-service';
 import { AppErrorHandler } from './shell/errors/app-error-handler';
 import { ILoadingService, LoadingService } from './shell/messages/loading-service';
 import { IUserMessageService, UserMessageService } from './shell/messages/user-message-service';
+import { PAGE_LOAD_FAILURE_NOTICE } from './shell/navigation/nav-controller';
+import { PageLoadFailureAlert } from './shell/navigation/page-load-failure-alert';
 import { ILocalStorage, ISessionStorage } from './shell/storage/storage';
 import { IUrlParser, UrlParser } from './signin/activation/url-parser';
 import {
@@ -44,6 +46,10 @@ describe('the application module', () => {
   it("hands out the device's two stores themselves", () => {
     expect(TestBed.inject(ILocalStorage)).toBe(globalThis.localStorage);
     expect(TestBed.inject(ISessionStorage)).toBe(globalThis.sessionStorage);
+  });
+
+  it('tells a page that could not be fetched through the alert with Reload', () => {
+    expect(TestBed.inject(PAGE_LOAD_FAILURE_NOTICE)).toBe(TestBed.inject(PageLoadFailureAlert));
   });
 
   it("puts the app's handler in place of the framework's", () => {

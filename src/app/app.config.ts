@@ -34,6 +34,7 @@ import { signinProviders } from './signin/signin.providers';
  * | `IUrlParser`             | `UrlParser`             | signin                  |
  * | `ICustomerService`       | `CustomerService`       | sales                   |
  * | `IMileageService`        | `MileageService` (also by class, the same instance) | mileage |
+ * | `PAGE_LOAD_FAILURE_NOTICE` | `PageLoadFailureAlert` (a page's code could not be fetched) | shell |
  *
  * By class only: `GlobalVars`, `Events`, `NavController`; `AppErrorHandler` stands in for
  * the framework's `ErrorHandler`. The device services (status bar, splash screen, app version,

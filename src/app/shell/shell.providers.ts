@@ -4,6 +4,8 @@ import { APIService, IAPIService } from './api/api-service';
 import { AppErrorHandler } from './errors/app-error-handler';
 import { ILoadingService, LoadingService } from './messages/loading-service';
 import { IUserMessageService, UserMessageService } from './messages/user-message-service';
+import { PAGE_LOAD_FAILURE_NOTICE } from './navigation/nav-controller';
+import { PageLoadFailureAlert } from './navigation/page-load-failure-alert';
 import { ILocalStorage, ISessionStorage } from './storage/storage';
 
 /** The shell's services, registered under their tokens. */
@@ -14,6 +16,8 @@ export const shellProviders: Provider[] = [
   { provide: ErrorHandler, useExisting: AppErrorHandler },
   { provide: IUserMessageService, useClass: UserMessageService },
   { provide: ILoadingService, useClass: LoadingService },
+  // A page whose code cannot be fetched is told to the user, with a way to reload.
+  { provide: PAGE_LOAD_FAILURE_NOTICE, useExisting: PageLoadFailureAlert },
   // The device's two key-value stores themselves.
   { provide: ILocalStorage, useFactory: () => globalThis.localStorage },
   { provide: ISessionStorage, useFactory: () => globalThis.sessionStorage },

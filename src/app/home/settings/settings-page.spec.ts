@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 
+import { COMPANY_DETAILS_PAGE, HOME_PAGE } from '../home.pages';
+import { MILEAGE_SETTINGS_PAGE } from '../../mileage/mileage.pages';
+import { FINGERPRINT_SETTINGS_PAGE } from '../../signin/signin.pages';
 import { FakeLoading, FakeNavController } from '../../shell/testing/page-test-support';
-import { MileageSettingsPage } from '../../mileage/settings/mileage-settings-page';
 import { NATIVE_PLATFORM } from '../../shell/device/native-platform';
 import { Messages } from '../../shell/globals/messages';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { NavController } from '../../shell/navigation/nav-controller';
-import { FingerprintSettingsPage } from '../../signin/fingerprint/fingerprint-settings-page';
 import {
   AndroidFingerprintAvailability,
   IAndroidFingerprintAuth,
@@ -16,8 +17,6 @@ import {
   FingerprintService,
   IFingerprintService,
 } from '../../signin/fingerprint/fingerprint-service';
-import { CompanyDetailsPage } from '../company-details/company-details-page';
-import { HomePage } from '../home/home-page';
 import { SettingsPage } from './settings-page';
 
 type Platform = 'ios' | 'android' | 'web';
@@ -91,21 +90,21 @@ describe('SettingsPage', () => {
       {
         id: 'fingerprint',
         title: 'Fingerprint Authentication',
-        component: FingerprintSettingsPage,
+        component: FINGERPRINT_SETTINGS_PAGE,
         icon: 'assets/images/FingerprintPink.svg',
         disabled: false,
       },
       {
         id: 'companydetails',
         title: 'Company Details',
-        component: CompanyDetailsPage,
+        component: COMPANY_DETAILS_PAGE,
         icon: 'assets/images/CompanyDetails.png',
         disabled: false,
       },
       {
         id: 'mileage',
         title: 'Mileage Settings',
-        component: MileageSettingsPage,
+        component: MILEAGE_SETTINGS_PAGE,
         icon: 'assets/images/Mileage.svg',
         disabled: false,
       },
@@ -191,9 +190,9 @@ describe('SettingsPage', () => {
 
   describe('taps', () => {
     it.each([
-      [0, FingerprintSettingsPage],
-      [1, CompanyDetailsPage],
-      [2, MileageSettingsPage],
+      [0, FINGERPRINT_SETTINGS_PAGE],
+      [1, COMPANY_DETAILS_PAGE],
+      [2, MILEAGE_SETTINGS_PAGE],
     ])('on the enabled row %i push its page without parameters', async (index, component) => {
       const { fixture, page, rows } = openOn({
         platform: 'android',
@@ -203,7 +202,9 @@ describe('SettingsPage', () => {
       fixture.detectChanges();
       rows()[index].click();
       await Promise.resolve();
-      expect(nav.moves).toEqual([{ kind: 'push', page: component, params: {} }]);
+      expect(nav.moves).toEqual([
+        { kind: 'push', key: component.key, page: component, params: {} },
+      ]);
     });
 
     it('on a disabled entry do nothing', async () => {
@@ -227,6 +228,8 @@ describe('SettingsPage', () => {
     fixture.detectChanges();
     (element.querySelector('#closeButton') as HTMLElement).click();
     await Promise.resolve();
-    expect(nav.moves).toEqual([{ kind: 'setRoot', page: HomePage, params: {} }]);
+    expect(nav.moves).toEqual([
+      { kind: 'setRoot', key: HOME_PAGE.key, page: HOME_PAGE, params: {} },
+    ]);
   });
 });

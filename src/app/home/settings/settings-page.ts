@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Type, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -14,14 +14,14 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { MileageSettingsPage } from '../../mileage/settings/mileage-settings-page';
+import { COMPANY_DETAILS_PAGE, HOME_PAGE } from '../home.pages';
+import { MILEAGE_SETTINGS_PAGE } from '../../mileage/mileage.pages';
+import { FINGERPRINT_SETTINGS_PAGE } from '../../signin/signin.pages';
 import { Messages } from '../../shell/globals/messages';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { NavController } from '../../shell/navigation/nav-controller';
-import { FingerprintSettingsPage } from '../../signin/fingerprint/fingerprint-settings-page';
+import type { PageRef } from '../../shell/navigation/page-ref';
 import { IFingerprintService } from '../../signin/fingerprint/fingerprint-service';
-import { CompanyDetailsPage } from '../company-details/company-details-page';
-import { HomePage } from '../home/home-page';
 
 /** The ids of the settings menu's entries. */
 export const SETTINGS_MENU_ITEM = {
@@ -34,7 +34,7 @@ export const SETTINGS_MENU_ITEM = {
 export interface SettingsMenuItem {
   readonly id: string;
   readonly title: string;
-  readonly component: Type<unknown>;
+  readonly component: PageRef;
   readonly icon: string;
   readonly disabled: boolean;
 }
@@ -72,21 +72,21 @@ export class SettingsPage {
     {
       id: SETTINGS_MENU_ITEM.fingerprint,
       title: Messages.fingerprint_Keyword,
-      component: FingerprintSettingsPage,
+      component: FINGERPRINT_SETTINGS_PAGE,
       icon: 'assets/images/FingerprintPink.svg',
       disabled: false,
     },
     {
       id: SETTINGS_MENU_ITEM.companyDetails,
       title: Messages.companyDetails_title,
-      component: CompanyDetailsPage,
+      component: COMPANY_DETAILS_PAGE,
       icon: 'assets/images/CompanyDetails.png',
       disabled: false,
     },
     {
       id: SETTINGS_MENU_ITEM.mileage,
       title: Messages.manageMileage_title,
-      component: MileageSettingsPage,
+      component: MILEAGE_SETTINGS_PAGE,
       icon: 'assets/images/Mileage.svg',
       disabled: false,
     },
@@ -123,6 +123,6 @@ export class SettingsPage {
   }
 
   close(): Promise<void> {
-    return this.navController.setRoot(HomePage);
+    return this.navController.setRoot(HOME_PAGE);
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { SettingsPage } from '../../home/settings/settings-page';
+import { SETTINGS_PAGE } from '../../home/home.pages';
 import { FakeNavController } from '../../shell/testing/page-test-support';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { MileageSettingsPage } from './mileage-settings-page';
@@ -15,6 +15,8 @@ describe('MileageSettingsPage', () => {
     expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Mileage Settings');
     (element.querySelector('#backButton') as HTMLElement).click();
     await Promise.resolve();
-    expect(nav.moves).toEqual([{ kind: 'setRoot', page: SettingsPage, params: {} }]);
+    expect(nav.moves).toEqual([
+      { kind: 'setRoot', key: SETTINGS_PAGE.key, page: SETTINGS_PAGE, params: {} },
+    ]);
   });
 });

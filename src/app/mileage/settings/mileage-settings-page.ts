@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { SettingsPage } from '../../home/settings/settings-page';
+import { SETTINGS_PAGE } from '../../home/home.pages';
 import { NavController } from '../../shell/navigation/nav-controller';
 
 /** The account's mileage settings, opened from the settings menu; Back returns to it. */
@@ -33,6 +33,6 @@ export class MileageSettingsPage {
   private readonly navController = inject(NavController);
 
   back(): Promise<void> {
-    return this.navController.setRoot(SettingsPage);
+    return this.navController.setRoot(SETTINGS_PAGE);
   }
 }

@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 
-import { MileageSettings } from '../../mileage/settings/mileage-settings';
+import { MileageSettings } from '../records/mileage-settings';
 import { Customer } from '../records/customer';
 import { Expense } from '../records/expense';
 import { Supplier } from '../records/supplier';

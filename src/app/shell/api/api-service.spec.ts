@@ -2,7 +2,7 @@ import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
-import { MileageSettings } from '../../mileage/settings/mileage-settings';
+import { MileageSettings } from '../records/mileage-settings';
 import { Customer } from '../records/customer';
 import { Expense } from '../records/expense';
 import { PlatformName } from '../records/platform-name';

@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angul
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, catchError, defer, map, throwError } from 'rxjs';
 
-import { MileageSettings } from '../../mileage/settings/mileage-settings';
+import { MileageSettings } from '../records/mileage-settings';
 import { GlobalVars } from '../globals/global-vars';
 import type { AccountSettings } from '../records/account-settings';
 import type { BankAccount } from '../records/bank-account';

@@ -6,6 +6,7 @@ import {
   ElementRef,
   OnDestroy,
   OnInit,
+  Type,
   inject,
   input,
   provideZonelessChangeDetection,
@@ -14,9 +15,10 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { IonBackButton, IonNav, provideIonicAngular } from '@ionic/angular';
 
-import { NavController } from './nav-controller';
+import { NavController, PAGE_LOAD_FAILURE_NOTICE } from './nav-controller';
 import { NavParams } from './nav-params';
-import { GuardAnswer } from './page-lifecycle';
+import { GuardAnswer, NavigationBusyError, NavigationRefusedError } from './page-lifecycle';
+import { PageLoadError, PageRef, isPage, pageRef } from './page-ref';
 
 /** Everything the test pages went through, as "label:step". */
 const journal: string[] = [];
@@ -455,20 +457,184 @@ describe('NavController over ion-nav', () => {
       expect(stepsOf('N')).toEqual(['N:new', 'N:init', 'N:willEnter', 'N:didEnter']);
     });
 
-    it('throws away a page whose transition never started', async () => {
+    it('makes no page for a push asked while another is under way', async () => {
       await openStack('A');
       const first = nav.push(PlainPage, { label: 'B' });
-      const skipped = nav.push(PlainPage, { label: 'S' }, { skipIfBusy: true });
-      await Promise.all([first, skipped]);
+      const second = nav.push(PlainPage, { label: 'S' }, { skipIfBusy: true });
+      await expect(second).rejects.toBeInstanceOf(NavigationBusyError);
+      await first;
 
       expect(await stackLabels()).toEqual(['A', 'B']);
-      expect(stepsOf('S')).toEqual(['S:new', 'S:destroy']);
+      expect(stepsOf('S')).toEqual([]);
     });
 
     it('refuses pages handed to ion-nav past the controller', async () => {
       await openStack('A');
       await expect(navElement.push(PlainPage)).rejects.toThrow(/NavController/);
       expect(await stackLabels()).toEqual(['A']);
+    });
+  });
+
+  describe('with references', () => {
+    /** A reference whose code arrives when the test says so, or fails to. */
+    function lazyPage<T>(page: Type<T>, key = 'page-lazy') {
+      let arrive!: () => void;
+      let fail!: (error: unknown) => void;
+      let loads = 0;
+      const gate = new Promise<void>((resolve, reject) => {
+        arrive = resolve;
+        fail = reject;
+      });
+      const ref: PageRef<T> = pageRef(key, async () => {
+        loads++;
+        await gate;
+        return page;
+      });
+      return { ref, arrive, fail, loads: () => loads };
+    }
+
+    const moves: [string, (page: PageRef, params: Record<string, unknown>) => Promise<void>][] = [
+      ['push', (page, params) => nav.push(page, params)],
+      ['setRoot', (page, params) => nav.setRoot(page, params)],
+      ['insert at the top', (page, params) => nav.insert(-1, page, params)],
+    ];
+    const expectedStacks: Record<string, string[]> = {
+      push: ['A', 'L'],
+      setRoot: ['L'],
+      'insert at the top': ['A', 'L'],
+    };
+
+    it.each(moves)('%s of a lazy page makes it once its code has arrived', async (how, move) => {
+      await openStack('A');
+      const lazy = lazyPage(PlainPage);
+      const moving = move(lazy.ref, { label: 'L' });
+      await Promise.resolve();
+      expect(nav.isBusy()).toBe(true);
+      expect(stepsOf('L')).toEqual([]);
+
+      lazy.arrive();
+      await moving;
+
+      expect(await stackLabels()).toEqual(expectedStacks[how]);
+      const active = await nav.getActive();
+      expect(active?.key).toBe('page-lazy');
+      expect(isPage(active, lazy.ref)).toBe(true);
+      expect(stepsOf('L')).toEqual(['L:new', 'L:init', 'L:willEnter', 'L:didEnter']);
+      expect(nav.isBusy()).toBe(false);
+    });
+
+    it.each(moves)(
+      '%s of a lazy page that refuses to enter changes nothing',
+      async (_how, move) => {
+        await openStack('A');
+        const lazy = lazyPage(GuardedPage, 'page-guarded-lazy');
+        lazy.arrive();
+
+        await expect(move(lazy.ref, { label: 'G', enter: () => false })).rejects.toBeInstanceOf(
+          NavigationRefusedError,
+        );
+
+        expect(await stackLabels()).toEqual(['A']);
+        expect(pagesInDocument()).toEqual(['A']);
+        expect(stepsOf('G')).toEqual(['G:new', 'G:canEnter', 'G:destroy']);
+        expect(stepsOf('A')).toEqual([]);
+      },
+    );
+
+    it('does nothing for a second push or insert while a page loads', async () => {
+      await openStack('A');
+      const lazy = lazyPage(PlainPage);
+      const first = nav.push(lazy.ref, { label: 'L' });
+
+      await expect(nav.push(lazy.ref, { label: 'L2' })).rejects.toBeInstanceOf(NavigationBusyError);
+      await expect(nav.push(PlainPage, { label: 'B' })).rejects.toBeInstanceOf(NavigationBusyError);
+      await expect(nav.insert(1, PlainPage, { label: 'I' })).rejects.toBeInstanceOf(
+        NavigationBusyError,
+      );
+      lazy.arrive();
+      await first;
+
+      expect(await stackLabels()).toEqual(['A', 'L']);
+      expect(lazy.loads()).toBe(1);
+      expect([...stepsOf('L2'), ...stepsOf('B'), ...stepsOf('I')]).toEqual([]);
+    });
+
+    it('lets a new root wait for the page that loads, then replace the stack', async () => {
+      await openStack('A');
+      const lazy = lazyPage(PlainPage);
+      const push = nav.push(lazy.ref, { label: 'L' });
+      const root = nav.setRoot(PlainPage, { label: 'R' });
+      await Promise.resolve();
+      expect(stepsOf('R')).toEqual([]);
+
+      lazy.arrive();
+      await Promise.all([push, root]);
+
+      expect(await stackLabels()).toEqual(['R']);
+      expect(stepsOf('L')).toContain('L:destroy');
+    });
+
+    describe('a page whose code cannot be fetched', () => {
+      let notices: PageLoadError[];
+
+      beforeEach(() => {
+        notices = [];
+        TestBed.resetTestingModule();
+        journal.length = 0;
+        TestBed.configureTestingModule({
+          providers: [
+            provideZonelessChangeDetection(),
+            provideIonicAngular({ useSetInputAPI: true }),
+            {
+              provide: PAGE_LOAD_FAILURE_NOTICE,
+              useValue: { show: (error: PageLoadError) => notices.push(error) },
+            },
+          ],
+        });
+      });
+
+      async function attachedNav(): Promise<void> {
+        const host = TestBed.createComponent(NavHostComponent);
+        await host.whenStable();
+        navElement = host.componentInstance.nav().nativeElement;
+        nav = TestBed.inject(NavController);
+        nav.attach(navElement);
+      }
+
+      it.each(moves)(
+        'rejects %s with a clear error, tells the user and leaves the stack',
+        async (_how, move) => {
+          await attachedNav();
+          await openStack('A', 'B');
+          const lazy = lazyPage(PlainPage, 'page-offline');
+          lazy.fail(new TypeError('Failed to fetch dynamically imported module'));
+
+          const failure = await move(lazy.ref, { label: 'L' }).catch((error: unknown) => error);
+
+          expect(failure).toBeInstanceOf(PageLoadError);
+          expect((failure as PageLoadError).key).toBe('page-offline');
+          expect((failure as Error).message).toBe('The page page-offline could not be loaded');
+          expect(notices).toEqual([failure]);
+          expect(await stackLabels()).toEqual(['A', 'B']);
+          expect(pagesInDocument()).toEqual(['A', 'B']);
+          expect(journal).toEqual([]);
+          // The stack stays usable.
+          expect(nav.isBusy()).toBe(false);
+          await nav.push(PlainPage, { label: 'C' });
+          expect(await stackLabels()).toEqual(['A', 'B', 'C']);
+        },
+      );
+
+      it('still tells the user when the very first root cannot be fetched', async () => {
+        await attachedNav();
+        const lazy = lazyPage(PlainPage, 'page-first');
+        lazy.fail(new Error('offline'));
+
+        await expect(nav.setRoot(lazy.ref, { label: 'F' })).rejects.toBeInstanceOf(PageLoadError);
+
+        expect(notices.map((notice) => notice.key)).toEqual(['page-first']);
+        expect(await nav.length()).toBe(0);
+      });
     });
   });
 });

@@ -1,4 +1,4 @@
-import { MileageSettings } from '../../mileage/settings/mileage-settings';
+import { MileageSettings } from './mileage-settings';
 import { Address } from './address';
 import { Customer } from './customer';
 import { Expense } from './expense';

@@ -2,7 +2,8 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
 
-import { HomePage } from '../../home/home/home-page';
+import { HOME_PAGE } from '../../home/home.pages';
+import { CREATE_CREDENTIALS_PAGE } from '../signin.pages';
 import { ApiResponse } from '../../shell/api/api-response';
 import { MemoryStorage } from '../../shell/api/api-test-support';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
@@ -10,7 +11,6 @@ import { NavController } from '../../shell/navigation/nav-controller';
 import { NavParams } from '../../shell/navigation/nav-params';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { IAuthenticationService } from '../auth/authentication-service';
-import { CreateCredentialsPage } from '../credentials-creation/create-credentials-page';
 import { ActivateAccountPage } from './activate-account-page';
 import { NO_ACCOUNT_TEXT, NOT_CHECKED_TEXT } from './activation-failure';
 import { ISignupService } from './signup-service';
@@ -187,7 +187,7 @@ describe('ActivateAccountPage', () => {
       details[0].resolve(new ApiResponse(200, 'OK', '{"EmailAddress":"a@b.example"}'));
       await done;
       expect(indicators[0].dismiss).toHaveBeenCalled();
-      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(CreateCredentialsPage);
+      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(CREATE_CREDENTIALS_PAGE);
     });
 
     it('sends an empty code when nothing was typed', async () => {
@@ -301,6 +301,6 @@ describe('ActivateAccountPage', () => {
       (b) => b.textContent?.trim() === 'Cancel',
     )!;
     cancel.click();
-    expect(auth.authorize).toHaveBeenCalledExactlyOnceWith(HomePage);
+    expect(auth.authorize).toHaveBeenCalledExactlyOnceWith(HOME_PAGE);
   });
 });

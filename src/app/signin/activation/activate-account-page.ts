@@ -19,14 +19,14 @@ import {
   LoadingController,
 } from '@ionic/angular';
 
-import { HomePage } from '../../home/home/home-page';
+import { HOME_PAGE } from '../../home/home.pages';
+import { CREATE_CREDENTIALS_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { NavParams } from '../../shell/navigation/nav-params';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { IAuthenticationService } from '../auth/authentication-service';
-import { CreateCredentialsPage } from '../credentials-creation/create-credentials-page';
 import { activationFailureReaction } from './activation-failure';
 import { ISignupService } from './signup-service';
 import { SUPPORT_CONTACTS } from './support-contacts';
@@ -158,7 +158,7 @@ export class ActivateAccountPage {
     }
     await wait.close();
     try {
-      await this.navController.setRoot(CreateCredentialsPage);
+      await this.navController.setRoot(CREATE_CREDENTIALS_PAGE);
     } catch {
       this.activating.set(false);
     }
@@ -180,7 +180,7 @@ export class ActivateAccountPage {
   }
 
   cancel(): void {
-    this.authenticationService.authorize(HomePage);
+    this.authenticationService.authorize(HOME_PAGE);
   }
 
   protected typeCode(value: string | null | undefined): void {

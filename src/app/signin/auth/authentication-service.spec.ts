@@ -1,8 +1,9 @@
-import { Type } from '@angular/core';
+import type { PageRef } from '../../shell/navigation/page-ref';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, defer, firstValueFrom, of, throwError } from 'rxjs';
 
-import { HomePage } from '../../home/home/home-page';
+import { HOME_PAGE } from '../../home/home.pages';
+import { LOGIN_PAGE } from '../signin.pages';
 import type { ApiErrorObject } from '../../shell/api/api-error-object';
 import { ApiResponse } from '../../shell/api/api-response';
 import { IAPIService } from '../../shell/api/api-service';
@@ -19,7 +20,6 @@ import {
   EncryptionService,
   IEncryptionService,
 } from '../credentials/encryption-service';
-import { LoginPage } from '../login/login-page';
 import {
   AUTHENTICATION_ERROR_TEXT,
   AuthenticationService,
@@ -603,12 +603,12 @@ describe('AuthenticationService', () => {
 
   describe('authorize', () => {
     it.each([
-      ['a session and a page', 'session-1', HomePage, HomePage],
+      ['a session and a page', 'session-1', HOME_PAGE, HOME_PAGE],
       ['a session and no page', 'session-1', undefined, undefined],
-      ['no session and a page', null, HomePage, LoginPage],
-      ['no session and no page', null, undefined, LoginPage],
-      ['the text "undefined" as token', 'undefined', HomePage, LoginPage],
-    ] as [string, string | null, Type<unknown> | undefined, Type<unknown> | undefined][])(
+      ['no session and a page', null, HOME_PAGE, LOGIN_PAGE],
+      ['no session and no page', null, undefined, LOGIN_PAGE],
+      ['the text "undefined" as token', 'undefined', HOME_PAGE, LOGIN_PAGE],
+    ] as [string, string | null, PageRef | undefined, PageRef | undefined][])(
       'with %s',
       (_case, token, page, root) => {
         if (token !== null) storage.setItem('session_token', token);

@@ -1,6 +1,7 @@
-import { Injectable, InjectionToken, Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, catchError, defer, map, switchMap, tap, throwError } from 'rxjs';
 
+import { LOGIN_PAGE } from '../signin.pages';
 import type { ApiErrorObject } from '../../shell/api/api-error-object';
 import { ApiResponse } from '../../shell/api/api-response';
 import { APIService, IAPIService } from '../../shell/api/api-service';
@@ -8,7 +9,9 @@ import { Events } from '../../shell/events/events';
 import { ILoadingService, LoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService, UserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
+import type { PageRef } from '../../shell/navigation/page-ref';
 import { isJsonObject } from '../../shell/records/json-data';
+import { StorageKeys } from '../../shell/storage/storage-keys';
 import { ILocalStorage, ISessionStorage, readStoredJson } from '../../shell/storage/storage';
 import type { CredentialModel } from '../credentials/credential-model';
 import { CredentialRepository, ICredentialRepository } from '../credentials/credential-repository';
@@ -17,7 +20,6 @@ import {
   FingerprintAuthStatus,
   SKIPPED_UPDATE_CREDS_KEY,
 } from '../fingerprint/fingerprint-login-state';
-import { LoginPage } from '../login/login-page';
 import {
   LoginSession,
   isMemorableWordChallenge,
@@ -25,9 +27,6 @@ import {
   usableToken,
 } from './login-session';
 
-export const SESSION_TOKEN_KEY = 'session_token';
-export const SETTINGS_KEY = 'settings';
-export const COUNTRIES_KEY = 'countries';
 /** Announced once a login has stored the session token, the countries and the settings. */
 export const USER_LOGGED_IN_TOPIC = 'user:loggedin';
 
@@ -227,13 +226,14 @@ export class AuthenticationService {
         const error = this.unusableReply();
         return throwError(() => error);
       }
-      const previousToken = this.storedText(SESSION_TOKEN_KEY);
-      this.localStorage.setItem(SESSION_TOKEN_KEY, sessionToken);
+      const previousToken = this.storedText(StorageKeys.sessionToken);
+      this.localStorage.setItem(StorageKeys.sessionToken, sessionToken);
       return this.fetchData().pipe(
         catchError((error: unknown) => {
-          const settingsStored = readStoredJson(this.localStorage, SETTINGS_KEY) !== undefined;
+          const settingsStored =
+            readStoredJson(this.localStorage, StorageKeys.settings) !== undefined;
           if (previousToken !== sessionToken || !settingsStored) {
-            this.localStorage.removeItem(SESSION_TOKEN_KEY);
+            this.localStorage.removeItem(StorageKeys.sessionToken);
           }
           return throwError(() => error);
         }),
@@ -249,12 +249,14 @@ export class AuthenticationService {
     return defer(() => {
       void this.loadingService.showWaitLoading();
       return this.apiService.getCountries().pipe(
-        tap((countries) => this.localStorage.setItem(COUNTRIES_KEY, JSON.stringify(countries))),
+        tap((countries) =>
+          this.localStorage.setItem(StorageKeys.countries, JSON.stringify(countries)),
+        ),
         switchMap(() => this.apiService.getSettings()),
         map((settings: unknown) => {
           if (!isJsonObject(settings)) throw new LoginReplyError(SETTINGS_UNUSABLE_TEXT);
           void this.loadingService.closeLoading();
-          this.localStorage.setItem(SETTINGS_KEY, JSON.stringify(settings));
+          this.localStorage.setItem(StorageKeys.settings, JSON.stringify(settings));
           this.events.publish(USER_LOGGED_IN_TOPIC, true);
         }),
         catchError((error: unknown) => {
@@ -270,10 +272,10 @@ export class AuthenticationService {
    * With a session, sets the given page (if any) as the root; without one, the login page.
    * Returns at once; the navigation runs on.
    */
-  authorize(page?: Type<unknown> | null): void {
-    const hasSession = usableToken(this.storedText(SESSION_TOKEN_KEY)) !== null;
+  authorize(page?: PageRef | null): void {
+    const hasSession = usableToken(this.storedText(StorageKeys.sessionToken)) !== null;
     if (hasSession && !page) return;
-    const target = hasSession ? page! : LoginPage;
+    const target = hasSession ? page! : LOGIN_PAGE;
     this.nav.setRoot(target).catch((error: unknown) => {
       console.error('The page could not be opened', errorName(error));
     });

@@ -2,13 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
-import { HomePage } from '../../home/home/home-page';
+import { HOME_PAGE } from '../../home/home.pages';
+import { ACTIVATE_ACCOUNT_PAGE } from '../signin.pages';
 import { APIService } from '../../shell/api/api-service';
 import { ApiResponse } from '../../shell/api/api-response';
 import { MemoryStorage } from '../../shell/api/api-test-support';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage } from '../../shell/storage/storage';
-import { ActivateAccountPage } from '../activation/activate-account-page';
 import { ISignupService } from '../activation/signup-service';
 import { IAuthenticationService } from '../auth/authentication-service';
 import { CreateCredentialsPage, LOGIN_AFTER_SIGNUP_FAILED_TEXT } from './create-credentials-page';
@@ -132,20 +132,20 @@ describe('CreateCredentialsPage', () => {
     it('without a stored code goes straight to the activation page', () => {
       open({});
       expect(signup.getActivationLinkDetails).not.toHaveBeenCalled();
-      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(ActivateAccountPage, {});
+      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(ACTIVATE_ACCOUNT_PAGE, {});
     });
 
     it('goes to the activation page when the details carry no address', async () => {
       open(SIGNUP_KEYS, Promise.resolve(detailsOf({ EmailAddress: '' })));
       await settle();
-      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(ActivateAccountPage, {});
+      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(ACTIVATE_ACCOUNT_PAGE, {});
     });
 
     it('hands a failed details request to the activation page with the code', async () => {
       const failure = new ApiResponse(404, 'Not Found', '');
       open(SIGNUP_KEYS, Promise.reject(failure));
       await settle();
-      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(ActivateAccountPage, {
+      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(ACTIVATE_ACCOUNT_PAGE, {
         activationCode: CODE,
         error: failure,
       });
@@ -211,7 +211,7 @@ describe('CreateCredentialsPage', () => {
       expect(indicators[0].dismiss).toHaveBeenCalled();
       expect(storage.getItem('justSignedUp')).toBe('true');
       for (const key of Object.keys(SIGNUP_KEYS)) expect(storage.getItem(key)).toBeNull();
-      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(HomePage);
+      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(HOME_PAGE);
     });
 
     it('writes the sign-up keys in the step that announces the login', async () => {
@@ -362,6 +362,6 @@ describe('CreateCredentialsPage', () => {
       (b) => b.textContent?.trim() === 'Cancel',
     )!;
     cancel.click();
-    expect(auth.authorize).toHaveBeenCalledExactlyOnceWith(HomePage);
+    expect(auth.authorize).toHaveBeenCalledExactlyOnceWith(HOME_PAGE);
   });
 });

@@ -22,13 +22,14 @@ import {
 } from '@ionic/angular';
 import { firstValueFrom, map } from 'rxjs';
 
-import { HomePage } from '../../home/home/home-page';
+import { HOME_PAGE } from '../../home/home.pages';
+import { ACTIVATE_ACCOUNT_PAGE } from '../signin.pages';
 import { APIService } from '../../shell/api/api-service';
 import { BasePage, type EnterKeyEvent } from '../../shell/forms/base-page';
 import { Messages } from '../../shell/globals/messages';
 import { NavController } from '../../shell/navigation/nav-controller';
+import { StorageKeys } from '../../shell/storage/storage-keys';
 import { ILocalStorage } from '../../shell/storage/storage';
-import { ActivateAccountPage } from '../activation/activate-account-page';
 import { ACTIVATION_CODE_KEY, ISignupService, activationBody } from '../activation/signup-service';
 import { showWaitIndicator, type WaitIndicator } from '../activation/wait-indicator';
 import { IAuthenticationService } from '../auth/authentication-service';
@@ -47,7 +48,6 @@ export interface SetupAccountFormValue {
 
 const ENTER_KEY_CODE = 13;
 const FINGERPRINT_AUTH_STATUS_KEY = 'fingerprint_auth_status';
-const JUST_SIGNED_UP_KEY = 'justSignedUp';
 const SIGNUP_KEYS = [ACTIVATION_CODE_KEY, 'signupEmailAddress', 'signupResendActivationCode'];
 
 /**
@@ -204,7 +204,7 @@ export class CreateCredentialsPage extends BasePage implements OnInit {
   }
 
   cancel(): void {
-    this.authenticationService.authorize(HomePage);
+    this.authenticationService.authorize(HOME_PAGE);
   }
 
   resendActivationEmail(): void {
@@ -232,7 +232,7 @@ export class CreateCredentialsPage extends BasePage implements OnInit {
   }
 
   private openActivation(params: Record<string, unknown> = {}): Promise<void> {
-    return this.navController.setRoot(ActivateAccountPage, params).catch((error: unknown) => {
+    return this.navController.setRoot(ACTIVATE_ACCOUNT_PAGE, params).catch((error: unknown) => {
       console.error('The activation page could not be opened', error);
     });
   }
@@ -241,12 +241,12 @@ export class CreateCredentialsPage extends BasePage implements OnInit {
     void wait.close();
     try {
       this.localStorage.removeItem(FINGERPRINT_AUTH_STATUS_KEY);
-      this.localStorage.setItem(JUST_SIGNED_UP_KEY, 'true');
+      this.localStorage.setItem(StorageKeys.justSignedUp, 'true');
       for (const key of SIGNUP_KEYS) this.localStorage.removeItem(key);
     } catch (error) {
       console.error('The sign-up keys could not be updated', error);
     }
-    this.navController.setRoot(HomePage).catch((error: unknown) => {
+    this.navController.setRoot(HOME_PAGE).catch((error: unknown) => {
       console.error('The home page could not be opened', error);
       this.confirming.set(false);
     });

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { HomePage } from '../../home/home/home-page';
+import { HOME_PAGE } from '../../home/home.pages';
+import { LOGIN_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
 import {
   PASSWORD_LOGIN_SET,
@@ -9,7 +10,6 @@ import {
   provideSignInFakes,
   settlePage,
 } from '../fingerprint/sign-in-page-fakes';
-import { LoginPage } from '../login/login-page';
 import { CredentialsInsertPage, CredentialsInsertValue } from './credentials-insert-page';
 
 const TYPED: CredentialsInsertValue = {
@@ -92,7 +92,7 @@ describe('CredentialsInsertPage', () => {
       expect(fakes.credentials.get(true)).toEqual(TYPED_SET);
       expect(fakes.credentials.get(false)).toEqual(PASSWORD_LOGIN_SET);
       expect(status()).toBe('2');
-      expect(fakes.nav.roots).toEqual([{ page: HomePage, params: {} }]);
+      expect(fakes.nav.roots).toEqual([{ key: HOME_PAGE.key, params: {} }]);
       expect(fakes.messages.toasts).toEqual([]);
     });
 
@@ -165,7 +165,7 @@ describe('CredentialsInsertPage', () => {
     await page.cancel();
     expect(status()).toBe('3');
     expect(fakes.sessionStorage.getItem('skipped_update_creds')).toBe('true');
-    expect(fakes.nav.roots).toEqual([{ page: LoginPage, params: {} }]);
+    expect(fakes.nav.roots).toEqual([{ key: LOGIN_PAGE.key, params: {} }]);
     expect(fakes.replay.replays).toEqual([]);
   });
 });

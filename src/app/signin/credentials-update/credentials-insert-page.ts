@@ -14,7 +14,8 @@ import {
 } from '@ionic/angular';
 import { map } from 'rxjs';
 
-import { HomePage } from '../../home/home/home-page';
+import { HOME_PAGE } from '../../home/home.pages';
+import { LOGIN_PAGE } from '../signin.pages';
 import { BasePage, EnterKeyEvent } from '../../shell/forms/base-page';
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
@@ -23,7 +24,6 @@ import { ILocalStorage, ISessionStorage } from '../../shell/storage/storage';
 import { IAuthenticationService } from '../auth/authentication-service';
 import { CredentialReplay, settle } from '../fingerprint/credential-replay';
 import { classifyReplayFailure } from '../fingerprint/replay-outcome';
-import { LoginPage } from '../login/login-page';
 import { declineCredentialsUpdate } from './decline-credentials-update';
 
 /** The typed credentials of the re-entry form. */
@@ -123,7 +123,7 @@ export class CredentialsInsertPage extends BasePage {
         // The service has shown why the account could not be read; the page stays.
         return;
       }
-      await this.navController.setRoot(HomePage);
+      await this.navController.setRoot(HOME_PAGE);
     } finally {
       this.attemptingLogin.set(false);
     }
@@ -138,6 +138,6 @@ export class CredentialsInsertPage extends BasePage {
   /** Cancel: back to the login page, fingerprint login kept but not started by itself. */
   cancel(): Promise<void> {
     declineCredentialsUpdate(this.localStorage, this.sessionStorage);
-    return this.navController.setRoot(LoginPage);
+    return this.navController.setRoot(LOGIN_PAGE);
   }
 }

@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
+import { CREDENTIALS_INSERT_PAGE, LOGIN_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
 import { SignInFakes, provideSignInFakes } from '../fingerprint/sign-in-page-fakes';
-import { LoginPage } from '../login/login-page';
-import { CredentialsInsertPage } from './credentials-insert-page';
 import { CredentialsUpdatePage } from './credentials-update-page';
 
 describe('CredentialsUpdatePage', () => {
@@ -30,7 +29,7 @@ describe('CredentialsUpdatePage', () => {
     const { element } = open('2');
     (element.querySelector('#updateButton') as HTMLElement).click();
     await Promise.resolve();
-    expect(fakes.nav.roots).toEqual([{ page: CredentialsInsertPage, params: {} }]);
+    expect(fakes.nav.roots).toEqual([{ key: CREDENTIALS_INSERT_PAGE.key, params: {} }]);
     expect(fakes.localStorage.getItem('fingerprint_auth_status')).toBe('2');
     expect(fakes.sessionStorage.length).toBe(0);
   });
@@ -42,7 +41,7 @@ describe('CredentialsUpdatePage', () => {
       await page.cancel();
       expect(fakes.localStorage.getItem('fingerprint_auth_status')).toBe('3');
       expect(fakes.sessionStorage.getItem('skipped_update_creds')).toBe('true');
-      expect(fakes.nav.roots).toEqual([{ page: LoginPage, params: {} }]);
+      expect(fakes.nav.roots).toEqual([{ key: LOGIN_PAGE.key, params: {} }]);
     },
   );
 });

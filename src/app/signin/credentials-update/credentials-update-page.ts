@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
+import { CREDENTIALS_INSERT_PAGE, LOGIN_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage, ISessionStorage } from '../../shell/storage/storage';
-import { LoginPage } from '../login/login-page';
-import { CredentialsInsertPage } from './credentials-insert-page';
 import { declineCredentialsUpdate } from './decline-credentials-update';
 
 /**
@@ -30,12 +29,12 @@ export class CredentialsUpdatePage {
 
   /** Update: the form for the new credentials. */
   submit(): Promise<void> {
-    return this.navController.setRoot(CredentialsInsertPage);
+    return this.navController.setRoot(CREDENTIALS_INSERT_PAGE);
   }
 
   /** Skip: back to the login page, fingerprint login kept but not started by itself. */
   cancel(): Promise<void> {
     declineCredentialsUpdate(this.localStorage, this.sessionStorage);
-    return this.navController.setRoot(LoginPage);
+    return this.navController.setRoot(LOGIN_PAGE);
   }
 }

@@ -1,14 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
-import { CompanyDetailsPage } from '../../home/company-details/company-details-page';
-import { HomePage } from '../../home/home/home-page';
+import { COMPANY_DETAILS_PAGE, HOME_PAGE } from '../../home/home.pages';
+import { CREDENTIALS_UPDATE_PAGE, FINGERPRINT_AUTH_MEM_WORD_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
-import { CredentialsUpdatePage } from '../credentials-update/credentials-update-page';
 import {
   DEVICE_SETTINGS_UNAVAILABLE_MESSAGE,
   FingerprintAuthConfirmPage,
 } from './fingerprint-auth-confirm-page';
-import { FingerprintAuthMemWordPage } from './fingerprint-auth-mem-word-page';
 import {
   NEW_ACCOUNT_SET,
   ReplayOutcome,
@@ -77,23 +75,23 @@ describe('FingerprintAuthConfirmPage', () => {
       ['no isSignup', undefined],
     ])('with %s a verified scan goes on to the memorable word', async (_case, isSignup) => {
       await open({ isSignup });
-      expect(fakes.nav.roots).toEqual([{ page: FingerprintAuthMemWordPage, params: {} }]);
+      expect(fakes.nav.roots).toEqual([{ key: FINGERPRINT_AUTH_MEM_WORD_PAGE.key, params: {} }]);
       expect(fakes.replay.replays).toEqual([]);
       expect(status()).toBe('1');
     });
 
     it.each([
-      ['details set up', settingsText(true), HomePage],
-      ['details never set up', settingsText(false), CompanyDetailsPage],
-      ['no settings', undefined, HomePage],
-      ['corrupt settings', '[1,', HomePage],
+      ['details set up', settingsText(true), HOME_PAGE],
+      ['details never set up', settingsText(false), COMPANY_DETAILS_PAGE],
+      ['no settings', undefined, HOME_PAGE],
+      ['corrupt settings', '[1,', HOME_PAGE],
     ])(
       'a cancelled scan declines the offer and lands by the rule (%s)',
       async (_case, settings, landing) => {
         await open({ scan: 'cancelled', isSignup: true, settings });
         expect(status()).toBe('0');
         expect(justSignedUp()).toBeNull();
-        expect(fakes.nav.roots).toEqual([{ page: landing, params: {} }]);
+        expect(fakes.nav.roots).toEqual([{ key: landing.key, params: {} }]);
         expect(fakes.messages.toasts).toEqual([]);
       },
     );
@@ -109,7 +107,7 @@ describe('FingerprintAuthConfirmPage', () => {
       expect(status()).toBe('2');
       expect(justSignedUp()).toBeNull();
       expect(fakes.messages.alerts).toEqual(['setup completed']);
-      expect(fakes.nav.roots).toEqual([{ page: CompanyDetailsPage, params: {} }]);
+      expect(fakes.nav.roots).toEqual([{ key: COMPANY_DETAILS_PAGE.key, params: {} }]);
     });
 
     it.each([
@@ -120,7 +118,7 @@ describe('FingerprintAuthConfirmPage', () => {
       'whose replay is %s (stored set: %s) goes to the re-entry with "1"',
       async (replay, storedSet) => {
         await open({ isSignup: true, replay, storedSet, settings: settingsText(true) });
-        expect(fakes.nav.roots).toEqual([{ page: CredentialsUpdatePage, params: {} }]);
+        expect(fakes.nav.roots).toEqual([{ key: CREDENTIALS_UPDATE_PAGE.key, params: {} }]);
         expect(status()).toBe('1');
         expect(justSignedUp()).toBe('true');
         expect(fakes.messages.alerts).toEqual([]);
@@ -141,7 +139,7 @@ describe('FingerprintAuthConfirmPage', () => {
         expect(fakes.reader.scans).toBe(2);
         expect(fakes.replay.replays).toHaveLength(2);
         expect(status()).toBe('2');
-        expect(fakes.nav.root).toBe(HomePage);
+        expect(fakes.nav.root).toBe(HOME_PAGE.key);
       },
     );
   });
@@ -182,7 +180,7 @@ describe('FingerprintAuthConfirmPage', () => {
       await settlePage();
       expect(fakes.reader.scans).toBe(1);
       expect(page.buttonConfirmText()).toBe('Setup');
-      expect(fakes.nav.root).toBe(FingerprintAuthMemWordPage);
+      expect(fakes.nav.root).toBe(FINGERPRINT_AUTH_MEM_WORD_PAGE.key);
     });
 
     it('listens once however often the notice is shown, and never checks twice at once', async () => {
@@ -240,15 +238,15 @@ describe('FingerprintAuthConfirmPage', () => {
 
   describe('Skip', () => {
     it.each([
-      ['details set up', settingsText(true), HomePage],
-      ['details never set up', settingsText(false), CompanyDetailsPage],
-      ['settings without company settings', settingsText(), HomePage],
+      ['details set up', settingsText(true), HOME_PAGE],
+      ['details never set up', settingsText(false), COMPANY_DETAILS_PAGE],
+      ['settings without company settings', settingsText(), HOME_PAGE],
     ])('declines the offer and lands by the rule (%s)', async (_case, settings, landing) => {
       const { page } = await open({ available: false, settings });
       await page.skip();
       expect(status()).toBe('0');
       expect(justSignedUp()).toBeNull();
-      expect(fakes.nav.roots).toEqual([{ page: landing, params: {} }]);
+      expect(fakes.nav.roots).toEqual([{ key: landing.key, params: {} }]);
     });
   });
 });

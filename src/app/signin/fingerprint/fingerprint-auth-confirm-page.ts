@@ -9,24 +9,19 @@ import {
 } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
+import { CREDENTIALS_UPDATE_PAGE, FINGERPRINT_AUTH_MEM_WORD_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
+import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
+import { StorageKeys } from '../../shell/storage/storage-keys';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { ICredentialRepository } from '../credentials/credential-repository';
-import { CredentialsUpdatePage } from '../credentials-update/credentials-update-page';
 import { IAppStateNotices, StopWatching } from '../login/app-state-notices';
 import { IAuthenticationService } from '../auth/authentication-service';
 import { CredentialReplay, settle } from './credential-replay';
 import { IDeviceSettingsOpener } from './device-settings-opener';
-import { FingerprintAuthMemWordPage } from './fingerprint-auth-mem-word-page';
-import {
-  JUST_SIGNED_UP_KEY,
-  landingPage,
-  removeStored,
-  storedCompanyName,
-  writeStored,
-} from './fingerprint-landing';
+import { landingPage, removeStored, writeStored } from './fingerprint-landing';
 import { FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus } from './fingerprint-login-state';
 import { IFingerprintService } from './fingerprint-service';
 import { classifyReplayFailure } from './replay-outcome';
@@ -49,6 +44,7 @@ export const DEVICE_SETTINGS_UNAVAILABLE_MESSAGE =
 export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
   private readonly navController = inject(NavController);
   private readonly localStorage = inject(ILocalStorage);
+  private readonly settings = inject(AccountSettingsReader);
   private readonly fingerprintService = inject(IFingerprintService);
   private readonly credentialRepository = inject(ICredentialRepository);
   private readonly authenticationService: CredentialReplay = inject(IAuthenticationService);
@@ -59,7 +55,7 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
   /** Whether the user has just created an account; absent counts as false. */
   readonly isSignup = input(false, { transform: (value: unknown) => value === true });
 
-  readonly pageTitle = signal(storedCompanyName(this.localStorage));
+  readonly pageTitle = signal(this.settings.companyName());
   readonly pageContentTitle = signal('');
   readonly pageContentMessageTop = signal('');
   readonly buttonCancelText = Messages.button_Skip;
@@ -123,7 +119,7 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
   /** After the scan: a new account's set already holds its memorable word; others type it. */
   async goToNextStep(): Promise<void> {
     if (this.isSignup()) await this.replayNewAccountSet();
-    else await this.navController.setRoot(FingerprintAuthMemWordPage);
+    else await this.navController.setRoot(FINGERPRINT_AUTH_MEM_WORD_PAGE);
   }
 
   setNoFingerprintsFoundPage(): void {
@@ -152,7 +148,7 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
 
   /** The landing page after the offer. */
   setInitialPage(): Promise<void> {
-    return this.navController.setRoot(landingPage(this.localStorage));
+    return this.navController.setRoot(landingPage(this.settings));
   }
 
   /** The primary button: another scan, or the phone's settings to enrol a fingerprint. */
@@ -171,7 +167,7 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
 
   /** Skip, and every failed or cancelled scan: fingerprint login declined. */
   skip(): Promise<void> {
-    removeStored(this.localStorage, JUST_SIGNED_UP_KEY);
+    removeStored(this.localStorage, StorageKeys.justSignedUp);
     writeStored(this.localStorage, FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.Declined);
     return this.setInitialPage();
   }
@@ -192,11 +188,11 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
           FINGERPRINT_AUTH_STATUS_KEY,
           FingerprintAuthStatus.EnrolmentStarted,
         );
-        await this.navController.setRoot(CredentialsUpdatePage);
+        await this.navController.setRoot(CREDENTIALS_UPDATE_PAGE);
       }
       return;
     }
-    removeStored(this.localStorage, JUST_SIGNED_UP_KEY);
+    removeStored(this.localStorage, StorageKeys.justSignedUp);
     void this.userMessageService.showFingerprintSetupCompleted();
     await this.setInitialPage();
   }

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { CompanyDetailsPage } from '../../home/company-details/company-details-page';
-import { HomePage } from '../../home/home/home-page';
+import { COMPANY_DETAILS_PAGE, HOME_PAGE } from '../../home/home.pages';
 import { Messages } from '../../shell/globals/messages';
 import { FingerprintAuthMemWordPage } from './fingerprint-auth-mem-word-page';
 import {
@@ -88,9 +87,9 @@ describe('FingerprintAuthMemWordPage', () => {
 
   describe('Confirm', () => {
     it.each([
-      ['details set up', settingsText(true), HomePage],
-      ['details never set up', settingsText(false), CompanyDetailsPage],
-      ['no settings', undefined, HomePage],
+      ['details set up', settingsText(true), HOME_PAGE],
+      ['details never set up', settingsText(false), COMPANY_DETAILS_PAGE],
+      ['no settings', undefined, HOME_PAGE],
     ])(
       'replays the last login with the typed word and lands with the alert (%s)',
       async (_case, settings, landing) => {
@@ -109,7 +108,7 @@ describe('FingerprintAuthMemWordPage', () => {
         expect(status()).toBe('2');
         expect(fakes.localStorage.getItem('justSignedUp')).toBe('true');
         expect(fakes.messages.alerts).toEqual(['setup completed']);
-        expect(fakes.nav.roots).toEqual([{ page: landing, params: {} }]);
+        expect(fakes.nav.roots).toEqual([{ key: landing.key, params: {} }]);
       },
     );
 
@@ -132,7 +131,7 @@ describe('FingerprintAuthMemWordPage', () => {
         fakes.replay.outcome = 'accepted';
         await page.submitRegistration(page.memorableWordForm.getRawValue());
         expect(fakes.replay.replays).toHaveLength(2);
-        expect(fakes.nav.root).toBe(HomePage);
+        expect(fakes.nav.root).toBe(HOME_PAGE.key);
       },
     );
 
@@ -182,6 +181,6 @@ describe('FingerprintAuthMemWordPage', () => {
     await page.skip();
     expect(status()).toBe('0');
     expect(fakes.localStorage.getItem('justSignedUp')).toBe('true');
-    expect(fakes.nav.roots).toEqual([{ page: CompanyDetailsPage, params: {} }]);
+    expect(fakes.nav.roots).toEqual([{ key: COMPANY_DETAILS_PAGE.key, params: {} }]);
   });
 });

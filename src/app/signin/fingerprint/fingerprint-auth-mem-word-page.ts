@@ -25,12 +25,13 @@ import { BasePage } from '../../shell/forms/base-page';
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
+import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { CredentialModel } from '../credentials/credential-model';
 import { ICredentialRepository } from '../credentials/credential-repository';
 import { IAuthenticationService } from '../auth/authentication-service';
 import { CredentialReplay, settle } from './credential-replay';
-import { landingPage, storedCompanyName, writeStored } from './fingerprint-landing';
+import { landingPage, writeStored } from './fingerprint-landing';
 import { FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus } from './fingerprint-login-state';
 
 /** The typed memorable word, twice. */
@@ -71,11 +72,12 @@ export function matchingMemorableWords(group: AbstractControl): ValidationErrors
 export class FingerprintAuthMemWordPage extends BasePage {
   private readonly navController = inject(NavController);
   private readonly localStorage = inject(ILocalStorage);
+  private readonly settings = inject(AccountSettingsReader);
   private readonly credentialRepository = inject(ICredentialRepository);
   private readonly authenticationService: CredentialReplay = inject(IAuthenticationService);
   private readonly userMessageService = inject(IUserMessageService);
 
-  readonly pageTitle = signal(storedCompanyName(this.localStorage));
+  readonly pageTitle = signal(this.settings.companyName());
   readonly pageContentTitle = signal(Messages.fingerprint_MemorableWordContentTitle());
   readonly buttonCancelText = Messages.button_Skip;
   readonly buttonConfirmText = Messages.button_Confirm;
@@ -142,7 +144,7 @@ export class FingerprintAuthMemWordPage extends BasePage {
   }
 
   setInitialPage(): Promise<void> {
-    return this.navController.setRoot(landingPage(this.localStorage));
+    return this.navController.setRoot(landingPage(this.settings));
   }
 
   private readFormState(): { valid: boolean; mismatched: boolean } {

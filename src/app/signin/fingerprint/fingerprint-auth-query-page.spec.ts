@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { CompanyDetailsPage } from '../../home/company-details/company-details-page';
-import { HomePage } from '../../home/home/home-page';
+import { COMPANY_DETAILS_PAGE, HOME_PAGE } from '../../home/home.pages';
+import { FINGERPRINT_AUTH_CONFIRM_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
-import { FingerprintAuthConfirmPage } from './fingerprint-auth-confirm-page';
 import { FingerprintAuthQueryPage } from './fingerprint-auth-query-page';
 import { SignInFakes, provideSignInFakes, settingsText } from './sign-in-page-fakes';
 
@@ -32,8 +31,8 @@ describe('FingerprintAuthQueryPage', () => {
   describe('when it is made', () => {
     it.each([
       ['never offered', undefined, undefined],
-      ['declined', '0', HomePage],
-      ['enrolment started', '1', FingerprintAuthConfirmPage],
+      ['declined', '0', HOME_PAGE],
+      ['enrolment started', '1', FINGERPRINT_AUTH_CONFIRM_PAGE],
       ['on', '2', undefined],
       ['on, changed credentials skipped', '3', undefined],
       ['damaged', 'yes', undefined],
@@ -41,7 +40,7 @@ describe('FingerprintAuthQueryPage', () => {
       const stored: Record<string, string> = { settings: settingsText(true) };
       if (state !== undefined) stored['fingerprint_auth_status'] = state;
       open(stored, true);
-      expect(fakes.nav.roots).toEqual(next ? [{ page: next, params: {} }] : []);
+      expect(fakes.nav.roots).toEqual(next ? [{ key: next.key, params: {} }] : []);
     });
 
     it.each([
@@ -76,26 +75,26 @@ describe('FingerprintAuthQueryPage', () => {
       await page.confirm();
       expect(fakes.localStorage.getItem('fingerprint_auth_status')).toBe('1');
       expect(fakes.nav.roots).toEqual([
-        { page: FingerprintAuthConfirmPage, params: { isSignup: passed } },
+        { key: FINGERPRINT_AUTH_CONFIRM_PAGE.key, params: { isSignup: passed } },
       ]);
     });
   });
 
   describe('Skip', () => {
     it.each([
-      ['a new account whose details are set up', true, settingsText(true), CompanyDetailsPage],
-      ['a new account without settings', true, undefined, CompanyDetailsPage],
-      ['details never set up', false, settingsText(false), CompanyDetailsPage],
-      ['details set up', false, settingsText(true), HomePage],
-      ['settings without company settings', false, settingsText(), HomePage],
-      ['corrupt settings', false, '{"Company', HomePage],
-      ['no settings', false, undefined, HomePage],
+      ['a new account whose details are set up', true, settingsText(true), COMPANY_DETAILS_PAGE],
+      ['a new account without settings', true, undefined, COMPANY_DETAILS_PAGE],
+      ['details never set up', false, settingsText(false), COMPANY_DETAILS_PAGE],
+      ['details set up', false, settingsText(true), HOME_PAGE],
+      ['settings without company settings', false, settingsText(), HOME_PAGE],
+      ['corrupt settings', false, '{"Company', HOME_PAGE],
+      ['no settings', false, undefined, HOME_PAGE],
     ])('for %s lands on %o', async (_case, isSignup, settings, landing) => {
       const stored: Record<string, string> = { justSignedUp: 'true' };
       if (settings !== undefined) stored['settings'] = settings;
       const { page } = open(stored, isSignup);
       await page.skip();
-      expect(fakes.nav.roots).toEqual([{ page: landing, params: {} }]);
+      expect(fakes.nav.roots).toEqual([{ key: landing.key, params: {} }]);
       expect(fakes.localStorage.getItem('fingerprint_auth_status')).toBe('0');
       expect(fakes.localStorage.getItem('justSignedUp')).toBeNull();
     });
@@ -105,9 +104,9 @@ describe('FingerprintAuthQueryPage', () => {
     const { element } = open({ settings: settingsText(true) });
     (element.querySelector('#enableButton') as HTMLElement).click();
     await Promise.resolve();
-    expect(fakes.nav.root).toBe(FingerprintAuthConfirmPage);
+    expect(fakes.nav.root).toBe(FINGERPRINT_AUTH_CONFIRM_PAGE.key);
     (element.querySelector('#skipButton') as HTMLElement).click();
     await Promise.resolve();
-    expect(fakes.nav.root).toBe(HomePage);
+    expect(fakes.nav.root).toBe(HOME_PAGE.key);
   });
 });

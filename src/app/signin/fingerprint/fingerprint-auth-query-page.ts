@@ -1,19 +1,14 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
-import { CompanyDetailsPage } from '../../home/company-details/company-details-page';
-import { HomePage } from '../../home/home/home-page';
+import { COMPANY_DETAILS_PAGE, HOME_PAGE } from '../../home/home.pages';
+import { FINGERPRINT_AUTH_CONFIRM_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
 import { NavController } from '../../shell/navigation/nav-controller';
+import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
+import { StorageKeys } from '../../shell/storage/storage-keys';
 import { ILocalStorage } from '../../shell/storage/storage';
-import { FingerprintAuthConfirmPage } from './fingerprint-auth-confirm-page';
-import {
-  JUST_SIGNED_UP_KEY,
-  companyDetailsNeeded,
-  removeStored,
-  storedCompanyName,
-  writeStored,
-} from './fingerprint-landing';
+import { removeStored, writeStored } from './fingerprint-landing';
 import {
   FINGERPRINT_AUTH_STATUS_KEY,
   FingerprintAuthStatus,
@@ -34,6 +29,7 @@ import {
 export class FingerprintAuthQueryPage implements OnInit {
   private readonly navController = inject(NavController);
   private readonly localStorage = inject(ILocalStorage);
+  private readonly settings = inject(AccountSettingsReader);
 
   /** Whether the user has just created an account; absent counts as false. */
   readonly isSignup = input(false, { transform: (value: unknown) => value === true });
@@ -51,7 +47,7 @@ export class FingerprintAuthQueryPage implements OnInit {
   }
 
   setPageText(): void {
-    this.pageTitle.set(storedCompanyName(this.localStorage));
+    this.pageTitle.set(this.settings.companyName());
     this.pageContentTitle.set(Messages.fingerprint_SetupTitle(this.isSignup()));
     this.pageContentMessageTop.set(Messages.fingerprint_CanUse(this.isSignup()));
   }
@@ -63,7 +59,7 @@ export class FingerprintAuthQueryPage implements OnInit {
       FINGERPRINT_AUTH_STATUS_KEY,
       FingerprintAuthStatus.EnrolmentStarted,
     );
-    return this.navController.setRoot(FingerprintAuthConfirmPage, { isSignup: this.isSignup() });
+    return this.navController.setRoot(FINGERPRINT_AUTH_CONFIRM_PAGE, { isSignup: this.isSignup() });
   }
 
   /**
@@ -71,20 +67,20 @@ export class FingerprintAuthQueryPage implements OnInit {
    * an account whose company details were never set up; everyone else to the home page.
    */
   skip(): Promise<void> {
-    removeStored(this.localStorage, JUST_SIGNED_UP_KEY);
+    removeStored(this.localStorage, StorageKeys.justSignedUp);
     writeStored(this.localStorage, FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.Declined);
     const next =
-      this.isSignup() || companyDetailsNeeded(this.localStorage) ? CompanyDetailsPage : HomePage;
+      this.isSignup() || this.settings.companyDetailsNeeded() ? COMPANY_DETAILS_PAGE : HOME_PAGE;
     return this.navController.setRoot(next);
   }
 
   private passOnAnsweredOffer(): void {
     switch (readFingerprintAuthStatus(this.localStorage)) {
       case FingerprintAuthStatus.Declined:
-        void this.navController.setRoot(HomePage);
+        void this.navController.setRoot(HOME_PAGE);
         break;
       case FingerprintAuthStatus.EnrolmentStarted:
-        void this.navController.setRoot(FingerprintAuthConfirmPage);
+        void this.navController.setRoot(FINGERPRINT_AUTH_CONFIRM_PAGE);
         break;
     }
   }

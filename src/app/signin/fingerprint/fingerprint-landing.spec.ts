@@ -1,31 +1,40 @@
-import { CompanyDetailsPage } from '../../home/company-details/company-details-page';
-import { HomePage } from '../../home/home/home-page';
-import { MemoryStorage } from '../../shell/api/api-test-support';
-import { landingPage, storedCompanyName } from './fingerprint-landing';
+import { TestBed } from '@angular/core/testing';
 
-function storageWith(settings?: string): Pick<Storage, 'getItem'> {
+import { COMPANY_DETAILS_PAGE, HOME_PAGE } from '../../home/home.pages';
+import { MemoryStorage } from '../../shell/api/api-test-support';
+import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
+import { ILocalStorage } from '../../shell/storage/storage';
+import { landingPage } from './fingerprint-landing';
+
+/** The stored settings as the pages read them, over the given store. */
+function settingsOver(storage: Pick<Storage, 'getItem'>): AccountSettingsReader {
+  TestBed.configureTestingModule({ providers: [{ provide: ILocalStorage, useValue: storage }] });
+  return TestBed.inject(AccountSettingsReader);
+}
+
+function storageWith(settings?: string): AccountSettingsReader {
   const storage = new MemoryStorage();
   if (settings !== undefined) storage.setItem('settings', settings);
-  return storage;
+  return settingsOver(storage);
 }
 
 describe('the landing page after the fingerprint offer', () => {
   it.each([
-    ['details set up', { CompanySettings: { HasCompanyDetailsInitialized: true } }, HomePage],
+    ['details set up', { CompanySettings: { HasCompanyDetailsInitialized: true } }, HOME_PAGE],
     [
       'details never set up',
       { CompanySettings: { HasCompanyDetailsInitialized: false } },
-      CompanyDetailsPage,
+      COMPANY_DETAILS_PAGE,
     ],
-    ['no company settings', { UserSettings: {} }, HomePage],
-    ['company settings of the wrong kind', { CompanySettings: 'x' }, HomePage],
+    ['no company settings', { UserSettings: {} }, HOME_PAGE],
+    ['company settings of the wrong kind', { CompanySettings: 'x' }, HOME_PAGE],
     [
       'a switch of the wrong kind',
       { CompanySettings: { HasCompanyDetailsInitialized: 0 } },
-      HomePage,
+      HOME_PAGE,
     ],
-    ['a list', [1, 2], HomePage],
-    ['a number', 7, HomePage],
+    ['a list', [1, 2], HOME_PAGE],
+    ['a number', 7, HOME_PAGE],
   ])('with %s', (_case, settings, landing) => {
     expect(landingPage(storageWith(JSON.stringify(settings)))).toBe(landing);
   });
@@ -36,7 +45,7 @@ describe('the landing page after the fingerprint offer', () => {
     ['empty', ''],
     ['null', 'null'],
   ])('with settings %s: the home page', (_case, text) => {
-    expect(landingPage(storageWith(text))).toBe(HomePage);
+    expect(landingPage(storageWith(text))).toBe(HOME_PAGE);
   });
 
   it('with a store that cannot be read: the home page', () => {
@@ -45,7 +54,8 @@ describe('the landing page after the fingerprint offer', () => {
         throw new Error('denied');
       },
     };
-    expect(landingPage(broken)).toBe(HomePage);
-    expect(storedCompanyName(broken)).toBe('');
+    const settings = settingsOver(broken);
+    expect(landingPage(settings)).toBe(HOME_PAGE);
+    expect(settings.companyName()).toBe('');
   });
 });

@@ -1,45 +1,15 @@
-import { Type } from '@angular/core';
-
-import { CompanyDetailsPage } from '../../home/company-details/company-details-page';
-import { HomePage } from '../../home/home/home-page';
-import type { AccountSettings } from '../../shell/records/account-settings';
-import { readStoredJson } from '../../shell/storage/storage';
-
-/** Local-storage key of the stored account settings. */
-export const SETTINGS_KEY = 'settings';
-/** Local-storage key present while the account has just been created. */
-export const JUST_SIGNED_UP_KEY = 'justSignedUp';
-
-/** The stored account settings, or undefined when absent or unreadable. */
-export function readStoredSettings(
-  storage: Pick<Storage, 'getItem'>,
-): Partial<AccountSettings> | undefined {
-  const settings = readStoredJson<unknown>(storage, SETTINGS_KEY);
-  return typeof settings === 'object' && settings !== null && !Array.isArray(settings)
-    ? (settings as Partial<AccountSettings>)
-    : undefined;
-}
-
-/** The company name of the stored settings for a title bar; empty without one. */
-export function storedCompanyName(storage: Pick<Storage, 'getItem'>): string {
-  const name = readStoredSettings(storage)?.CompanySettings?.CompanyName;
-  return typeof name === 'string' ? name : '';
-}
+import { COMPANY_DETAILS_PAGE, HOME_PAGE } from '../../home/home.pages';
+import type { PageRef } from '../../shell/navigation/page-ref';
+import type { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 
 /**
- * Whether the stored settings say the company details were never set up. Settings that are
- * missing, unreadable or without company settings say nothing, so they count as set up.
+ * Where the fingerprint offer ends: the company-details form while the stored settings say the
+ * company details were never set up, the home page otherwise (also without readable settings).
  */
-export function companyDetailsNeeded(storage: Pick<Storage, 'getItem'>): boolean {
-  return readStoredSettings(storage)?.CompanySettings?.HasCompanyDetailsInitialized === false;
-}
-
-/**
- * Where the fingerprint offer ends: the company-details form while the company details were
- * never set up, the home page otherwise.
- */
-export function landingPage(storage: Pick<Storage, 'getItem'>): Type<unknown> {
-  return companyDetailsNeeded(storage) ? CompanyDetailsPage : HomePage;
+export function landingPage(
+  settings: Pick<AccountSettingsReader, 'companyDetailsNeeded'>,
+): PageRef {
+  return settings.companyDetailsNeeded() ? COMPANY_DETAILS_PAGE : HOME_PAGE;
 }
 
 /** Removes a key, ignoring a store that cannot be written. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { SettingsPage } from '../../home/settings/settings-page';
+import { SETTINGS_PAGE } from '../../home/home.pages';
 import { Messages } from '../../shell/globals/messages';
 import {
   FingerprintSettingsPage,
@@ -98,7 +98,7 @@ describe('FingerprintSettingsPage', () => {
         await page.confirm();
         expect(status()).toBe('0');
         expect(fakes.credentials.get(false)).toEqual(PASSWORD_LOGIN_SET);
-        expect(fakes.nav.roots).toEqual([{ page: SettingsPage, params: {} }]);
+        expect(fakes.nav.roots).toEqual([{ key: SETTINGS_PAGE.key, params: {} }]);
         expect(fakes.messages.alerts).toEqual(['disabled']);
         expect(fakes.replay.replays).toEqual([]);
       },
@@ -133,7 +133,7 @@ describe('FingerprintSettingsPage', () => {
         expect(status()).toBe('2');
         expect(fakes.credentials.get(true)).toEqual({ ...PASSWORD_LOGIN_SET, MemorableWord: WORD });
         expect(fakes.sessionStorage.getItem('skipped_update_creds')).toBeNull();
-        expect(fakes.nav.roots).toEqual([{ page: SettingsPage, params: {} }]);
+        expect(fakes.nav.roots).toEqual([{ key: SETTINGS_PAGE.key, params: {} }]);
         expect(fakes.messages.alerts).toEqual(['enabled']);
       },
     );
@@ -232,6 +232,6 @@ describe('FingerprintSettingsPage', () => {
     await page.back();
     expect(status()).toBe('3');
     expect(fakes.credentials.get(true)).toBeNull();
-    expect(fakes.nav.root).toBe(SettingsPage);
+    expect(fakes.nav.root).toBe(SETTINGS_PAGE.key);
   });
 });

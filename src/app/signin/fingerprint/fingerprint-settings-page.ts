@@ -14,7 +14,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { SettingsPage } from '../../home/settings/settings-page';
+import { SETTINGS_PAGE } from '../../home/home.pages';
 import { isMissingDeviceService } from '../../shell/device/missing-device-service';
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
@@ -100,7 +100,7 @@ export class FingerprintSettingsPage {
     if (this.confirmDisabled()) return;
     if (!this.viewModel.Enabled()) {
       writeStored(this.localStorage, FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.Declined);
-      await this.navController.setRoot(SettingsPage);
+      await this.navController.setRoot(SETTINGS_PAGE);
       void this.userMessageService.showFingerprintDisabled();
       return;
     }
@@ -113,7 +113,7 @@ export class FingerprintSettingsPage {
   }
 
   back(): Promise<void> {
-    return this.navController.setRoot(SettingsPage);
+    return this.navController.setRoot(SETTINGS_PAGE);
   }
 
   /**
@@ -139,7 +139,7 @@ export class FingerprintSettingsPage {
       // The service has shown its message; the page stays with the typed word.
       return;
     }
-    await this.navController.setRoot(SettingsPage);
+    await this.navController.setRoot(SETTINGS_PAGE);
     void this.userMessageService.showFingerprintEnabled();
   }
 }

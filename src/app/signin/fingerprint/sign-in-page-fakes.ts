@@ -1,4 +1,3 @@
-import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NEVER, Observable, of, throwError } from 'rxjs';
 
@@ -6,6 +5,7 @@ import { MemoryStorage } from '../../shell/api/api-test-support';
 import { MissingDeviceServiceError } from '../../shell/device/missing-device-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
+import { PageTarget, keyOf } from '../../shell/navigation/page-ref';
 import { ILocalStorage, ISessionStorage } from '../../shell/storage/storage';
 import { CredentialModel } from '../credentials/credential-model';
 import { CredentialRepository, ICredentialRepository } from '../credentials/credential-repository';
@@ -30,24 +30,27 @@ import { INCOMPLETE_SET_MESSAGE } from './replay-outcome';
 
 export { MemoryStorage };
 
-/** The navigation stack: records every page set as root or pushed. */
+/**
+ * The navigation stack: records every page set as root or pushed, by its key, so that a test
+ * names the page by its reference (`HOME_PAGE.key`) as the app compares pages.
+ */
 export class RecordingNav {
-  readonly roots: { page: Type<unknown>; params: Record<string, unknown> }[] = [];
-  readonly pushed: Type<unknown>[] = [];
+  readonly roots: { key: string; params: Record<string, unknown> }[] = [];
+  readonly pushed: string[] = [];
 
-  setRoot(page: Type<unknown>, params: Record<string, unknown> = {}): Promise<void> {
-    this.roots.push({ page, params });
+  setRoot(page: PageTarget, params: Record<string, unknown> = {}): Promise<void> {
+    this.roots.push({ key: keyOf(page), params });
     return Promise.resolve();
   }
 
-  push(page: Type<unknown>): Promise<void> {
-    this.pushed.push(page);
+  push(page: PageTarget): Promise<void> {
+    this.pushed.push(keyOf(page));
     return Promise.resolve();
   }
 
-  /** The page last set as root, if any. */
-  get root(): Type<unknown> | undefined {
-    return this.roots.at(-1)?.page;
+  /** The key of the page last set as root, if any. */
+  get root(): string | undefined {
+    return this.roots.at(-1)?.key;
   }
 }
 

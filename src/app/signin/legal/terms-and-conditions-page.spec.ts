@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
 
-import { HomePage } from '../../home/home/home-page';
+import { HOME_PAGE } from '../../home/home.pages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { IAuthenticationService } from '../auth/authentication-service';
@@ -103,7 +103,7 @@ describe('TermsAndConditionsPage', () => {
     it('lets the authentication service choose home or the login when nothing is below it', async () => {
       const { page } = open(loggedIn(), 1);
       await page.close();
-      expect(auth.authorize).toHaveBeenCalledExactlyOnceWith(HomePage);
+      expect(auth.authorize).toHaveBeenCalledExactlyOnceWith(HOME_PAGE);
       expect(nav.pop).not.toHaveBeenCalled();
       expect(nav.setRoot).not.toHaveBeenCalled();
     });

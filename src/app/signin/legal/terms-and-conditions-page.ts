@@ -11,7 +11,7 @@ import {
   MenuController,
 } from '@ionic/angular';
 
-import { HomePage } from '../../home/home/home-page';
+import { HOME_PAGE } from '../../home/home.pages';
 import { Messages } from '../../shell/globals/messages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage, readStoredJson } from '../../shell/storage/storage';
@@ -63,7 +63,7 @@ export class TermsAndConditionsPage {
     if ((await this.navController.length()) > 1) {
       await this.navController.pop();
     } else {
-      this.authenticationService.authorize(HomePage);
+      this.authenticationService.authorize(HOME_PAGE);
     }
   }
 

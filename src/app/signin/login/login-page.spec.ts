@@ -2,7 +2,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonInput, MenuController, Platform } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
-import { HomePage } from '../../home/home/home-page';
+import { HOME_PAGE } from '../../home/home.pages';
+import { CREDENTIALS_UPDATE_PAGE, SIGNUP_PAGE } from '../signin.pages';
 import { ApiResponse } from '../../shell/api/api-response';
 import { MemoryStorage } from '../../shell/api/api-test-support';
 import { GlobalVars } from '../../shell/globals/global-vars';
@@ -16,9 +17,7 @@ import {
 import type { LoginSession } from '../auth/login-session';
 import type { CredentialModel } from '../credentials/credential-model';
 import { ICredentialRepository } from '../credentials/credential-repository';
-import { CredentialsUpdatePage } from '../credentials-update/credentials-update-page';
 import { IFingerprintService } from '../fingerprint/fingerprint-service';
-import { SignupPage } from '../signup/signup-page';
 import { IAppStateNotices } from './app-state-notices';
 import { LoginPage } from './login-page';
 import { ISystemBrowserService } from '../../shell/device/system-browser-service';
@@ -221,7 +220,7 @@ describe('LoginPage', () => {
         query('#fingerprintLoginButton')!.click();
         await settle();
         expect(auth.twoStepsLogin).toHaveBeenCalledExactlyOnceWith(DEMO, true, false);
-        expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(HomePage);
+        expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(HOME_PAGE);
       },
     );
 
@@ -266,12 +265,12 @@ describe('LoginPage', () => {
       expect(auth.twoStepsLogin).toHaveBeenCalledExactlyOnceWith(DEMO, true, false);
       expect(auth.finalizeLogin).toHaveBeenCalledExactlyOnceWith('session-1');
       expect(page.item()).toEqual(opened());
-      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(HomePage);
+      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(HOME_PAGE);
     });
 
     it.each([
-      ['a refused set', refusal('AuthenticationFailed', 401), CredentialsUpdatePage],
-      ['no usable set', new IncompleteCredentialsError(), CredentialsUpdatePage],
+      ['a refused set', refusal('AuthenticationFailed', 401), CREDENTIALS_UPDATE_PAGE],
+      ['no usable set', new IncompleteCredentialsError(), CREDENTIALS_UPDATE_PAGE],
       ['a locked account', refusal('AccountLocked', 403), undefined],
       ['a refusal that is not about the credentials', refusal('Forbidden', 403), undefined],
       ['no answer', refusal(null, null), undefined],
@@ -300,7 +299,7 @@ describe('LoginPage', () => {
       await page.loginWithFingerprint();
 
       expect(auth.twoStepsLogin).toHaveBeenLastCalledWith(null, true, false);
-      expect(nav.setRoot).toHaveBeenLastCalledWith(CredentialsUpdatePage);
+      expect(nav.setRoot).toHaveBeenLastCalledWith(CREDENTIALS_UPDATE_PAGE);
     });
 
     it('a set that cannot be read ends fingerprint login and keeps the password login', async () => {
@@ -429,7 +428,7 @@ describe('LoginPage', () => {
 
     it('pushes the sign-up page', () => {
       query('#signupNowLink')!.click();
-      expect(nav.push).toHaveBeenCalledExactlyOnceWith(SignupPage);
+      expect(nav.push).toHaveBeenCalledExactlyOnceWith(SIGNUP_PAGE);
     });
   });
 
@@ -502,7 +501,7 @@ describe('LoginPage', () => {
         { Position: 5, Value: 'e' },
       ]);
       expect(page.item()).toEqual(opened());
-      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(HomePage);
+      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(HOME_PAGE);
     });
 
     it('Backspace in the third box also sends what the boxes hold', async () => {

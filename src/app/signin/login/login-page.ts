@@ -14,22 +14,21 @@ import { addIcons } from 'ionicons';
 import { fingerPrint } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { HomePage } from '../../home/home/home-page';
+import { HOME_PAGE } from '../../home/home.pages';
+import { CREDENTIALS_UPDATE_PAGE, SIGNUP_PAGE } from '../signin.pages';
 import { GlobalVars } from '../../shell/globals/global-vars';
 import { NavController } from '../../shell/navigation/nav-controller';
+import { StorageKeys } from '../../shell/storage/storage-keys';
 import { ILocalStorage, ISessionStorage } from '../../shell/storage/storage';
 import {
   AuthenticationService,
   IAuthenticationService,
   IncompleteCredentialsError,
-  SESSION_TOKEN_KEY,
-  SETTINGS_KEY,
   errorCodeOf,
   isApiErrorObject,
 } from '../auth/authentication-service';
 import { LoginSession, emptyLoginSession } from '../auth/login-session';
 import { CredentialRepository, ICredentialRepository } from '../credentials/credential-repository';
-import { CredentialsUpdatePage } from '../credentials-update/credentials-update-page';
 import {
   FingerprintAuthStatus,
   SKIPPED_UPDATE_CREDS_KEY,
@@ -37,7 +36,6 @@ import {
   readFingerprintAuthStatus,
 } from '../fingerprint/fingerprint-login-state';
 import { FingerprintService, IFingerprintService } from '../fingerprint/fingerprint-service';
-import { SignupPage } from '../signup/signup-page';
 import { IAppStateNotices, StopWatching } from './app-state-notices';
 import { ISystemBrowserService } from '../../shell/device/system-browser-service';
 import { WEB_APP_ADDRESS } from './web-app-address';
@@ -303,13 +301,13 @@ export class LoginPage implements OnDestroy {
   }
 
   signup(): void {
-    this.navController.push(SignupPage).catch((error: unknown) => {
+    this.navController.push(SIGNUP_PAGE).catch((error: unknown) => {
       console.error('The sign-up page could not be opened', error);
     });
   }
 
   private endStoredSession(): void {
-    for (const key of [SETTINGS_KEY, SESSION_TOKEN_KEY]) {
+    for (const key of [StorageKeys.settings, StorageKeys.sessionToken]) {
       try {
         this.localStorage.removeItem(key);
       } catch (error) {
@@ -376,7 +374,7 @@ export class LoginPage implements OnDestroy {
       classifyReplayFailure(error) === 'credentials-refused'
     ) {
       try {
-        await this.navController.setRoot(CredentialsUpdatePage);
+        await this.navController.setRoot(CREDENTIALS_UPDATE_PAGE);
       } catch (navigationError) {
         console.error('The credentials page could not be opened', navigationError);
       }
@@ -398,7 +396,7 @@ export class LoginPage implements OnDestroy {
 
   private async openHomePage(): Promise<void> {
     try {
-      await this.navController.setRoot(HomePage);
+      await this.navController.setRoot(HOME_PAGE);
     } catch (error) {
       console.error('The home page could not be opened', error);
     }

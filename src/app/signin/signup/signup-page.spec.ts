@@ -1,15 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject, type Observable } from 'rxjs';
 
-import { HomePage } from '../../home/home/home-page';
+import { HOME_PAGE } from '../../home/home.pages';
+import { ACTIVATE_ACCOUNT_PAGE, TERMS_AND_CONDITIONS_PAGE } from '../signin.pages';
 import { IAPIService } from '../../shell/api/api-service';
 import { MemoryStorage } from '../../shell/api/api-test-support';
 import { GlobalVars } from '../../shell/globals/global-vars';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage } from '../../shell/storage/storage';
-import { ActivateAccountPage } from '../activation/activate-account-page';
 import { IAuthenticationService } from '../auth/authentication-service';
-import { TermsAndConditionsPage } from '../legal/terms-and-conditions-page';
 import { SignupPage } from './signup-page';
 import {
   EMAIL_IN_USE_TEXT,
@@ -117,7 +116,7 @@ describe('SignupPage', () => {
       await sent;
       expect(storage.getItem('signupEmailAddress')).toBe(FILLED.emailAddress);
       expect(storage.getItem('signupResendActivationCode')).toBe('resend-1');
-      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(ActivateAccountPage);
+      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(ACTIVATE_ACCOUNT_PAGE);
     });
 
     it('sends no promo code and the terms as false on iOS', () => {
@@ -269,7 +268,7 @@ describe('SignupPage', () => {
       )!;
       link.click();
       await settle();
-      expect(nav.push).toHaveBeenCalledExactlyOnceWith(TermsAndConditionsPage);
+      expect(nav.push).toHaveBeenCalledExactlyOnceWith(TERMS_AND_CONDITIONS_PAGE);
     });
 
     it('goes back to the login through the authentication service', () => {
@@ -278,7 +277,7 @@ describe('SignupPage', () => {
         (b) => b.textContent?.trim() === 'Back to Login',
       )!;
       link.click();
-      expect(auth.authorize).toHaveBeenCalledExactlyOnceWith(HomePage);
+      expect(auth.authorize).toHaveBeenCalledExactlyOnceWith(HOME_PAGE);
     });
   });
 });

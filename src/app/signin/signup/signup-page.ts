@@ -19,16 +19,15 @@ import {
 } from '@ionic/angular';
 import { firstValueFrom, map } from 'rxjs';
 
-import { HomePage } from '../../home/home/home-page';
+import { HOME_PAGE } from '../../home/home.pages';
+import { ACTIVATE_ACCOUNT_PAGE, TERMS_AND_CONDITIONS_PAGE } from '../signin.pages';
 import { IAPIService } from '../../shell/api/api-service';
 import { BasePage, type EnterKeyEvent } from '../../shell/forms/base-page';
 import { GlobalVars } from '../../shell/globals/global-vars';
 import { Messages } from '../../shell/globals/messages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage } from '../../shell/storage/storage';
-import { ActivateAccountPage } from '../activation/activate-account-page';
 import { IAuthenticationService } from '../auth/authentication-service';
-import { TermsAndConditionsPage } from '../legal/terms-and-conditions-page';
 import { signupVerdicts, type SignupVerdicts } from './signup-verdicts';
 
 /** The sign-up form's value. */
@@ -131,7 +130,7 @@ export class SignupPage extends BasePage {
     }
     this.storeSignup(value.emailAddress, reply);
     try {
-      await this.navController.setRoot(ActivateAccountPage);
+      await this.navController.setRoot(ACTIVATE_ACCOUNT_PAGE);
     } catch {
       this.sending.set(false);
     }
@@ -148,11 +147,11 @@ export class SignupPage extends BasePage {
   }
 
   termsConditions(): void {
-    void this.navController.push(TermsAndConditionsPage);
+    void this.navController.push(TERMS_AND_CONDITIONS_PAGE);
   }
 
   cancel(): void {
-    this.authenticationService.authorize(HomePage);
+    this.authenticationService.authorize(HOME_PAGE);
   }
 
   private showVerdicts(verdicts: SignupVerdicts): void {

@@ -1,4 +1,4 @@
-import { assignServiceFields } from '../../shell/records/json-data';
+import { assignServiceFields } from './json-data';
 
 /**
  * The account's mileage settings as the service holds them under settings/mileage. Made empty

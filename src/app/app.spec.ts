@@ -1,42 +1,34 @@
-import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController, Platform, provideIonicAngular } from '@ionic/angular';
-import { Subject } from 'rxjs';
 
-import { environment } from '../../environments/environment';
-import { HelpPage } from '../home/help/help-page';
-import { HomePage } from '../home/home/home-page';
-import { IMileageService } from '../mileage/mileage-service';
-import { MileagePage } from '../mileage/trips/mileage-page';
-import { ExpensesPage } from '../purchases/expenses/expenses-page';
-import { SuppliersPage } from '../purchases/suppliers/suppliers-page';
-import { CustomersPage } from '../sales/customers/customers-page';
-import { InvoicesPage } from '../sales/invoices/invoices-page';
-import { QuotesPage } from '../sales/quotes/quotes-page';
-import { IUrlParser, UrlParser } from '../signin/activation/url-parser';
-import { IFingerprintService } from '../signin/fingerprint/fingerprint-service';
-import { PrivacyPolicyPage } from '../signin/legal/privacy-policy-page';
-import { LoginPage } from '../signin/login/login-page';
-import { MemoryStorage } from './api/api-test-support';
-import { AppComponent, MENU_ID } from './app-component';
-import { IAppVersionService } from './device/app-version-service';
-import {
-  DeepLinkMatch,
-  DeepLinkNoMatchError,
-  IDeepLinkService,
-  parseDeepLink,
-} from './device/deep-link-service';
-import { MissingDeviceServiceError } from './device/missing-device-service';
-import { ISplashScreenService } from './device/splash-screen-service';
-import { IStatusBarService } from './device/status-bar-service';
-import { ISystemBrowserService } from './device/system-browser-service';
-import { Events } from './events/events';
-import { GlobalVars } from './globals/global-vars';
-import { Messages } from './globals/messages';
-import { NavController } from './navigation/nav-controller';
-import { NavigationRefusedError } from './navigation/page-lifecycle';
-import { PlatformName } from './records/platform-name';
-import { ILocalStorage } from './storage/storage';
+import { environment } from '../environments/environment';
+import { AppComponent, MENU_ID } from './app';
+import { ALL_PAGES } from './app-pages';
+import { HELP_PAGE, HOME_PAGE } from './home/home.pages';
+import { IMileageService } from './mileage/mileage-service';
+import { MILEAGE_PAGE } from './mileage/mileage.pages';
+import { EXPENSES_PAGE, SUPPLIERS_PAGE } from './purchases/purchases.pages';
+import { CUSTOMERS_PAGE, INVOICES_PAGE, QUOTES_PAGE } from './sales/sales.pages';
+import { MemoryStorage } from './shell/api/api-test-support';
+import { IAppVersionService } from './shell/device/app-version-service';
+import { IDeepLinkService } from './shell/device/deep-link-service';
+import { MissingDeviceServiceError } from './shell/device/missing-device-service';
+import { ISplashScreenService } from './shell/device/splash-screen-service';
+import { IStatusBarService } from './shell/device/status-bar-service';
+import { ISystemBrowserService } from './shell/device/system-browser-service';
+import { Events } from './shell/events/events';
+import { GlobalVars } from './shell/globals/global-vars';
+import { Messages } from './shell/globals/messages';
+import { NavController } from './shell/navigation/nav-controller';
+import { NavigationRefusedError } from './shell/navigation/page-lifecycle';
+import { PagePrefetch } from './shell/navigation/page-prefetch';
+import { PageLoadError, PageTarget, keyOf } from './shell/navigation/page-ref';
+import { PlatformName } from './shell/records/platform-name';
+import { ILocalStorage } from './shell/storage/storage';
+import { FakeDeepLinks } from './shell/testing/fake-deep-links';
+import { IUrlParser, UrlParser } from './signin/activation/url-parser';
+import { IFingerprintService } from './signin/fingerprint/fingerprint-service';
+import { LOGIN_PAGE, PRIVACY_POLICY_PAGE } from './signin/signin.pages';
 
 const SETTINGS = {
   CompanySettings: { CompanyName: 'Demo Trading Ltd', HasCompanyDetailsInitialized: true },
@@ -50,7 +42,7 @@ const NO_DETAILS_FLAG = { CompanySettings: { CompanyName: 'Newco' }, UserSetting
 
 interface Move {
   how: 'setRoot' | 'push';
-  page: Type<unknown>;
+  page: PageTarget;
   params: Record<string, unknown>;
 }
 
@@ -61,53 +53,41 @@ class FakeNav {
   /** The next moves wait for this before they complete. */
   hold?: Promise<void>;
   refuse = false;
+  /** Keys of pages whose code cannot be fetched. */
+  readonly unreachable = new Set<string>();
   attach = vi.fn();
 
-  setRoot = vi.fn((page: Type<unknown>, params: Record<string, unknown> = {}) =>
+  setRoot = vi.fn((page: PageTarget, params: Record<string, unknown> = {}) =>
     this.move({ how: 'setRoot', page, params }),
   );
-  push = vi.fn((page: Type<unknown>, params: Record<string, unknown> = {}) =>
+  push = vi.fn((page: PageTarget, params: Record<string, unknown> = {}) =>
     this.move({ how: 'push', page, params }),
   );
-  getActive = vi.fn(async () => this.stack.at(-1));
+  getActive = vi.fn(async () => {
+    const top = this.stack.at(-1);
+    return top && { ...top, key: keyOf(top.page) };
+  });
 
-  /** The moves after the first root, as page names (and parameters when there are any). */
+  /** The moves after the first root, as page keys (and parameters when there are any). */
   later(): string[] {
     return this.moves.slice(1).map(({ how, page, params }) => {
       const shown = Object.keys(params).length ? ` ${JSON.stringify(params)}` : '';
-      // The test build prefixes class names with an underscore.
-      return `${how} ${page.name.replace(/^_+/, '')}${shown}`;
+      return `${how} ${keyOf(page)}${shown}`;
     });
+  }
+
+  /** The keys of the pages on the stack, bottom first. */
+  keys(): string[] {
+    return this.stack.map((move) => keyOf(move.page));
   }
 
   private async move(move: Move): Promise<void> {
     this.moves.push(move);
     await this.hold;
+    const key = keyOf(move.page);
+    if (this.unreachable.has(key)) throw new PageLoadError(key, new TypeError('Failed to fetch'));
     if (this.refuse) throw new NavigationRefusedError('leave');
     this.stack = move.how === 'setRoot' ? [move] : [...this.stack, move];
-  }
-}
-
-/** Each arming of the deep links gets a subject of its own. */
-class FakeDeepLinks {
-  readonly armed: Subject<DeepLinkMatch>[] = [];
-  route = vi.fn(() => {
-    const subject = new Subject<DeepLinkMatch>();
-    this.armed.push(subject);
-    return subject.asObservable();
-  });
-
-  get current(): Subject<DeepLinkMatch> {
-    return this.armed[this.armed.length - 1];
-  }
-
-  open(url: string): void {
-    const link = parseDeepLink(url);
-    this.current.next({ route: link.path, args: link.args, link });
-  }
-
-  fail(url: string): void {
-    this.current.error(new DeepLinkNoMatchError(parseDeepLink(url)));
   }
 }
 
@@ -119,6 +99,10 @@ interface Setup {
   ready?: Promise<unknown>;
   version?: () => Promise<string>;
   deviceFailure?: Error;
+  /** The first root completes when this settles. */
+  firstRoot?: Promise<void>;
+  /** Keys of pages whose code cannot be fetched. */
+  unreachable?: string[];
 }
 
 describe('AppComponent', () => {
@@ -139,6 +123,7 @@ describe('AppComponent', () => {
   let fixture: ComponentFixture<AppComponent>;
   let app: AppComponent;
   let errorLog: ReturnType<typeof vi.spyOn>;
+  let prefetch: { start: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -158,6 +143,9 @@ describe('AppComponent', () => {
   async function start(setup: Setup = {}): Promise<AppComponent> {
     const platform = setup.platform ?? PlatformName.browser;
     nav = new FakeNav();
+    if (setup.firstRoot) nav.hold = setup.firstRoot;
+    for (const key of setup.unreachable ?? []) nav.unreachable.add(key);
+    prefetch = { start: vi.fn(async () => undefined) };
     storage = new MemoryStorage();
     for (const [key, value] of Object.entries(setup.stored ?? {})) storage.setItem(key, value);
     menu = { close: vi.fn(async () => true), enable: vi.fn(async () => true) };
@@ -203,6 +191,7 @@ describe('AppComponent', () => {
         { provide: IDeepLinkService, useValue: deepLinks },
         { provide: ISystemBrowserService, useValue: browser },
         { provide: IUrlParser, useClass: UrlParser },
+        { provide: PagePrefetch, useValue: prefetch },
       ],
     });
     fixture = TestBed.createComponent(AppComponent);
@@ -258,8 +247,31 @@ describe('AppComponent', () => {
   it('shows the home page first, on the nav it attached to', async () => {
     await start({ stored: loggedIn() });
     expect(nav.attach).toHaveBeenCalledWith(element().querySelector('ion-nav'));
-    expect(nav.moves[0]).toEqual({ how: 'setRoot', page: HomePage, params: {} });
-    expect(app.rootPage).toBe(HomePage);
+    expect(nav.moves[0]).toEqual({ how: 'setRoot', page: HOME_PAGE, params: {} });
+    expect(app.rootPage).toBe(HOME_PAGE);
+  });
+
+  it('fetches every other page ahead once the first page is on show', async () => {
+    let shown!: () => void;
+    await start({ stored: loggedIn(), firstRoot: new Promise((resolve) => (shown = resolve)) });
+    expect(prefetch.start).not.toHaveBeenCalled();
+
+    shown();
+    await settle();
+
+    expect(prefetch.start).toHaveBeenCalledExactlyOnceWith(ALL_PAGES);
+    const keys = ALL_PAGES.map((page) => page.key);
+    expect(keys).toEqual(
+      expect.arrayContaining([HOME_PAGE.key, CUSTOMERS_PAGE.key, MILEAGE_PAGE.key]),
+    );
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('goes on to the login page when the first page cannot be fetched, logging no fault', async () => {
+    await start({ unreachable: [HOME_PAGE.key] });
+    expect(nav.keys()).toEqual([LOGIN_PAGE.key]);
+    expect(prefetch.start).toHaveBeenCalledOnce();
+    expect(errorLog).not.toHaveBeenCalled();
   });
 
   describe('start-up routing', () => {
@@ -272,8 +284,8 @@ describe('AppComponent', () => {
       moves: string[];
     }
     const QUERY = (isSignup: boolean) =>
-      `setRoot FingerprintAuthQueryPage {"isSignup":${isSignup}}`;
-    const DETAILS = (isSignup: boolean) => `setRoot CompanyDetailsPage {"isSignup":${isSignup}}`;
+      `setRoot page-fingerprint-auth-query {"isSignup":${isSignup}}`;
+    const DETAILS = (isSignup: boolean) => `setRoot page-company-details {"isSignup":${isSignup}}`;
     const offeredStatuses = [null, '1'];
     const cases: RoutingCase[] = [
       ...offeredStatuses.flatMap((status) => [
@@ -325,7 +337,7 @@ describe('AppComponent', () => {
 
     it('without a session token shows "Log in first" and moves to the login page', async () => {
       await start({ stored: { settings: JSON.stringify(SETTINGS) } });
-      expect(nav.later()).toEqual(['setRoot LoginPage']);
+      expect(nav.later()).toEqual(['setRoot page-login']);
       expect(profileRow()).toEqual(['Log in first', 'Log in first']);
       expect(mileage.isMileageDashboardVisible).not.toHaveBeenCalled();
       expect(storage.getItem('mileage:buttonVisibility')).toBeNull();
@@ -346,21 +358,21 @@ describe('AppComponent', () => {
       storage.setItem('settings', JSON.stringify(UNFINISHED));
       menuEvent('ionDidOpen');
       await settle();
-      expect(nav.later()).toEqual([`setRoot CompanyDetailsPage {"isSignup":false}`]);
+      expect(nav.later()).toEqual([`setRoot page-company-details {"isSignup":false}`]);
     });
 
     it('does not set again a page that is already on show, so typed work stays', async () => {
       await start({ stored: loggedIn({ fingerprint_auth_status: '0' }, UNFINISHED) });
-      expect(nav.later()).toEqual([`setRoot CompanyDetailsPage {"isSignup":false}`]);
+      expect(nav.later()).toEqual([`setRoot page-company-details {"isSignup":false}`]);
       menuEvent('ionDidOpen');
       await settle();
       storage.removeItem('session_token');
-      await nav.setRoot(LoginPage);
+      await nav.setRoot(LOGIN_PAGE);
       menuEvent('ionDidOpen');
       await settle();
       expect(nav.later()).toEqual([
-        `setRoot CompanyDetailsPage {"isSignup":false}`,
-        'setRoot LoginPage',
+        `setRoot page-company-details {"isSignup":false}`,
+        'setRoot page-login',
       ]);
     });
 
@@ -370,8 +382,8 @@ describe('AppComponent', () => {
       menuEvent('ionDidOpen');
       await settle();
       expect(nav.later()).toEqual([
-        `setRoot CompanyDetailsPage {"isSignup":false}`,
-        `setRoot CompanyDetailsPage {"isSignup":true}`,
+        `setRoot page-company-details {"isSignup":false}`,
+        `setRoot page-company-details {"isSignup":true}`,
       ]);
     });
 
@@ -381,7 +393,7 @@ describe('AppComponent', () => {
       storage.setItem('settings', JSON.stringify(UNFINISHED));
       menuEvent('ionDidOpen');
       await settle();
-      expect(nav.stack.map((move) => move.page)).toEqual([HomePage]);
+      expect(nav.keys()).toEqual([HOME_PAGE.key]);
       expect(errorLog).not.toHaveBeenCalled();
     });
   });
@@ -393,15 +405,15 @@ describe('AppComponent', () => {
         stored: loggedIn({ fingerprint_auth_status: '0' }, UNFINISHED),
         ready: new Promise((resolve) => (ready = resolve)),
       });
-      expect(nav.moves).toEqual([{ how: 'setRoot', page: HomePage, params: {} }]);
+      expect(nav.moves).toEqual([{ how: 'setRoot', page: HOME_PAGE, params: {} }]);
       ready('dom');
       await settle();
-      expect(nav.later()).toEqual([`setRoot CompanyDetailsPage {"isSignup":false}`]);
+      expect(nav.later()).toEqual([`setRoot page-company-details {"isSignup":false}`]);
     });
 
     it('is taken in a later turn: a root the caller sets in the same turn comes first', async () => {
       await start();
-      expect(nav.later()).toEqual(['setRoot LoginPage']);
+      expect(nav.later()).toEqual(['setRoot page-login']);
 
       // The end of a login: the session is stored, the event published and the home page
       // set as root, all in one turn, with the event before the rest.
@@ -410,15 +422,15 @@ describe('AppComponent', () => {
       storage.setItem('session_token', 'T0KEN');
       storage.setItem('settings', JSON.stringify(UNFINISHED));
       storage.setItem('fingerprint_auth_status', '2');
-      void nav.setRoot(HomePage);
+      void nav.setRoot(HOME_PAGE);
       for (let i = 0; i < 20; i++) await Promise.resolve();
-      expect(nav.later()).toEqual(['setRoot LoginPage', 'setRoot HomePage']);
+      expect(nav.later()).toEqual(['setRoot page-login', 'setRoot page-home']);
 
       await settle();
       expect(nav.later()).toEqual([
-        'setRoot LoginPage',
-        'setRoot HomePage',
-        `setRoot CompanyDetailsPage {"isSignup":false}`,
+        'setRoot page-login',
+        'setRoot page-home',
+        `setRoot page-company-details {"isSignup":false}`,
       ]);
     });
   });
@@ -441,10 +453,10 @@ describe('AppComponent', () => {
       await start({ stored: loggedIn() });
       tap('Mileage');
       await settle();
-      expect(nav.later()).toEqual(['setRoot MileagePage']);
+      expect(nav.later()).toEqual(['setRoot page-mileage']);
       expect(app.allPages()[6]).toEqual({
         title: 'Mileage',
-        component: MileagePage,
+        component: MILEAGE_PAGE,
         icon: 'assets/images/Mileage.svg',
         profile: false,
       });
@@ -543,7 +555,7 @@ describe('AppComponent', () => {
       expect(app.SettingRootToLoginPage).toBe(true);
       done();
       await settle();
-      expect(nav.later()).toEqual(['setRoot LoginPage']);
+      expect(nav.later()).toEqual(['setRoot page-login']);
       expect(menu.close).toHaveBeenCalledWith(MENU_ID);
       expect(app.SettingRootToLoginPage).toBe(false);
     });
@@ -555,100 +567,35 @@ describe('AppComponent', () => {
       expect(app.SettingRootToLoginPage).toBe(false);
       nav.refuse = false;
       await app.logout();
-      expect(nav.stack.map((move) => move.page)).toEqual([LoginPage]);
+      expect(nav.keys()).toEqual([LOGIN_PAGE.key]);
     });
   });
 
-  describe('deep links', () => {
+  describe('activation links', () => {
     const CODE = '3f2a9c1e-7b4d-4e8a-9c2f-1a2b3c4d5e6f';
 
-    it.each([
-      ['the browser says they are not available', new MissingDeviceServiceError('deep links')],
-      ['the report is empty', undefined],
-      ['the report carries no link', new Error('listener failed')],
-    ])('are left disarmed when %s', async (_case, failure) => {
-      await start();
-      deepLinks.current.error(failure);
-      await settle();
-      expect(deepLinks.route).toHaveBeenCalledOnce();
-      expect(nav.later().filter((move) => move.includes('ActivateAccountPage'))).toEqual([]);
-    });
-
-    it.each([
-      ['https://app.quillmar.example/activate-account?key=' + CODE],
-      ['quillmar://signup.html?key=' + CODE + '&utm=mail'],
-    ])('a matched link %s opens the activation page with its key', async (url) => {
+    it('are armed once the platform is ready, each opening the activation page as root', async () => {
       await start({ stored: loggedIn({ fingerprint_auth_status: '0' }) });
-      expect(deepLinks.route).toHaveBeenCalledWith(['/signup.html', '/activate-account']);
-      deepLinks.open(url);
-      await settle();
-      expect(nav.later()).toEqual([
-        `setRoot ActivateAccountPage {"key":"${CODE}","skipToNextPage":true}`,
-      ]);
-      // The routes stay armed.
-      deepLinks.open('https://app.quillmar.example/activate-account?key=ABC-123');
-      await settle();
-      expect(nav.later()).toHaveLength(2);
-      expect(deepLinks.route).toHaveBeenCalledOnce();
-    });
+      expect(deepLinks.routes).toEqual([['/signup.html', '/activate-account']]);
 
-    it.each([
-      'https://app.quillmar.example/activate-account',
-      'https://app.quillmar.example/activate-account?code=ABC-123',
-    ])('a matched link without a key (%s) is ignored', async (url) => {
-      await start({ stored: loggedIn({ fingerprint_auth_status: '0' }) });
-      deepLinks.open(url);
-      await settle();
-      expect(nav.later()).toEqual([]);
-    });
-
-    it.each([
-      ['a script', 'javascript:alert(1)'],
-      ['markup', '<img src=x onerror=alert(1)>'],
-      ['a path', '../../v2/settings'],
-      ['an address', 'https://evil.example/'],
-      ['blanks', 'ab cd'],
-      ['nothing', ''],
-      ['a leading hyphen', '-abc'],
-      ['far too much', 'a'.repeat(65)],
-    ])('a link whose key is %s is ignored', async (_case, key) => {
-      await start({ stored: loggedIn({ fingerprint_auth_status: '0' }) });
-      const url = `https://app.quillmar.example/activate-account?key=${encodeURIComponent(key)}`;
-      deepLinks.open(url);
-      deepLinks.fail(url.replace('/activate-account', '/signup.html').replace('app.', 'other.'));
-      await settle();
-      expect(nav.later()).toEqual([]);
-    });
-
-    it.each(['/signup.html', '/activate-account'])(
-      'an unmatched link with the path %s is handed over whole, and the routes are armed again',
-      async (path) => {
-        await start({ stored: loggedIn({ fingerprint_auth_status: '0' }) });
-        const url = `https://elsewhere.example${path}?key=${CODE}`;
-        deepLinks.fail(url);
-        await settle();
-        expect(nav.later()).toEqual([
-          `setRoot ActivateAccountPage {"url":"${url}","skipToNextPage":true}`,
-        ]);
-        expect(deepLinks.route).toHaveBeenCalledTimes(2);
-      },
-    );
-
-    it.each([
-      ['another path', 'https://app.quillmar.example/elsewhere?key=ABC-123'],
-      ['a longer path', 'https://app.quillmar.example/activate-account/more?key=ABC-123'],
-      ['a bad key', 'https://app.quillmar.example/signup.html?key=%3Cscript%3E'],
-      ['a key the page could not read', 'https://app.quillmar.example/signup.html?key=%E0%A4%A'],
-    ])('an unmatched link with %s only arms the routes again', async (_case, url) => {
-      await start({ stored: loggedIn({ fingerprint_auth_status: '0' }) });
-      deepLinks.fail(url);
-      await settle();
-      expect(nav.later()).toEqual([]);
-      expect(deepLinks.route).toHaveBeenCalledTimes(2);
-      // Re-armed: the next link is heard.
       deepLinks.open(`https://app.quillmar.example/activate-account?key=${CODE}`);
       await settle();
-      expect(nav.later()).toHaveLength(1);
+      const url = `https://elsewhere.example/signup.html?key=${CODE}`;
+      deepLinks.fail(url);
+      await settle();
+
+      expect(nav.later()).toEqual([
+        `setRoot page-activate-account {"key":"${CODE}","skipToNextPage":true}`,
+        `setRoot page-activate-account {"url":"${url}","skipToNextPage":true}`,
+      ]);
+    });
+
+    it('are left alone outside a phone', async () => {
+      await start();
+      deepLinks.current.error(new MissingDeviceServiceError('deep links'));
+      await settle();
+      expect(deepLinks.armed).toHaveLength(1);
+      expect(errorLog).not.toHaveBeenCalled();
     });
   });
 
@@ -664,10 +611,8 @@ describe('AppComponent', () => {
         'Expenses',
         'Help',
       ]);
-      const pages = [HomePage, CustomersPage, SuppliersPage, QuotesPage, InvoicesPage];
-      const expected = [...pages, ExpensesPage, HelpPage].map(
-        (page) => `setRoot ${page.name.replace(/^_+/, '')}`,
-      );
+      const pages = [HOME_PAGE, CUSTOMERS_PAGE, SUPPLIERS_PAGE, QUOTES_PAGE, INVOICES_PAGE];
+      const expected = [...pages, EXPENSES_PAGE, HELP_PAGE].map((page) => `setRoot ${page.key}`);
       for (const title of rowTitles()) tap(title);
       await settle();
       expect(nav.later()).toEqual(expected);
@@ -713,7 +658,7 @@ describe('AppComponent', () => {
       tap('Go To Website');
       tap('More Apps');
       await settle();
-      expect(nav.later()).toEqual([`setRoot SettingsPage`]);
+      expect(nav.later()).toEqual([`setRoot page-settings`]);
       expect(browser.open.mock.calls).toEqual([
         [environment.webSiteAddress],
         [environment.appsAddress],
@@ -733,8 +678,11 @@ describe('AppComponent', () => {
       await settle();
       tap('Privacy Policy');
       await settle();
-      expect(nav.later()).toEqual([`push TermsAndConditionsPage`, `setRoot PrivacyPolicyPage`]);
-      expect(nav.stack.map((move) => move.page)).toEqual([PrivacyPolicyPage]);
+      expect(nav.later()).toEqual([
+        `push page-terms-and-conditions`,
+        `setRoot page-privacy-policy`,
+      ]);
+      expect(nav.keys()).toEqual([PRIVACY_POLICY_PAGE.key]);
     });
 
     it('closes with its close button', async () => {

@@ -1,0 +1,83 @@
+import { Injectable, inject } from '@angular/core';
+
+import {
+  DeepLinkMatch,
+  DeepLinkNoMatchError,
+  IDeepLinkService,
+} from './shell/device/deep-link-service';
+import { IUrlParser } from './signin/activation/url-parser';
+
+/** The paths of the account-activation links that open the app. */
+export const DEEP_LINK_ROUTES: readonly string[] = ['/signup.html', '/activate-account'];
+
+/** An activation code as a link may carry it: letters, digits and hyphens (a GUID fits). */
+const ACTIVATION_CODE = /^[A-Za-z0-9][A-Za-z0-9-]{0,63}$/;
+
+function isActivationCode(key: unknown): key is string {
+  return typeof key === 'string' && ACTIVATION_CODE.test(key);
+}
+
+/** What the activation page is opened with: the code itself, or the whole link that holds it. */
+export type ActivationParams =
+  | { readonly key: string; readonly skipToNextPage: true }
+  | { readonly url: string; readonly skipToNextPage: true };
+
+/**
+ * The account-activation links. A matched link opens the activation page with its code; an
+ * unmatched link with one of the two paths is handed over whole (the page only reads its code
+ * from it, nothing opens or fetches it); after any unmatched link the routes are armed again.
+ * A link without a well-formed code is ignored. Outside a phone the routing reports that it
+ * is not available and is left alone. A link never breaks the app: every failure of this
+ * handling is swallowed.
+ */
+@Injectable({ providedIn: 'root' })
+export class ActivationLinks {
+  private readonly deepLinks = inject(IDeepLinkService);
+  private readonly urlParser = inject(IUrlParser);
+
+  /** Arms the routes; `open` is called with the activation page's parameters of each link. */
+  arm(open: (params: ActivationParams) => void): void {
+    try {
+      this.deepLinks.route(DEEP_LINK_ROUTES).subscribe({
+        next: (match) => this.onMatchedLink(match, open),
+        error: (failure: unknown) => this.onUnmatchedLink(failure, open),
+      });
+    } catch {
+      // A link must never break the app.
+    }
+  }
+
+  /** Only a link that carries an activation code replaces the page on show. */
+  private onMatchedLink(match: DeepLinkMatch, open: (params: ActivationParams) => void): void {
+    try {
+      const key = Object.hasOwn(match.args, 'key') ? match.args['key'] : undefined;
+      if (isActivationCode(key)) open({ key, skipToNextPage: true });
+    } catch {
+      // A link must never break the app.
+    }
+  }
+
+  private onUnmatchedLink(failure: unknown, open: (params: ActivationParams) => void): void {
+    const link = failure instanceof DeepLinkNoMatchError ? failure.link : undefined;
+    if (!link || typeof link.url !== 'string' || link.url === '') return;
+    try {
+      if (DEEP_LINK_ROUTES.includes(link.path) && this.holdsActivationCode(link.url)) {
+        open({ url: link.url, skipToNextPage: true });
+      }
+    } catch {
+      // A link must never break the app.
+    }
+    this.arm(open);
+  }
+
+  /** Reads the code the way the activation page will read it from the whole link. */
+  private holdsActivationCode(url: string): boolean {
+    let key: string | null;
+    try {
+      key = this.urlParser.getParameterByName('key', url);
+    } catch {
+      return false;
+    }
+    return isActivationCode(key);
+  }
+}
