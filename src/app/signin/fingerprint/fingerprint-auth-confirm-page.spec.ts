@@ -251,4 +251,33 @@ describe('FingerprintAuthConfirmPage', () => {
       expect(fakes.nav.roots).toEqual([{ page: landing, params: {} }]);
     });
   });
+
+  describe("Skip while the new account's replay runs", () => {
+    it('calls the replay off: its late success writes nothing, shows nothing and opens nothing', async () => {
+      const { page } = await open({ isSignup: true, replay: 'held', settings: settingsText(true) });
+      expect(fakes.replay.replays).toHaveLength(1);
+
+      await page.skip();
+      fakes.replay.release();
+      await settlePage();
+
+      expect(fakes.replay.calledOff).toBe(1);
+      expect(status()).toBe('0');
+      expect(justSignedUp()).toBeNull();
+      expect(fakes.localStorage.getItem('loginCredentials')).toBeNull();
+      expect(fakes.messages.alerts).toEqual([]);
+      expect(fakes.nav.roots).toEqual([{ page: HomePage, params: {} }]);
+    });
+
+    it('as does the page being replaced while the replay runs', async () => {
+      const { fixture } = await open({ isSignup: true, replay: 'held' });
+      fixture.destroy();
+      fakes.replay.release();
+      await settlePage();
+      expect(status()).toBe('1');
+      expect(justSignedUp()).toBe('true');
+      expect(fakes.messages.alerts).toEqual([]);
+      expect(fakes.nav.roots).toEqual([]);
+    });
+  });
 });

@@ -70,6 +70,8 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
   readonly attempting = signal(false);
 
   private checking = false;
+  /** Calls off the scan or replay under way: Skip, or the page going, wins over its outcome. */
+  private attemptRun: AbortController | undefined;
   private listening = false;
   private stopListening: StopWatching | undefined;
   private destroyed = false;
@@ -80,6 +82,7 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.attemptRun?.abort();
     this.stopListening?.();
   }
 
@@ -107,22 +110,24 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
     this.hasFingerprintsEnrolled.set(true);
     this.pageContentMessageTop.set('');
     this.attempting.set(true);
+    const run = (this.attemptRun = new AbortController());
     try {
       try {
         await this.fingerprintService.askVerification();
       } catch {
-        await this.skip();
+        if (!run.signal.aborted) await this.skip();
         return;
       }
-      await this.goToNextStep();
+      if (!run.signal.aborted) await this.goToNextStep(run.signal);
     } finally {
+      if (this.attemptRun === run) this.attemptRun = undefined;
       this.attempting.set(false);
     }
   }
 
   /** After the scan: a new account's set already holds its memorable word; others type it. */
-  async goToNextStep(): Promise<void> {
-    if (this.isSignup()) await this.replayNewAccountSet();
+  async goToNextStep(signal?: AbortSignal): Promise<void> {
+    if (this.isSignup()) await this.replayNewAccountSet(signal);
     else await this.navController.setRoot(FingerprintAuthMemWordPage);
   }
 
@@ -171,6 +176,7 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
 
   /** Skip, and every failed or cancelled scan: fingerprint login declined. */
   skip(): Promise<void> {
+    this.attemptRun?.abort();
     removeStored(this.localStorage, JUST_SIGNED_UP_KEY);
     writeStored(this.localStorage, FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.Declined);
     return this.setInitialPage();
@@ -181,11 +187,12 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
    * credential re-entry; any other failure (no answer, the service down) keeps the page, so
    * that the user can scan again or skip.
    */
-  private async replayNewAccountSet(): Promise<void> {
+  private async replayNewAccountSet(signal?: AbortSignal): Promise<void> {
     const credentials = this.credentialRepository.find(false);
     try {
-      await settle(this.authenticationService.twoStepsLogin(credentials, true, true));
+      await settle(this.authenticationService.twoStepsLogin(credentials, true, true), signal);
     } catch (failure) {
+      if (signal?.aborted) return;
       if (classifyReplayFailure(failure) === 'credentials-refused') {
         writeStored(
           this.localStorage,

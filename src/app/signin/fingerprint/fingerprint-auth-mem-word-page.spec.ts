@@ -184,4 +184,42 @@ describe('FingerprintAuthMemWordPage', () => {
     expect(fakes.localStorage.getItem('justSignedUp')).toBe('true');
     expect(fakes.nav.roots).toEqual([{ page: CompanyDetailsPage, params: {} }]);
   });
+
+  describe('Skip while the replay runs', () => {
+    async function skipDuringReplay(stored: Record<string, string> = {}) {
+      const opened = open({ settings: settingsText(true), ...stored });
+      fakes.replay.outcome = 'held';
+      opened.type(WORD, WORD);
+      const registration = opened.page.submitRegistration(
+        opened.page.memorableWordForm.getRawValue(),
+      );
+      await opened.page.skip();
+      fakes.replay.release();
+      await registration;
+      await settlePage();
+      return opened;
+    }
+
+    it('calls the replay off: its late success writes nothing, shows nothing and opens nothing', async () => {
+      await skipDuringReplay();
+      expect(fakes.replay.calledOff).toBe(1);
+      expect(status()).toBe('0');
+      expect(fakes.localStorage.getItem('loginCredentials')).toBeNull();
+      expect(fakes.messages.alerts).toEqual([]);
+      expect(fakes.nav.roots).toEqual([{ page: HomePage, params: {} }]);
+    });
+
+    it('as does the page being replaced while the replay runs', async () => {
+      const { page, type, fixture } = open();
+      fakes.replay.outcome = 'held';
+      type(WORD, WORD);
+      const registration = page.submitRegistration(page.memorableWordForm.getRawValue());
+      fixture.destroy();
+      fakes.replay.release();
+      await registration;
+      expect(status()).toBe('1');
+      expect(fakes.messages.alerts).toEqual([]);
+      expect(fakes.nav.roots).toEqual([]);
+    });
+  });
 });

@@ -13,6 +13,7 @@ import {
   ScanOutcome,
   SignInFakes,
   provideSignInFakes,
+  settlePage,
 } from './sign-in-page-fakes';
 
 const WORD = 'ledger';
@@ -233,5 +234,60 @@ describe('FingerprintSettingsPage', () => {
     expect(status()).toBe('3');
     expect(fakes.credentials.get(true)).toBeNull();
     expect(fakes.nav.root).toBe(SettingsPage);
+  });
+
+  describe('Back while the switch-on runs', () => {
+    it('calls the replay off: its late success writes nothing, shows nothing and opens nothing', async () => {
+      const { page, toggle, type } = open('3');
+      fakes.replay.outcome = 'held';
+      toggle(true);
+      type(WORD);
+      const switching = page.confirm();
+      await settlePage();
+      expect(fakes.replay.replays).toHaveLength(1);
+
+      await page.back();
+      fakes.replay.release();
+      await switching;
+
+      expect(fakes.replay.calledOff).toBe(1);
+      expect(status()).toBe('3');
+      expect(fakes.credentials.get(true)).toBeNull();
+      expect(fakes.messages.alerts).toEqual([]);
+      expect(fakes.nav.roots).toEqual([{ page: SettingsPage, params: {} }]);
+    });
+
+    it('during the scan, no replay follows the scan', async () => {
+      const { page, toggle, type } = open('0');
+      let verify!: () => void;
+      fakes.reader.askVerification = () => new Promise<void>((resolve) => (verify = resolve));
+      toggle(true);
+      type(WORD);
+      const switching = page.confirm();
+
+      await page.back();
+      verify();
+      await switching;
+
+      expect(fakes.replay.replays).toEqual([]);
+      expect(status()).toBe('0');
+      expect(fakes.messages.alerts).toEqual([]);
+      expect(fakes.nav.roots).toEqual([{ page: SettingsPage, params: {} }]);
+    });
+
+    it('as does the page being replaced while the replay runs', async () => {
+      const { page, toggle, type, fixture } = open('0');
+      fakes.replay.outcome = 'held';
+      toggle(true);
+      type(WORD);
+      const switching = page.confirm();
+      await settlePage();
+      fixture.destroy();
+      fakes.replay.release();
+      await switching;
+      expect(status()).toBe('0');
+      expect(fakes.messages.alerts).toEqual([]);
+      expect(fakes.nav.roots).toEqual([]);
+    });
   });
 });

@@ -89,12 +89,18 @@ export class FakeFingerprintReader {
   }
 }
 
-/** How a replay of a credential set goes. */
+/**
+ * How a replay of a credential set goes; `held` waits until the test lets its success arrive
+ * with `release`, as a slow reply of the service would.
+ */
 export type ReplayOutcome =
-  'accepted' | 'refused' | 'offline' | 'server-error' | 'locked' | 'pending';
+  'accepted' | 'refused' | 'offline' | 'server-error' | 'locked' | 'pending' | 'held';
 
 /** The failures as the authentication service delivers them. */
-export const REPLAY_FAILURES: Record<Exclude<ReplayOutcome, 'accepted' | 'pending'>, unknown> = {
+export const REPLAY_FAILURES: Record<
+  Exclude<ReplayOutcome, 'accepted' | 'pending' | 'held'>,
+  unknown
+> = {
   refused: {
     Error: 'AuthenticationFailed',
     Message: 'Invalid user name or password.',
@@ -121,6 +127,9 @@ export class FakeCredentialReplay implements CredentialReplay {
   finalizeFails = false;
   readonly replays: RecordedReplay[] = [];
   readonly finalized: string[] = [];
+  /** Held replays that the page called off before their answer came. */
+  calledOff = 0;
+  private readonly held: (() => void)[] = [];
 
   constructor(
     private readonly credentials: CredentialRepository,
@@ -141,13 +150,44 @@ export class FakeCredentialReplay implements CredentialReplay {
       credentials.MemorableWord != null;
     if (!complete) return throwError(() => new Error(INCOMPLETE_SET_MESSAGE));
     if (this.outcome === 'pending') return NEVER;
+    const session = { SessionToken: `session-${this.replays.length}` };
+    if (this.outcome === 'held') {
+      return new Observable<ReplayedSession>((subscriber) => {
+        const answer = () => {
+          this.accept(credentials, switchOn, fingerprintLoginSlot);
+          subscriber.next(session);
+          subscriber.complete();
+        };
+        this.held.push(answer);
+        return () => {
+          const index = this.held.indexOf(answer);
+          if (index < 0) return;
+          this.held.splice(index, 1);
+          this.calledOff++;
+        };
+      });
+    }
     if (this.outcome !== 'accepted')
       return throwError(() => REPLAY_FAILURES[this.outcome as 'refused']);
+    this.accept(credentials, switchOn, fingerprintLoginSlot);
+    return of(session);
+  }
+
+  /** The success of the oldest held replay arrives: the service writes, then answers. */
+  release(): void {
+    this.held.shift()?.();
+  }
+
+  /** What the service writes after both steps succeeded. */
+  private accept(
+    credentials: CredentialModel,
+    switchOn: boolean,
+    fingerprintLoginSlot: boolean | undefined,
+  ): void {
     if (fingerprintLoginSlot !== undefined)
       this.credentials.save(fingerprintLoginSlot, credentials);
     if (switchOn) this.localStorage.setItem(FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.On);
     this.sessionStorage.removeItem(SKIPPED_UPDATE_CREDS_KEY);
-    return of({ SessionToken: `session-${this.replays.length}` });
   }
 
   finalizeLogin(sessionToken: string): Observable<void> {
