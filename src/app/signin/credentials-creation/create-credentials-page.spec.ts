@@ -214,6 +214,25 @@ describe('CreateCredentialsPage', () => {
       expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(HomePage);
     });
 
+    it.each([
+      ["a login that succeeds removes the earlier user's fingerprint state and set", false, null],
+      ['a refused login keeps them', true, '2'],
+    ])('%s', async (_case, refused, kept) => {
+      const { page } = await ready();
+      storage.setItem('fingerprint_auth_status', '2');
+      storage.setItem('loginCredentials', 'U2FsdGVkX1-earlier-user');
+      if (refused) {
+        auth.twoStepsLogin.mockReturnValue(throwError(() => ({ Message: 'No', StatusCode: 401 })));
+      }
+      const done = page.confirm(FILLED);
+      await settle();
+      credentialReplies[0].next(new ApiResponse(200, 'OK', '{}'));
+      credentialReplies[0].complete();
+      await done;
+      expect(storage.getItem('fingerprint_auth_status')).toBe(kept);
+      expect(storage.getItem('loginCredentials')).toBe(kept && 'U2FsdGVkX1-earlier-user');
+    });
+
     it('writes the sign-up keys in the step that announces the login', async () => {
       const { page } = await ready();
       let seenAtCompletion: (string | null)[] = [];

@@ -28,6 +28,7 @@ import { BasePage, type EnterKeyEvent } from '../../shell/forms/base-page';
 import { Messages } from '../../shell/globals/messages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage } from '../../shell/storage/storage';
+import { StorageKeys } from '../../shell/storage/storage-keys';
 import { ActivateAccountPage } from '../activation/activate-account-page';
 import { ACTIVATION_CODE_KEY, ISignupService, activationBody } from '../activation/signup-service';
 import { showWaitIndicator, type WaitIndicator } from '../activation/wait-indicator';
@@ -240,7 +241,9 @@ export class CreateCredentialsPage extends BasePage implements OnInit {
   private finishSignup(wait: WaitIndicator): void {
     void wait.close();
     try {
+      // Fingerprint login belonged to whoever used the device before: its state and set go.
       this.localStorage.removeItem(FINGERPRINT_AUTH_STATUS_KEY);
+      this.localStorage.removeItem(StorageKeys.loginCredentials);
       this.localStorage.setItem(JUST_SIGNED_UP_KEY, 'true');
       for (const key of SIGNUP_KEYS) this.localStorage.removeItem(key);
     } catch (error) {
