@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { failedMovesFrom } from '../../shell/testing/failed-moves';
 
 import { Messages } from '../../shell/globals/messages';
-import { SignInFakes, provideSignInFakes } from '../fingerprint/sign-in-page-fakes';
+import { SignInFakes, provideSignInFakes, traceFailedTap } from '../fingerprint/sign-in-page-fakes';
 import { LoginPage } from '../login/login-page';
 import { CredentialsInsertPage } from './credentials-insert-page';
 import { CredentialsUpdatePage } from './credentials-update-page';
@@ -45,4 +46,15 @@ describe('CredentialsUpdatePage', () => {
       expect(fakes.nav.roots).toEqual([{ page: LoginPage, params: {} }]);
     },
   );
+
+  describe('a move that is refused or fails reaches no error handler', () => {
+    it.each(failedMovesFrom('#backButton', '#updateButton'))(
+      'from %s: %s',
+      async (button, _case, failure, logged) => {
+        const { element } = open('2');
+        const trace = await traceFailedTap(fakes.nav, element, button, failure);
+        expect(trace).toEqual({ unhandled: [], logged });
+      },
+    );
+  });
 });

@@ -3,6 +3,7 @@ import { IonButton, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } fro
 
 import { Messages } from '../../shell/globals/messages';
 import { NavController } from '../../shell/navigation/nav-controller';
+import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
 import { ILocalStorage, ISessionStorage } from '../../shell/storage/storage';
 import { LoginPage } from '../login/login-page';
 import { CredentialsInsertPage } from './credentials-insert-page';
@@ -29,13 +30,13 @@ export class CredentialsUpdatePage {
   readonly buttonSubmitText = Messages.button_Update;
 
   /** Update: the form for the new credentials. */
-  submit(): Promise<void> {
-    return this.navController.setRoot(CredentialsInsertPage);
+  submit(): Promise<boolean> {
+    return navigateQuietly(this.navController.setRoot(CredentialsInsertPage));
   }
 
   /** Skip: back to the login page, fingerprint login kept but not started by itself. */
-  cancel(): Promise<void> {
+  cancel(): Promise<boolean> {
     declineCredentialsUpdate(this.localStorage, this.sessionStorage);
-    return this.navController.setRoot(LoginPage);
+    return navigateQuietly(this.navController.setRoot(LoginPage));
   }
 }

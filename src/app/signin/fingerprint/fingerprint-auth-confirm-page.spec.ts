@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { FAILED_MOVES, failedMovesFrom } from '../../shell/testing/failed-moves';
 
 import { CompanyDetailsPage } from '../../home/company-details/company-details-page';
 import { HomePage } from '../../home/home/home-page';
@@ -16,7 +17,9 @@ import {
   SignInFakes,
   provideSignInFakes,
   settingsText,
+  traceFailedMoveWhenMade,
   settlePage,
+  traceFailedTap,
 } from './sign-in-page-fakes';
 
 interface Setup {
@@ -278,6 +281,25 @@ describe('FingerprintAuthConfirmPage', () => {
       expect(justSignedUp()).toBe('true');
       expect(fakes.messages.alerts).toEqual([]);
       expect(fakes.nav.roots).toEqual([]);
+    });
+  });
+
+  describe('a move that is refused or fails reaches no error handler', () => {
+    it.each(failedMovesFrom('#skipButton'))(
+      'from %s: %s',
+      async (button, _case, failure, logged) => {
+        const { element } = await open({ available: false });
+        const trace = await traceFailedTap(fakes.nav, element, button, failure);
+        expect(trace).toEqual({ unhandled: [], logged });
+      },
+    );
+
+    it.each(FAILED_MOVES)('after the scan when it is made: %s', async (_case, failure, logged) => {
+      const stored = { fingerprint_auth_status: '1' };
+      expect(await traceFailedMoveWhenMade(FingerprintAuthConfirmPage, stored, failure)).toEqual({
+        unhandled: [],
+        logged,
+      });
     });
   });
 });

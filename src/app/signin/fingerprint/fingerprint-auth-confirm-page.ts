@@ -12,6 +12,7 @@ import { IonButton, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } fro
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
+import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { ICredentialRepository } from '../credentials/credential-repository';
 import { CredentialsUpdatePage } from '../credentials-update/credentials-update-page';
@@ -128,7 +129,7 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
   /** After the scan: a new account's set already holds its memorable word; others type it. */
   async goToNextStep(signal?: AbortSignal): Promise<void> {
     if (this.isSignup()) await this.replayNewAccountSet(signal);
-    else await this.navController.setRoot(FingerprintAuthMemWordPage);
+    else await navigateQuietly(this.navController.setRoot(FingerprintAuthMemWordPage));
   }
 
   setNoFingerprintsFoundPage(): void {
@@ -156,8 +157,8 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
   }
 
   /** The landing page after the offer. */
-  setInitialPage(): Promise<void> {
-    return this.navController.setRoot(landingPage(this.localStorage));
+  setInitialPage(): Promise<boolean> {
+    return navigateQuietly(this.navController.setRoot(landingPage(this.localStorage)));
   }
 
   /** The primary button: another scan, or the phone's settings to enrol a fingerprint. */
@@ -175,7 +176,7 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
   }
 
   /** Skip, and every failed or cancelled scan: fingerprint login declined. */
-  skip(): Promise<void> {
+  skip(): Promise<boolean> {
     this.attemptRun?.abort();
     removeStored(this.localStorage, JUST_SIGNED_UP_KEY);
     writeStored(this.localStorage, FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.Declined);
@@ -199,7 +200,7 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
           FINGERPRINT_AUTH_STATUS_KEY,
           FingerprintAuthStatus.EnrolmentStarted,
         );
-        await this.navController.setRoot(CredentialsUpdatePage);
+        await navigateQuietly(this.navController.setRoot(CredentialsUpdatePage));
       }
       return;
     }

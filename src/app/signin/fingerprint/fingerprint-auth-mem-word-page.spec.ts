@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { failedMovesFrom } from '../../shell/testing/failed-moves';
 
 import { CompanyDetailsPage } from '../../home/company-details/company-details-page';
 import { HomePage } from '../../home/home/home-page';
@@ -11,6 +12,7 @@ import {
   provideSignInFakes,
   settingsText,
   settlePage,
+  traceFailedTap,
 } from './sign-in-page-fakes';
 
 const WORD = 'ledger';
@@ -221,5 +223,17 @@ describe('FingerprintAuthMemWordPage', () => {
       expect(fakes.messages.alerts).toEqual([]);
       expect(fakes.nav.roots).toEqual([]);
     });
+  });
+
+  describe('a move that is refused or fails reaches no error handler', () => {
+    it.each(failedMovesFrom('#cancelButton', '#confirmButton'))(
+      'from %s: %s',
+      async (button, _case, failure, logged) => {
+        const { element, type } = open();
+        type(WORD, WORD);
+        const trace = await traceFailedTap(fakes.nav, element, button, failure);
+        expect(trace).toEqual({ unhandled: [], logged });
+      },
+    );
   });
 });

@@ -25,6 +25,7 @@ import { BasePage } from '../../shell/forms/base-page';
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
+import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { CredentialModel } from '../credentials/credential-model';
 import { ICredentialRepository } from '../credentials/credential-repository';
@@ -145,14 +146,14 @@ export class FingerprintAuthMemWordPage extends BasePage implements OnDestroy {
   }
 
   /** Skip: fingerprint login declined; a new account's sign-up mark stays. */
-  skip(): Promise<void> {
+  skip(): Promise<boolean> {
     this.replayRun?.abort();
     writeStored(this.localStorage, FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.Declined);
     return this.setInitialPage();
   }
 
-  setInitialPage(): Promise<void> {
-    return this.navController.setRoot(landingPage(this.localStorage));
+  setInitialPage(): Promise<boolean> {
+    return navigateQuietly(this.navController.setRoot(landingPage(this.localStorage)));
   }
 
   private readFormState(): { valid: boolean; mismatched: boolean } {

@@ -5,6 +5,7 @@ import { CompanyDetailsPage } from '../../home/company-details/company-details-p
 import { HomePage } from '../../home/home/home-page';
 import { Messages } from '../../shell/globals/messages';
 import { NavController } from '../../shell/navigation/nav-controller';
+import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { FingerprintAuthConfirmPage } from './fingerprint-auth-confirm-page';
 import {
@@ -57,34 +58,36 @@ export class FingerprintAuthQueryPage implements OnInit {
   }
 
   /** Enable: the enrolment has started; on to the scan. */
-  confirm(): Promise<void> {
+  confirm(): Promise<boolean> {
     writeStored(
       this.localStorage,
       FINGERPRINT_AUTH_STATUS_KEY,
       FingerprintAuthStatus.EnrolmentStarted,
     );
-    return this.navController.setRoot(FingerprintAuthConfirmPage, { isSignup: this.isSignup() });
+    return navigateQuietly(
+      this.navController.setRoot(FingerprintAuthConfirmPage, { isSignup: this.isSignup() }),
+    );
   }
 
   /**
    * Skip: fingerprint login declined. A new account goes on to its company details, as does
    * an account whose company details were never set up; everyone else to the home page.
    */
-  skip(): Promise<void> {
+  skip(): Promise<boolean> {
     removeStored(this.localStorage, JUST_SIGNED_UP_KEY);
     writeStored(this.localStorage, FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.Declined);
     const next =
       this.isSignup() || companyDetailsNeeded(this.localStorage) ? CompanyDetailsPage : HomePage;
-    return this.navController.setRoot(next);
+    return navigateQuietly(this.navController.setRoot(next));
   }
 
   private passOnAnsweredOffer(): void {
     switch (readFingerprintAuthStatus(this.localStorage)) {
       case FingerprintAuthStatus.Declined:
-        void this.navController.setRoot(HomePage);
+        void navigateQuietly(this.navController.setRoot(HomePage));
         break;
       case FingerprintAuthStatus.EnrolmentStarted:
-        void this.navController.setRoot(FingerprintAuthConfirmPage);
+        void navigateQuietly(this.navController.setRoot(FingerprintAuthConfirmPage));
         break;
     }
   }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { failedMovesFrom } from '../../shell/testing/failed-moves';
 
 import { SettingsPage } from '../../home/settings/settings-page';
 import { Messages } from '../../shell/globals/messages';
@@ -14,6 +15,7 @@ import {
   SignInFakes,
   provideSignInFakes,
   settlePage,
+  traceFailedTap,
 } from './sign-in-page-fakes';
 
 const WORD = 'ledger';
@@ -289,5 +291,19 @@ describe('FingerprintSettingsPage', () => {
       expect(fakes.messages.alerts).toEqual([]);
       expect(fakes.nav.roots).toEqual([]);
     });
+  });
+
+  describe('a move that is refused or fails reaches no error handler', () => {
+    it.each(failedMovesFrom('#backButton', '#confirmButton'))(
+      'from %s: %s',
+      async (button, _case, failure, logged) => {
+        const { element } = open('2');
+        element
+          .querySelector('#toggleFingerprintAuthentication')!
+          .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+        const trace = await traceFailedTap(fakes.nav, element, button, failure);
+        expect(trace).toEqual({ unhandled: [], logged });
+      },
+    );
   });
 });

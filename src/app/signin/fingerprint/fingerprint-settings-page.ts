@@ -26,6 +26,7 @@ import { isMissingDeviceService } from '../../shell/device/missing-device-servic
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
+import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { CredentialModel } from '../credentials/credential-model';
 import { ICredentialRepository } from '../credentials/credential-repository';
@@ -109,7 +110,7 @@ export class FingerprintSettingsPage implements OnDestroy {
     if (this.confirmDisabled()) return;
     if (!this.viewModel.Enabled()) {
       writeStored(this.localStorage, FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.Declined);
-      await this.navController.setRoot(SettingsPage);
+      await navigateQuietly(this.navController.setRoot(SettingsPage));
       void this.userMessageService.showFingerprintDisabled();
       return;
     }
@@ -124,9 +125,9 @@ export class FingerprintSettingsPage implements OnDestroy {
   }
 
   /** Back writes nothing: a switch-on under way is called off with whatever it would write. */
-  back(): Promise<void> {
+  back(): Promise<boolean> {
     this.switchOnRun?.abort();
-    return this.navController.setRoot(SettingsPage);
+    return navigateQuietly(this.navController.setRoot(SettingsPage));
   }
 
   ngOnDestroy(): void {
@@ -159,7 +160,7 @@ export class FingerprintSettingsPage implements OnDestroy {
       // switch-on was called off.
       return;
     }
-    await this.navController.setRoot(SettingsPage);
+    await navigateQuietly(this.navController.setRoot(SettingsPage));
     void this.userMessageService.showFingerprintEnabled();
   }
 }

@@ -4,6 +4,12 @@ import { NEVER, Observable, of, throwError } from 'rxjs';
 
 import { MemoryStorage } from '../../shell/api/api-test-support';
 import { MissingDeviceServiceError } from '../../shell/device/missing-device-service';
+import {
+  FailedMoveTrace,
+  failingMove,
+  tap,
+  traceFailedMove,
+} from '../../shell/testing/failed-moves';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage, ISessionStorage } from '../../shell/storage/storage';
@@ -354,3 +360,30 @@ export const NEW_ACCOUNT_SET: CredentialModel = {
   Password: 'Newco-pass1',
   MemorableWord: 'Harbour7',
 };
+
+/**
+ * Makes the page over fresh fakes whose every new root fails with `failure`, and traces the
+ * move that the page starts by itself when it is made.
+ */
+export function traceFailedMoveWhenMade(
+  page: Type<unknown>,
+  stored: Record<string, string>,
+  failure: unknown,
+): Promise<FailedMoveTrace> {
+  return traceFailedMove(() => {
+    const fakes = provideSignInFakes(stored);
+    fakes.nav.setRoot = failingMove(failure);
+    TestBed.createComponent(page).detectChanges();
+  });
+}
+
+/** Taps the element that the selector finds while every new root fails with `failure`. */
+export function traceFailedTap(
+  nav: RecordingNav,
+  root: HTMLElement,
+  selector: string,
+  failure: unknown,
+): Promise<FailedMoveTrace> {
+  nav.setRoot = failingMove(failure);
+  return traceFailedMove(() => tap(root, selector));
+}

@@ -25,6 +25,7 @@ import { BasePage, type EnterKeyEvent } from '../../shell/forms/base-page';
 import { GlobalVars } from '../../shell/globals/global-vars';
 import { Messages } from '../../shell/globals/messages';
 import { NavController } from '../../shell/navigation/nav-controller';
+import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { ActivateAccountPage } from '../activation/activate-account-page';
 import { IAuthenticationService } from '../auth/authentication-service';
@@ -148,7 +149,7 @@ export class SignupPage extends BasePage {
   }
 
   termsConditions(): void {
-    void this.navController.push(TermsAndConditionsPage);
+    void navigateQuietly(this.navController.push(TermsAndConditionsPage));
   }
 
   cancel(): void {
