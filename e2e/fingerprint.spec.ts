@@ -176,6 +176,31 @@ test('the memorable-word page tells when the two words differ', async ({ page })
   await expect(memorableWordPage(page).locator('#confirmButton')).not.toHaveAttribute('disabled');
 });
 
+test('Skip on the memorable-word page while the replay is under way wins over its late success', async ({
+  page,
+  request,
+}) => {
+  await installReader(page);
+  answerScans(page, true);
+  await logInWithPassword(page);
+  await offerPage(page).locator('#enableButton').click();
+  await expect(memorableWordPage(page)).toBeVisible();
+
+  // The second step of the replay answers late; the person skips meanwhile.
+  await planFailure(request, { path: 'sessiontoken', method: 'PUT', delayMs: 2500 });
+  await memorableWordPage(page).locator('#memorableWord input').fill(DEMO.memorableWord);
+  await memorableWordPage(page).locator('#confirmMemorableWord input').fill(DEMO.memorableWord);
+  await memorableWordPage(page).locator('#confirmButton').click();
+  await memorableWordPage(page).locator('#cancelButton').click();
+
+  await expect(homePage(page)).toBeVisible();
+  await page.waitForTimeout(3500);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(homePage(page)).toBeVisible();
+  expect(await stored(page, 'fingerprint_auth_status')).toBe('0');
+  expect(await stored(page, 'loginCredentials')).toBeNull();
+});
+
 test('an enrolment left unfinished goes on with the scan at the next start', async ({
   page,
   request,
@@ -370,6 +395,38 @@ test('a user switches fingerprint login off in the settings', async ({ page }) =
   await expect(loginPage(page).getByText('Login to your account')).toBeVisible();
   await expect(loginPage(page).locator('#fingerprintLoginButton')).toHaveCount(0);
   expect(scans.count()).toBe(scansBefore);
+});
+
+test('Back on the fingerprint settings while the switch-on is under way writes nothing', async ({
+  page,
+  request,
+}) => {
+  await installReader(page);
+  answerScans(page, true);
+  await logInWithPassword(page);
+  await offerPage(page).locator('#skipButton').click();
+  await expect(homePage(page)).toBeVisible();
+  expect(await stored(page, 'fingerprint_auth_status')).toBe('0');
+
+  await openSettings(page);
+  await settingsEntry(page, 'Fingerprint Authentication').click();
+  const settings = fingerprintSettingsPage(page);
+  const toggle = settings.locator('#toggleFingerprintAuthentication');
+  await expect(toggle).toHaveText('Off');
+  await toggle.click();
+  await settings.locator('#memorableWord input').fill(DEMO.memorableWord);
+
+  // The second step of the replay answers late; the person goes back meanwhile.
+  await planFailure(request, { path: 'sessiontoken', method: 'PUT', delayMs: 2500 });
+  await settings.locator('#confirmButton').click();
+  await settings.locator('#backButton').click();
+
+  await expect(settingsPage(page)).toBeVisible();
+  await expect(fingerprintSettingsPage(page)).toHaveCount(0);
+  await page.waitForTimeout(3500);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(await stored(page, 'fingerprint_auth_status')).toBe('0');
+  expect(await stored(page, 'loginCredentials')).toBeNull();
 });
 
 test('without a reader the settings menu disables fingerprint login and opens the other settings', async ({

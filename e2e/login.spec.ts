@@ -174,6 +174,32 @@ test('wrong characters show the service message, stay on the memorable-word step
   expect(await stored(page, 'session_token')).not.toBeNull();
 });
 
+test('a memorable-word step that has expired goes back to the first step, says why, and a new login works', async ({
+  page,
+  request,
+}) => {
+  await openLoginPage(page);
+  await enterPassword(page, DEMO.userName, DEMO.password);
+  const positions = await askedPositions(page);
+
+  // The service forgets every open login (as it does once one has waited too long).
+  await resetService(request);
+  await typeCharacters(page, charactersOf(DEMO.memorableWord, positions));
+
+  await expect(negativeToast(page, 'Your login has expired. Please log in again.')).toBeVisible();
+  await expect(loginPage(page).locator('#loginNotice')).toHaveText(
+    'Your login timed out before the memorable word was checked. Please press Login to start again.',
+  );
+  await expect(loginPage(page).locator('#username input')).toHaveValue(DEMO.userName);
+  await expect(loginPage(page).locator('#password input')).toHaveValue(DEMO.password);
+  expect(await stored(page, 'session_token')).toBeNull();
+
+  await loginPage(page).locator('#loginButton').click();
+  await typeCharacters(page, charactersOf(DEMO.memorableWord, await askedPositions(page)));
+  await expect(page.locator('page-home')).toBeVisible();
+  expect(await stored(page, 'session_token')).not.toBeNull();
+});
+
 test('a locked account shows its message and stays on the first step', async ({ page }) => {
   await openLoginPage(page);
   await enterPassword(page, LOCKED_ACCOUNT.userName, LOCKED_ACCOUNT.password);

@@ -132,6 +132,45 @@ test('a new user signs up, activates the account with the e-mailed code and is l
   expect(await page.evaluate(() => localStorage.getItem('session_token'))).toBeTruthy();
 });
 
+test('a sign-up on a device that someone used with fingerprint login leaves none of it, and a Confirm that waits for the account says why', async ({
+  page,
+  request,
+}) => {
+  const email = newEmail();
+  const activation = await signUp(page, email);
+  // What an earlier user of the device left: fingerprint login on, with its stored set.
+  await page.evaluate(() => {
+    localStorage.setItem('fingerprint_auth_status', '2');
+    localStorage.setItem('loginCredentials', 'U2FsdGVkX1+earlier+user+set');
+  });
+  const { ActivationLinkGUID } = await mailFor(request, email);
+  // Both reads of the activation link's details answer late.
+  await planFailure(request, { path: 'signups', method: 'GET', delayMs: 2500, times: 2 });
+  await typeCode(activation, ActivationLinkGUID);
+
+  const setup = activePage(page, 'page-create-credentials');
+  await expect(setup.locator('ion-title')).toHaveText('Setup Account');
+  await field(setup, 'password').fill(PASSWORD);
+  await field(setup, 'confirmPassword').fill(PASSWORD);
+  await field(setup, 'memorableWord').fill(MEMORABLE_WORD);
+  await field(setup, 'confirmMemorableWord').fill(MEMORABLE_WORD);
+  const confirm = setup.getByRole('button', { name: 'Confirm' });
+  await expect(confirm).toBeDisabled();
+  await expect(setup.locator('[data-message="account"]')).toHaveText(
+    'Your account details are still on their way. Confirm is available as soon as they arrive.',
+  );
+
+  await expect(confirm).toBeEnabled({ timeout: 10_000 });
+  await expect(setup.locator('[data-message="account"]')).toHaveCount(0);
+  await confirm.click();
+
+  await expect(activePage(page, 'page-company-details')).toBeVisible();
+  const left = await page.evaluate(() =>
+    ['fingerprint_auth_status', 'loginCredentials'].map((key) => localStorage.getItem(key)),
+  );
+  expect(left).toEqual([null, null]);
+});
+
 test('the service refusals are shown beside their fields', async ({ page, request }) => {
   const taken = newEmail();
   const first = await request.post('/v2/signups', {

@@ -396,6 +396,16 @@ describe('AuthenticationService', () => {
         expect(repository().get(true)).toEqual(DEMO);
       });
 
+      it.each(['Demo', 'DEMO', 'dEmO'])(
+        'stays when the same user logs in as %j: user names do not differ by case',
+        async (userName) => {
+          await passwordLoginAs(userName);
+
+          expect(storage.getItem('fingerprint_auth_status')).toBe('2');
+          expect(repository().get(true)).toEqual(DEMO);
+        },
+      );
+
       it('stays when the other user is refused', async () => {
         api.login2.mockReturnValue(failure(refusal('Wrong characters', 401)));
         await failureOf(service().login2({ ...challenge(), UserName: 'alice' }));

@@ -309,7 +309,7 @@ export class AuthenticationService {
     if (replayed === null) return;
     const typed = this.credentialRepository.find(false)?.UserName;
     const userName = typed ?? reply.UserName ?? sent.UserName;
-    if (replayed.UserName === userName) return;
+    if (sameUserName(replayed.UserName, userName)) return;
     this.localStorage.removeItem(FINGERPRINT_AUTH_STATUS_KEY);
     this.localStorage.removeItem(this.credentialRepository.tempCredsStorageKey);
   }
@@ -340,6 +340,15 @@ function isCompleteSet(
     credentials.Password !== undefined &&
     credentials.MemorableWord !== null &&
     credentials.MemorableWord !== undefined
+  );
+}
+
+/** The service knows a user by a name whose case does not count: "Demo" is "demo". */
+function sameUserName(first: unknown, second: unknown): boolean {
+  return (
+    typeof first === 'string' &&
+    typeof second === 'string' &&
+    first.toLowerCase() === second.toLowerCase()
   );
 }
 

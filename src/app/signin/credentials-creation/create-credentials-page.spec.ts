@@ -11,7 +11,12 @@ import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { ISignupService } from '../activation/signup-service';
 import { IAuthenticationService } from '../auth/authentication-service';
-import { CreateCredentialsPage, LOGIN_AFTER_SIGNUP_FAILED_TEXT } from './create-credentials-page';
+import {
+  ACCOUNT_DETAILS_MISSING_TEXT,
+  ACCOUNT_DETAILS_PENDING_TEXT,
+  CreateCredentialsPage,
+  LOGIN_AFTER_SIGNUP_FAILED_TEXT,
+} from './create-credentials-page';
 import { MEMORABLE_WORD_SHORT_TEXT, PASSWORD_MISMATCH_TEXT } from './credentials-verdicts';
 
 const CODE = '6f1c2a3b-4d5e-4f60-8a71-92b3c4d5e6f7';
@@ -168,6 +173,43 @@ describe('CreateCredentialsPage', () => {
       expect(confirmButton().disabled).toBe(false);
     });
 
+    describe('says why Confirm is disabled with all four fields filled', () => {
+      it('while the account details are on their way, until they arrive', async () => {
+        let arrive!: (answer: ApiResponse) => void;
+        const { page, render, message, confirmButton } = open(
+          SIGNUP_KEYS,
+          new Promise((resolve) => (arrive = resolve)),
+        );
+        page.setupAccountForm.setValue({ ...FILLED, confirmMemorableWord: '' });
+        render();
+        expect(message('account')).toBeNull();
+        page.setupAccountForm.setValue(FILLED);
+        render();
+        expect(confirmButton().disabled).toBe(true);
+        expect(message('account')).toBe(ACCOUNT_DETAILS_PENDING_TEXT);
+
+        arrive(detailsOf({ EmailAddress: EMAIL }));
+        await settle();
+        render();
+        expect(message('account')).toBeNull();
+      });
+
+      it.each([
+        ['failed', () => Promise.reject(new ApiResponse(500, 'Server Error', ''))],
+        ['carry no address', () => Promise.resolve(detailsOf({ EmailAddress: '' }))],
+      ])('when the details %s and the activation page cannot be opened', async (_case, details) => {
+        const errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const opened = open(SIGNUP_KEYS, details());
+        nav.setRoot.mockRejectedValue(new Error('The page could not be made'));
+        await settle();
+        opened.page.setupAccountForm.setValue(FILLED);
+        opened.render();
+        expect(opened.confirmButton().disabled).toBe(true);
+        expect(opened.message('account')).toBe(ACCOUNT_DETAILS_MISSING_TEXT);
+        errorLog.mockRestore();
+      });
+    });
+
     it.each([['password'], ['confirmPassword'], ['memorableWord'], ['confirmMemorableWord']])(
       'keeps Confirm disabled while %s is empty',
       async (field) => {
@@ -212,6 +254,25 @@ describe('CreateCredentialsPage', () => {
       expect(storage.getItem('justSignedUp')).toBe('true');
       for (const key of Object.keys(SIGNUP_KEYS)) expect(storage.getItem(key)).toBeNull();
       expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(HOME_PAGE);
+    });
+
+    it.each([
+      ["a login that succeeds removes the earlier user's fingerprint state and set", false, null],
+      ['a refused login keeps them', true, '2'],
+    ])('%s', async (_case, refused, kept) => {
+      const { page } = await ready();
+      storage.setItem('fingerprint_auth_status', '2');
+      storage.setItem('loginCredentials', 'U2FsdGVkX1-earlier-user');
+      if (refused) {
+        auth.twoStepsLogin.mockReturnValue(throwError(() => ({ Message: 'No', StatusCode: 401 })));
+      }
+      const done = page.confirm(FILLED);
+      await settle();
+      credentialReplies[0].next(new ApiResponse(200, 'OK', '{}'));
+      credentialReplies[0].complete();
+      await done;
+      expect(storage.getItem('fingerprint_auth_status')).toBe(kept);
+      expect(storage.getItem('loginCredentials')).toBe(kept && 'U2FsdGVkX1-earlier-user');
     });
 
     it('writes the sign-up keys in the step that announces the login', async () => {

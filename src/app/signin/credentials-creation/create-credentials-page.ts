@@ -28,8 +28,8 @@ import { APIService } from '../../shell/api/api-service';
 import { BasePage, type EnterKeyEvent } from '../../shell/forms/base-page';
 import { Messages } from '../../shell/globals/messages';
 import { NavController } from '../../shell/navigation/nav-controller';
-import { StorageKeys } from '../../shell/storage/storage-keys';
 import { ILocalStorage } from '../../shell/storage/storage';
+import { StorageKeys } from '../../shell/storage/storage-keys';
 import { ACTIVATION_CODE_KEY, ISignupService, activationBody } from '../activation/signup-service';
 import { showWaitIndicator, type WaitIndicator } from '../activation/wait-indicator';
 import { IAuthenticationService } from '../auth/authentication-service';
@@ -37,6 +37,12 @@ import type { LoginSession } from '../auth/login-session';
 import { credentialsVerdicts, type CredentialsVerdicts } from './credentials-verdicts';
 
 export const LOGIN_AFTER_SIGNUP_FAILED_TEXT = 'Something went wrong during user authentication.';
+/** Why Confirm waits with all four fields filled: the account's details are on their way. */
+export const ACCOUNT_DETAILS_PENDING_TEXT =
+  'Your account details are still on their way. Confirm is available as soon as they arrive.';
+/** Why Confirm stays disabled: the account behind the activation code could not be read. */
+export const ACCOUNT_DETAILS_MISSING_TEXT =
+  'Your account details could not be loaded, so your password cannot be set here. Please open the activation link from your e-mail again.';
 
 /** The form's value: password and memorable word, each typed twice. */
 export interface SetupAccountFormValue {
@@ -96,6 +102,8 @@ export class CreateCredentialsPage extends BasePage implements OnInit {
   /** The new account's user name, once the activation-link details have given it. */
   readonly username = signal('');
   readonly activationLinkExpired = signal(false);
+  /** The account's details: on their way, arrived with a user name, or not to be had. */
+  readonly accountDetails = signal<'pending' | 'arrived' | 'missing'>('pending');
   /** The credentials are being sent or the login runs (one at a time). */
   readonly confirming = signal(false);
 
@@ -114,6 +122,13 @@ export class CreateCredentialsPage extends BasePage implements OnInit {
   readonly canConfirm = computed(
     () => this.formValid() && this.username() !== '' && !this.confirming(),
   );
+  /** Why Confirm is disabled although all four fields are filled; empty otherwise. */
+  readonly accountMsg = computed(() => {
+    if (!this.formValid() || this.username() !== '') return '';
+    return this.accountDetails() === 'pending'
+      ? ACCOUNT_DETAILS_PENDING_TEXT
+      : ACCOUNT_DETAILS_MISSING_TEXT;
+  });
 
   ngOnInit(): void {
     this.loadAccount();
@@ -214,6 +229,7 @@ export class CreateCredentialsPage extends BasePage implements OnInit {
   /** The account behind the stored code; without a usable one, back to the activation page. */
   private loadAccount(): void {
     if (this.activationCode === '') {
+      this.accountDetails.set('missing');
       void this.openActivation();
       return;
     }
@@ -222,12 +238,16 @@ export class CreateCredentialsPage extends BasePage implements OnInit {
         const emailAddress = activationBody(answer)?.['EmailAddress'];
         if (typeof emailAddress === 'string' && emailAddress !== '') {
           this.username.set(emailAddress);
+          this.accountDetails.set('arrived');
         } else {
+          this.accountDetails.set('missing');
           void this.openActivation();
         }
       },
-      (failure: unknown) =>
-        void this.openActivation({ activationCode: this.activationCode, error: failure }),
+      (failure: unknown) => {
+        this.accountDetails.set('missing');
+        void this.openActivation({ activationCode: this.activationCode, error: failure });
+      },
     );
   }
 
@@ -240,7 +260,9 @@ export class CreateCredentialsPage extends BasePage implements OnInit {
   private finishSignup(wait: WaitIndicator): void {
     void wait.close();
     try {
+      // Fingerprint login belonged to whoever used the device before: its state and set go.
       this.localStorage.removeItem(FINGERPRINT_AUTH_STATUS_KEY);
+      this.localStorage.removeItem(StorageKeys.loginCredentials);
       this.localStorage.setItem(StorageKeys.justSignedUp, 'true');
       for (const key of SIGNUP_KEYS) this.localStorage.removeItem(key);
     } catch (error) {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { failedMovesFrom } from '../../shell/testing/failed-moves';
 
 import { HOME_PAGE } from '../../home/home.pages';
 import { LOGIN_PAGE } from '../signin.pages';
@@ -9,6 +10,7 @@ import {
   SignInFakes,
   provideSignInFakes,
   settlePage,
+  traceFailedTap,
 } from '../fingerprint/sign-in-page-fakes';
 import { CredentialsInsertPage, CredentialsInsertValue } from './credentials-insert-page';
 
@@ -167,5 +169,17 @@ describe('CredentialsInsertPage', () => {
     expect(fakes.sessionStorage.getItem('skipped_update_creds')).toBe('true');
     expect(fakes.nav.roots).toEqual([{ key: LOGIN_PAGE.key, params: {} }]);
     expect(fakes.replay.replays).toEqual([]);
+  });
+
+  describe('a move that is refused or fails reaches no error handler', () => {
+    it.each(failedMovesFrom('#backButton', '#loginButton'))(
+      'from %s: %s',
+      async (button, _case, failure, logged) => {
+        const { element, type } = open();
+        type(TYPED);
+        const trace = await traceFailedTap(fakes.nav, element, button, failure);
+        expect(trace).toEqual({ unhandled: [], logged });
+      },
+    );
   });
 });

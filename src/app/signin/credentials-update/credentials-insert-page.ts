@@ -20,6 +20,7 @@ import { BasePage, EnterKeyEvent } from '../../shell/forms/base-page';
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
+import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
 import { ILocalStorage, ISessionStorage } from '../../shell/storage/storage';
 import { IAuthenticationService } from '../auth/authentication-service';
 import { CredentialReplay, settle } from '../fingerprint/credential-replay';
@@ -123,7 +124,7 @@ export class CredentialsInsertPage extends BasePage {
         // The service has shown why the account could not be read; the page stays.
         return;
       }
-      await this.navController.setRoot(HOME_PAGE);
+      await navigateQuietly(this.navController.setRoot(HOME_PAGE));
     } finally {
       this.attemptingLogin.set(false);
     }
@@ -136,8 +137,8 @@ export class CredentialsInsertPage extends BasePage {
   }
 
   /** Cancel: back to the login page, fingerprint login kept but not started by itself. */
-  cancel(): Promise<void> {
+  cancel(): Promise<boolean> {
     declineCredentialsUpdate(this.localStorage, this.sessionStorage);
-    return this.navController.setRoot(LOGIN_PAGE);
+    return navigateQuietly(this.navController.setRoot(LOGIN_PAGE));
   }
 }

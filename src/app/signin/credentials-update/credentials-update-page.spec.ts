@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { failedMovesFrom } from '../../shell/testing/failed-moves';
 
 import { CREDENTIALS_INSERT_PAGE, LOGIN_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
-import { SignInFakes, provideSignInFakes } from '../fingerprint/sign-in-page-fakes';
+import { SignInFakes, provideSignInFakes, traceFailedTap } from '../fingerprint/sign-in-page-fakes';
 import { CredentialsUpdatePage } from './credentials-update-page';
 
 describe('CredentialsUpdatePage', () => {
@@ -44,4 +45,15 @@ describe('CredentialsUpdatePage', () => {
       expect(fakes.nav.roots).toEqual([{ key: LOGIN_PAGE.key, params: {} }]);
     },
   );
+
+  describe('a move that is refused or fails reaches no error handler', () => {
+    it.each(failedMovesFrom('#backButton', '#updateButton'))(
+      'from %s: %s',
+      async (button, _case, failure, logged) => {
+        const { element } = open('2');
+        const trace = await traceFailedTap(fakes.nav, element, button, failure);
+        expect(trace).toEqual({ unhandled: [], logged });
+      },
+    );
+  });
 });

@@ -4,6 +4,7 @@ import { IonButton, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } fro
 import { CREDENTIALS_INSERT_PAGE, LOGIN_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
 import { NavController } from '../../shell/navigation/nav-controller';
+import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
 import { ILocalStorage, ISessionStorage } from '../../shell/storage/storage';
 import { declineCredentialsUpdate } from './decline-credentials-update';
 
@@ -28,13 +29,13 @@ export class CredentialsUpdatePage {
   readonly buttonSubmitText = Messages.button_Update;
 
   /** Update: the form for the new credentials. */
-  submit(): Promise<void> {
-    return this.navController.setRoot(CREDENTIALS_INSERT_PAGE);
+  submit(): Promise<boolean> {
+    return navigateQuietly(this.navController.setRoot(CREDENTIALS_INSERT_PAGE));
   }
 
   /** Skip: back to the login page, fingerprint login kept but not started by itself. */
-  cancel(): Promise<void> {
+  cancel(): Promise<boolean> {
     declineCredentialsUpdate(this.localStorage, this.sessionStorage);
-    return this.navController.setRoot(LOGIN_PAGE);
+    return navigateQuietly(this.navController.setRoot(LOGIN_PAGE));
   }
 }

@@ -23,15 +23,35 @@ export interface CredentialReplay {
 
 /**
  * The outcome of an asynchronous result as a promise: its last value (undefined when it
- * completes without one), or its failure.
+ * completes without one), or its failure. Aborting `signal` calls the result off: its
+ * requests are cancelled, so that whatever it would have written on success is not written,
+ * and the promise fails with the signal's reason.
  */
-export function settle<T>(result: ObservableInput<T>): Promise<T | undefined> {
+export function settle<T>(
+  result: ObservableInput<T>,
+  signal?: AbortSignal,
+): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(signal.reason);
+      return;
+    }
     let last: T | undefined;
-    from(result).subscribe({
+    const callOff = () => {
+      subscription.unsubscribe();
+      reject(signal?.reason);
+    };
+    const subscription = from(result).subscribe({
       next: (value) => (last = value),
-      error: (error: unknown) => reject(error),
-      complete: () => resolve(last),
+      error: (error: unknown) => {
+        signal?.removeEventListener('abort', callOff);
+        reject(error);
+      },
+      complete: () => {
+        signal?.removeEventListener('abort', callOff);
+        resolve(last);
+      },
     });
+    if (!subscription.closed) signal?.addEventListener('abort', callOff, { once: true });
   });
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { FAILED_MOVES, failedMovesFrom } from '../../shell/testing/failed-moves';
 
 import { COMPANY_DETAILS_PAGE, HOME_PAGE } from '../../home/home.pages';
 import { CREDENTIALS_UPDATE_PAGE, FINGERPRINT_AUTH_MEM_WORD_PAGE } from '../signin.pages';
@@ -14,7 +15,9 @@ import {
   SignInFakes,
   provideSignInFakes,
   settingsText,
+  traceFailedMoveWhenMade,
   settlePage,
+  traceFailedTap,
 } from './sign-in-page-fakes';
 
 interface Setup {
@@ -247,6 +250,54 @@ describe('FingerprintAuthConfirmPage', () => {
       expect(status()).toBe('0');
       expect(justSignedUp()).toBeNull();
       expect(fakes.nav.roots).toEqual([{ key: landing.key, params: {} }]);
+    });
+  });
+
+  describe("Skip while the new account's replay runs", () => {
+    it('calls the replay off: its late success writes nothing, shows nothing and opens nothing', async () => {
+      const { page } = await open({ isSignup: true, replay: 'held', settings: settingsText(true) });
+      expect(fakes.replay.replays).toHaveLength(1);
+
+      await page.skip();
+      fakes.replay.release();
+      await settlePage();
+
+      expect(fakes.replay.calledOff).toBe(1);
+      expect(status()).toBe('0');
+      expect(justSignedUp()).toBeNull();
+      expect(fakes.localStorage.getItem('loginCredentials')).toBeNull();
+      expect(fakes.messages.alerts).toEqual([]);
+      expect(fakes.nav.roots).toEqual([{ key: HOME_PAGE.key, params: {} }]);
+    });
+
+    it('as does the page being replaced while the replay runs', async () => {
+      const { fixture } = await open({ isSignup: true, replay: 'held' });
+      fixture.destroy();
+      fakes.replay.release();
+      await settlePage();
+      expect(status()).toBe('1');
+      expect(justSignedUp()).toBe('true');
+      expect(fakes.messages.alerts).toEqual([]);
+      expect(fakes.nav.roots).toEqual([]);
+    });
+  });
+
+  describe('a move that is refused or fails reaches no error handler', () => {
+    it.each(failedMovesFrom('#skipButton'))(
+      'from %s: %s',
+      async (button, _case, failure, logged) => {
+        const { element } = await open({ available: false });
+        const trace = await traceFailedTap(fakes.nav, element, button, failure);
+        expect(trace).toEqual({ unhandled: [], logged });
+      },
+    );
+
+    it.each(FAILED_MOVES)('after the scan when it is made: %s', async (_case, failure, logged) => {
+      const stored = { fingerprint_auth_status: '1' };
+      expect(await traceFailedMoveWhenMade(FingerprintAuthConfirmPage, stored, failure)).toEqual({
+        unhandled: [],
+        logged,
+      });
     });
   });
 });

@@ -15,6 +15,7 @@ import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { StorageKeys } from '../../shell/storage/storage-keys';
+import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { ICredentialRepository } from '../credentials/credential-repository';
 import { IAppStateNotices, StopWatching } from '../login/app-state-notices';
@@ -66,6 +67,8 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
   readonly attempting = signal(false);
 
   private checking = false;
+  /** Calls off the scan or replay under way: Skip, or the page going, wins over its outcome. */
+  private attemptRun: AbortController | undefined;
   private listening = false;
   private stopListening: StopWatching | undefined;
   private destroyed = false;
@@ -76,6 +79,7 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.attemptRun?.abort();
     this.stopListening?.();
   }
 
@@ -103,23 +107,25 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
     this.hasFingerprintsEnrolled.set(true);
     this.pageContentMessageTop.set('');
     this.attempting.set(true);
+    const run = (this.attemptRun = new AbortController());
     try {
       try {
         await this.fingerprintService.askVerification();
       } catch {
-        await this.skip();
+        if (!run.signal.aborted) await this.skip();
         return;
       }
-      await this.goToNextStep();
+      if (!run.signal.aborted) await this.goToNextStep(run.signal);
     } finally {
+      if (this.attemptRun === run) this.attemptRun = undefined;
       this.attempting.set(false);
     }
   }
 
   /** After the scan: a new account's set already holds its memorable word; others type it. */
-  async goToNextStep(): Promise<void> {
-    if (this.isSignup()) await this.replayNewAccountSet();
-    else await this.navController.setRoot(FINGERPRINT_AUTH_MEM_WORD_PAGE);
+  async goToNextStep(signal?: AbortSignal): Promise<void> {
+    if (this.isSignup()) await this.replayNewAccountSet(signal);
+    else await navigateQuietly(this.navController.setRoot(FINGERPRINT_AUTH_MEM_WORD_PAGE));
   }
 
   setNoFingerprintsFoundPage(): void {
@@ -147,8 +153,8 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
   }
 
   /** The landing page after the offer. */
-  setInitialPage(): Promise<void> {
-    return this.navController.setRoot(landingPage(this.settings));
+  setInitialPage(): Promise<boolean> {
+    return navigateQuietly(this.navController.setRoot(landingPage(this.settings)));
   }
 
   /** The primary button: another scan, or the phone's settings to enrol a fingerprint. */
@@ -166,7 +172,8 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
   }
 
   /** Skip, and every failed or cancelled scan: fingerprint login declined. */
-  skip(): Promise<void> {
+  skip(): Promise<boolean> {
+    this.attemptRun?.abort();
     removeStored(this.localStorage, StorageKeys.justSignedUp);
     writeStored(this.localStorage, FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.Declined);
     return this.setInitialPage();
@@ -177,18 +184,19 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
    * credential re-entry; any other failure (no answer, the service down) keeps the page, so
    * that the user can scan again or skip.
    */
-  private async replayNewAccountSet(): Promise<void> {
+  private async replayNewAccountSet(signal?: AbortSignal): Promise<void> {
     const credentials = this.credentialRepository.find(false);
     try {
-      await settle(this.authenticationService.twoStepsLogin(credentials, true, true));
+      await settle(this.authenticationService.twoStepsLogin(credentials, true, true), signal);
     } catch (failure) {
+      if (signal?.aborted) return;
       if (classifyReplayFailure(failure) === 'credentials-refused') {
         writeStored(
           this.localStorage,
           FINGERPRINT_AUTH_STATUS_KEY,
           FingerprintAuthStatus.EnrolmentStarted,
         );
-        await this.navController.setRoot(CREDENTIALS_UPDATE_PAGE);
+        await navigateQuietly(this.navController.setRoot(CREDENTIALS_UPDATE_PAGE));
       }
       return;
     }

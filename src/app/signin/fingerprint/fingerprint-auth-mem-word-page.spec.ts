@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { failedMovesFrom } from '../../shell/testing/failed-moves';
 
 import { COMPANY_DETAILS_PAGE, HOME_PAGE } from '../../home/home.pages';
 import { Messages } from '../../shell/globals/messages';
@@ -10,6 +11,7 @@ import {
   provideSignInFakes,
   settingsText,
   settlePage,
+  traceFailedTap,
 } from './sign-in-page-fakes';
 
 const WORD = 'ledger';
@@ -182,5 +184,55 @@ describe('FingerprintAuthMemWordPage', () => {
     expect(status()).toBe('0');
     expect(fakes.localStorage.getItem('justSignedUp')).toBe('true');
     expect(fakes.nav.roots).toEqual([{ key: COMPANY_DETAILS_PAGE.key, params: {} }]);
+  });
+
+  describe('Skip while the replay runs', () => {
+    async function skipDuringReplay(stored: Record<string, string> = {}) {
+      const opened = open({ settings: settingsText(true), ...stored });
+      fakes.replay.outcome = 'held';
+      opened.type(WORD, WORD);
+      const registration = opened.page.submitRegistration(
+        opened.page.memorableWordForm.getRawValue(),
+      );
+      await opened.page.skip();
+      fakes.replay.release();
+      await registration;
+      await settlePage();
+      return opened;
+    }
+
+    it('calls the replay off: its late success writes nothing, shows nothing and opens nothing', async () => {
+      await skipDuringReplay();
+      expect(fakes.replay.calledOff).toBe(1);
+      expect(status()).toBe('0');
+      expect(fakes.localStorage.getItem('loginCredentials')).toBeNull();
+      expect(fakes.messages.alerts).toEqual([]);
+      expect(fakes.nav.roots).toEqual([{ key: HOME_PAGE.key, params: {} }]);
+    });
+
+    it('as does the page being replaced while the replay runs', async () => {
+      const { page, type, fixture } = open();
+      fakes.replay.outcome = 'held';
+      type(WORD, WORD);
+      const registration = page.submitRegistration(page.memorableWordForm.getRawValue());
+      fixture.destroy();
+      fakes.replay.release();
+      await registration;
+      expect(status()).toBe('1');
+      expect(fakes.messages.alerts).toEqual([]);
+      expect(fakes.nav.roots).toEqual([]);
+    });
+  });
+
+  describe('a move that is refused or fails reaches no error handler', () => {
+    it.each(failedMovesFrom('#cancelButton', '#confirmButton'))(
+      'from %s: %s',
+      async (button, _case, failure, logged) => {
+        const { element, type } = open();
+        type(WORD, WORD);
+        const trace = await traceFailedTap(fakes.nav, element, button, failure);
+        expect(trace).toEqual({ unhandled: [], logged });
+      },
+    );
   });
 });

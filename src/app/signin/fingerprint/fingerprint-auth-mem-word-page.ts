@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
   AbstractControl,
@@ -26,6 +26,7 @@ import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
+import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { CredentialModel } from '../credentials/credential-model';
 import { ICredentialRepository } from '../credentials/credential-repository';
@@ -69,7 +70,7 @@ export function matchingMemorableWords(group: AbstractControl): ValidationErrors
     IonButton,
   ],
 })
-export class FingerprintAuthMemWordPage extends BasePage {
+export class FingerprintAuthMemWordPage extends BasePage implements OnDestroy {
   private readonly navController = inject(NavController);
   private readonly localStorage = inject(ILocalStorage);
   private readonly settings = inject(AccountSettingsReader);
@@ -94,6 +95,8 @@ export class FingerprintAuthMemWordPage extends BasePage {
   readonly attempting = signal(false);
   /** The second input has lost the focus at least once. */
   protected readonly confirmTouched = signal(false);
+  /** Calls off the replay under way: Skip, or the page going, wins over its late outcome. */
+  private replayRun: AbortController | undefined;
 
   private readonly formState = toSignal(
     merge(this.memorableWordForm.statusChanges, this.memorableWordForm.valueChanges).pipe(
@@ -119,32 +122,40 @@ export class FingerprintAuthMemWordPage extends BasePage {
   async submitRegistration(value: MemorableWordValue): Promise<void> {
     if (!this.canSubmit()) return;
     this.attempting.set(true);
+    const run = (this.replayRun = new AbortController());
     try {
       const stored = this.credentialRepository.find(false);
       const credentials: CredentialModel | null = stored
         ? { ...stored, MemorableWord: value.memorableWord }
         : null;
       try {
-        await settle(this.authenticationService.twoStepsLogin(credentials, true, true));
+        await settle(this.authenticationService.twoStepsLogin(credentials, true, true), run.signal);
       } catch {
-        // The service has shown its message; the page stays with the typed words.
+        // The service has shown its message (the page stays with the typed words), or the
+        // replay was called off.
         return;
       }
       void this.userMessageService.showFingerprintSetupCompleted();
       await this.setInitialPage();
     } finally {
+      if (this.replayRun === run) this.replayRun = undefined;
       this.attempting.set(false);
     }
   }
 
+  ngOnDestroy(): void {
+    this.replayRun?.abort();
+  }
+
   /** Skip: fingerprint login declined; a new account's sign-up mark stays. */
-  skip(): Promise<void> {
+  skip(): Promise<boolean> {
+    this.replayRun?.abort();
     writeStored(this.localStorage, FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.Declined);
     return this.setInitialPage();
   }
 
-  setInitialPage(): Promise<void> {
-    return this.navController.setRoot(landingPage(this.settings));
+  setInitialPage(): Promise<boolean> {
+    return navigateQuietly(this.navController.setRoot(landingPage(this.settings)));
   }
 
   private readFormState(): { valid: boolean; mismatched: boolean } {

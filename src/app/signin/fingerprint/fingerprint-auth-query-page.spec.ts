@@ -1,10 +1,17 @@
 import { TestBed } from '@angular/core/testing';
+import { FAILED_MOVES, failedMovesFrom } from '../../shell/testing/failed-moves';
 
 import { COMPANY_DETAILS_PAGE, HOME_PAGE } from '../../home/home.pages';
 import { FINGERPRINT_AUTH_CONFIRM_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
 import { FingerprintAuthQueryPage } from './fingerprint-auth-query-page';
-import { SignInFakes, provideSignInFakes, settingsText } from './sign-in-page-fakes';
+import {
+  SignInFakes,
+  provideSignInFakes,
+  settingsText,
+  traceFailedMoveWhenMade,
+  traceFailedTap,
+} from './sign-in-page-fakes';
 
 describe('FingerprintAuthQueryPage', () => {
   let fakes: SignInFakes;
@@ -108,5 +115,24 @@ describe('FingerprintAuthQueryPage', () => {
     (element.querySelector('#skipButton') as HTMLElement).click();
     await Promise.resolve();
     expect(fakes.nav.root).toBe(HOME_PAGE.key);
+  });
+
+  describe('a move that is refused or fails reaches no error handler', () => {
+    it.each(failedMovesFrom('#skipButton', '#enableButton'))(
+      'from %s: %s',
+      async (button, _case, failure, logged) => {
+        const { element } = open({ settings: settingsText(true) });
+        const trace = await traceFailedTap(fakes.nav, element, button, failure);
+        expect(trace).toEqual({ unhandled: [], logged });
+      },
+    );
+
+    it.each(FAILED_MOVES)('when an answered offer moves on: %s', async (_case, failure, logged) => {
+      const stored = { fingerprint_auth_status: '0' };
+      expect(await traceFailedMoveWhenMade(FingerprintAuthQueryPage, stored, failure)).toEqual({
+        unhandled: [],
+        logged,
+      });
+    });
   });
 });

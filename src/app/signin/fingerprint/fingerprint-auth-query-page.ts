@@ -7,6 +7,7 @@ import { Messages } from '../../shell/globals/messages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { StorageKeys } from '../../shell/storage/storage-keys';
+import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { removeStored, writeStored } from './fingerprint-landing';
 import {
@@ -53,34 +54,36 @@ export class FingerprintAuthQueryPage implements OnInit {
   }
 
   /** Enable: the enrolment has started; on to the scan. */
-  confirm(): Promise<void> {
+  confirm(): Promise<boolean> {
     writeStored(
       this.localStorage,
       FINGERPRINT_AUTH_STATUS_KEY,
       FingerprintAuthStatus.EnrolmentStarted,
     );
-    return this.navController.setRoot(FINGERPRINT_AUTH_CONFIRM_PAGE, { isSignup: this.isSignup() });
+    return navigateQuietly(
+      this.navController.setRoot(FINGERPRINT_AUTH_CONFIRM_PAGE, { isSignup: this.isSignup() }),
+    );
   }
 
   /**
    * Skip: fingerprint login declined. A new account goes on to its company details, as does
    * an account whose company details were never set up; everyone else to the home page.
    */
-  skip(): Promise<void> {
+  skip(): Promise<boolean> {
     removeStored(this.localStorage, StorageKeys.justSignedUp);
     writeStored(this.localStorage, FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.Declined);
     const next =
       this.isSignup() || this.settings.companyDetailsNeeded() ? COMPANY_DETAILS_PAGE : HOME_PAGE;
-    return this.navController.setRoot(next);
+    return navigateQuietly(this.navController.setRoot(next));
   }
 
   private passOnAnsweredOffer(): void {
     switch (readFingerprintAuthStatus(this.localStorage)) {
       case FingerprintAuthStatus.Declined:
-        void this.navController.setRoot(HOME_PAGE);
+        void navigateQuietly(this.navController.setRoot(HOME_PAGE));
         break;
       case FingerprintAuthStatus.EnrolmentStarted:
-        void this.navController.setRoot(FINGERPRINT_AUTH_CONFIRM_PAGE);
+        void navigateQuietly(this.navController.setRoot(FINGERPRINT_AUTH_CONFIRM_PAGE));
         break;
     }
   }

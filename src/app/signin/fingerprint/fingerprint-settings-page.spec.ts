@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { failedMovesFrom } from '../../shell/testing/failed-moves';
 
 import { SETTINGS_PAGE } from '../../home/home.pages';
 import { Messages } from '../../shell/globals/messages';
@@ -13,6 +14,8 @@ import {
   ScanOutcome,
   SignInFakes,
   provideSignInFakes,
+  settlePage,
+  traceFailedTap,
 } from './sign-in-page-fakes';
 
 const WORD = 'ledger';
@@ -233,5 +236,74 @@ describe('FingerprintSettingsPage', () => {
     expect(status()).toBe('3');
     expect(fakes.credentials.get(true)).toBeNull();
     expect(fakes.nav.root).toBe(SETTINGS_PAGE.key);
+  });
+
+  describe('Back while the switch-on runs', () => {
+    it('calls the replay off: its late success writes nothing, shows nothing and opens nothing', async () => {
+      const { page, toggle, type } = open('3');
+      fakes.replay.outcome = 'held';
+      toggle(true);
+      type(WORD);
+      const switching = page.confirm();
+      await settlePage();
+      expect(fakes.replay.replays).toHaveLength(1);
+
+      await page.back();
+      fakes.replay.release();
+      await switching;
+
+      expect(fakes.replay.calledOff).toBe(1);
+      expect(status()).toBe('3');
+      expect(fakes.credentials.get(true)).toBeNull();
+      expect(fakes.messages.alerts).toEqual([]);
+      expect(fakes.nav.roots).toEqual([{ key: SETTINGS_PAGE.key, params: {} }]);
+    });
+
+    it('during the scan, no replay follows the scan', async () => {
+      const { page, toggle, type } = open('0');
+      let verify!: () => void;
+      fakes.reader.askVerification = () => new Promise<void>((resolve) => (verify = resolve));
+      toggle(true);
+      type(WORD);
+      const switching = page.confirm();
+
+      await page.back();
+      verify();
+      await switching;
+
+      expect(fakes.replay.replays).toEqual([]);
+      expect(status()).toBe('0');
+      expect(fakes.messages.alerts).toEqual([]);
+      expect(fakes.nav.roots).toEqual([{ key: SETTINGS_PAGE.key, params: {} }]);
+    });
+
+    it('as does the page being replaced while the replay runs', async () => {
+      const { page, toggle, type, fixture } = open('0');
+      fakes.replay.outcome = 'held';
+      toggle(true);
+      type(WORD);
+      const switching = page.confirm();
+      await settlePage();
+      fixture.destroy();
+      fakes.replay.release();
+      await switching;
+      expect(status()).toBe('0');
+      expect(fakes.messages.alerts).toEqual([]);
+      expect(fakes.nav.roots).toEqual([]);
+    });
+  });
+
+  describe('a move that is refused or fails reaches no error handler', () => {
+    it.each(failedMovesFrom('#backButton', '#confirmButton'))(
+      'from %s: %s',
+      async (button, _case, failure, logged) => {
+        const { element } = open('2');
+        element
+          .querySelector('#toggleFingerprintAuthentication')!
+          .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false } }));
+        const trace = await traceFailedTap(fakes.nav, element, button, failure);
+        expect(trace).toEqual({ unhandled: [], logged });
+      },
+    );
   });
 });

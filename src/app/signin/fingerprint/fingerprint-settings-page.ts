@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -19,6 +26,7 @@ import { isMissingDeviceService } from '../../shell/device/missing-device-servic
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
+import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { CredentialModel } from '../credentials/credential-model';
 import { ICredentialRepository } from '../credentials/credential-repository';
@@ -65,7 +73,7 @@ export function noReaderMessage(): string {
     IonButton,
   ],
 })
-export class FingerprintSettingsPage {
+export class FingerprintSettingsPage implements OnDestroy {
   private readonly navController = inject(NavController);
   private readonly localStorage = inject(ILocalStorage);
   private readonly credentialRepository = inject(ICredentialRepository);
@@ -83,6 +91,8 @@ export class FingerprintSettingsPage {
 
   /** A switch-on is under way: Confirm waits for it. */
   readonly attempting = signal(false);
+  /** Calls off the switch-on under way: Back, or the page going, wins over its outcome. */
+  private switchOnRun: AbortController | undefined;
 
   protected readonly confirmDisabled = computed(
     () => this.attempting() || (this.viewModel.Enabled() && !this.viewModel.MemorableWord()),
@@ -100,46 +110,57 @@ export class FingerprintSettingsPage {
     if (this.confirmDisabled()) return;
     if (!this.viewModel.Enabled()) {
       writeStored(this.localStorage, FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.Declined);
-      await this.navController.setRoot(SETTINGS_PAGE);
+      await navigateQuietly(this.navController.setRoot(SETTINGS_PAGE));
       void this.userMessageService.showFingerprintDisabled();
       return;
     }
     this.attempting.set(true);
+    const run = (this.switchOnRun = new AbortController());
     try {
-      await this.switchOn(this.viewModel.MemorableWord() ?? '');
+      await this.switchOn(this.viewModel.MemorableWord() ?? '', run.signal);
     } finally {
+      if (this.switchOnRun === run) this.switchOnRun = undefined;
       this.attempting.set(false);
     }
   }
 
-  back(): Promise<void> {
-    return this.navController.setRoot(SETTINGS_PAGE);
+  /** Back writes nothing: a switch-on under way is called off with whatever it would write. */
+  back(): Promise<boolean> {
+    this.switchOnRun?.abort();
+    return navigateQuietly(this.navController.setRoot(SETTINGS_PAGE));
+  }
+
+  ngOnDestroy(): void {
+    this.switchOnRun?.abort();
   }
 
   /**
    * The scan first, then the replay that stores the set and switches fingerprint login on:
    * a scan that is not verified leaves everything as it was.
    */
-  private async switchOn(memorableWord: string): Promise<void> {
+  private async switchOn(memorableWord: string, signal: AbortSignal): Promise<void> {
     try {
       await this.fingerprintService.askVerification();
     } catch (failure) {
+      if (signal.aborted) return;
       void this.userMessageService.showNegativeToast(
         isMissingDeviceService(failure) ? noReaderMessage() : scanNotVerifiedMessage(),
       );
       return;
     }
+    if (signal.aborted) return;
     const stored = this.credentialRepository.find(false);
     const credentials: CredentialModel | null = stored
       ? { ...stored, MemorableWord: memorableWord }
       : null;
     try {
-      await settle(this.authenticationService.twoStepsLogin(credentials, true, true));
+      await settle(this.authenticationService.twoStepsLogin(credentials, true, true), signal);
     } catch {
-      // The service has shown its message; the page stays with the typed word.
+      // The service has shown its message (the page stays with the typed word), or the
+      // switch-on was called off.
       return;
     }
-    await this.navController.setRoot(SETTINGS_PAGE);
+    await navigateQuietly(this.navController.setRoot(SETTINGS_PAGE));
     void this.userMessageService.showFingerprintEnabled();
   }
 }

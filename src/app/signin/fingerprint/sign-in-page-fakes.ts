@@ -1,8 +1,15 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NEVER, Observable, of, throwError } from 'rxjs';
 
 import { MemoryStorage } from '../../shell/api/api-test-support';
 import { MissingDeviceServiceError } from '../../shell/device/missing-device-service';
+import {
+  FailedMoveTrace,
+  failingMove,
+  tap,
+  traceFailedMove,
+} from '../../shell/testing/failed-moves';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { PageTarget, keyOf } from '../../shell/navigation/page-ref';
@@ -92,12 +99,18 @@ export class FakeFingerprintReader {
   }
 }
 
-/** How a replay of a credential set goes. */
+/**
+ * How a replay of a credential set goes; `held` waits until the test lets its success arrive
+ * with `release`, as a slow reply of the service would.
+ */
 export type ReplayOutcome =
-  'accepted' | 'refused' | 'offline' | 'server-error' | 'locked' | 'pending';
+  'accepted' | 'refused' | 'offline' | 'server-error' | 'locked' | 'pending' | 'held';
 
 /** The failures as the authentication service delivers them. */
-export const REPLAY_FAILURES: Record<Exclude<ReplayOutcome, 'accepted' | 'pending'>, unknown> = {
+export const REPLAY_FAILURES: Record<
+  Exclude<ReplayOutcome, 'accepted' | 'pending' | 'held'>,
+  unknown
+> = {
   refused: {
     Error: 'AuthenticationFailed',
     Message: 'Invalid user name or password.',
@@ -124,6 +137,9 @@ export class FakeCredentialReplay implements CredentialReplay {
   finalizeFails = false;
   readonly replays: RecordedReplay[] = [];
   readonly finalized: string[] = [];
+  /** Held replays that the page called off before their answer came. */
+  calledOff = 0;
+  private readonly held: (() => void)[] = [];
 
   constructor(
     private readonly credentials: CredentialRepository,
@@ -144,13 +160,44 @@ export class FakeCredentialReplay implements CredentialReplay {
       credentials.MemorableWord != null;
     if (!complete) return throwError(() => new Error(INCOMPLETE_SET_MESSAGE));
     if (this.outcome === 'pending') return NEVER;
+    const session = { SessionToken: `session-${this.replays.length}` };
+    if (this.outcome === 'held') {
+      return new Observable<ReplayedSession>((subscriber) => {
+        const answer = () => {
+          this.accept(credentials, switchOn, fingerprintLoginSlot);
+          subscriber.next(session);
+          subscriber.complete();
+        };
+        this.held.push(answer);
+        return () => {
+          const index = this.held.indexOf(answer);
+          if (index < 0) return;
+          this.held.splice(index, 1);
+          this.calledOff++;
+        };
+      });
+    }
     if (this.outcome !== 'accepted')
       return throwError(() => REPLAY_FAILURES[this.outcome as 'refused']);
+    this.accept(credentials, switchOn, fingerprintLoginSlot);
+    return of(session);
+  }
+
+  /** The success of the oldest held replay arrives: the service writes, then answers. */
+  release(): void {
+    this.held.shift()?.();
+  }
+
+  /** What the service writes after both steps succeeded. */
+  private accept(
+    credentials: CredentialModel,
+    switchOn: boolean,
+    fingerprintLoginSlot: boolean | undefined,
+  ): void {
     if (fingerprintLoginSlot !== undefined)
       this.credentials.save(fingerprintLoginSlot, credentials);
     if (switchOn) this.localStorage.setItem(FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.On);
     this.sessionStorage.removeItem(SKIPPED_UPDATE_CREDS_KEY);
-    return of({ SessionToken: `session-${this.replays.length}` });
   }
 
   finalizeLogin(sessionToken: string): Observable<void> {
@@ -317,3 +364,30 @@ export const NEW_ACCOUNT_SET: CredentialModel = {
   Password: 'Newco-pass1',
   MemorableWord: 'Harbour7',
 };
+
+/**
+ * Makes the page over fresh fakes whose every new root fails with `failure`, and traces the
+ * move that the page starts by itself when it is made.
+ */
+export function traceFailedMoveWhenMade(
+  page: Type<unknown>,
+  stored: Record<string, string>,
+  failure: unknown,
+): Promise<FailedMoveTrace> {
+  return traceFailedMove(() => {
+    const fakes = provideSignInFakes(stored);
+    fakes.nav.setRoot = failingMove(failure);
+    TestBed.createComponent(page).detectChanges();
+  });
+}
+
+/** Taps the element that the selector finds while every new root fails with `failure`. */
+export function traceFailedTap(
+  nav: RecordingNav,
+  root: HTMLElement,
+  selector: string,
+  failure: unknown,
+): Promise<FailedMoveTrace> {
+  nav.setRoot = failingMove(failure);
+  return traceFailedMove(() => tap(root, selector));
+}

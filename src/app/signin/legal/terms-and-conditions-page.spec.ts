@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { FAILED_MOVES, failingMove, tap, traceFailedMove } from '../../shell/testing/failed-moves';
 import { MenuController } from '@ionic/angular';
 
 import { HOME_PAGE } from '../../home/home.pages';
@@ -126,4 +127,16 @@ describe('TermsAndConditionsPage', () => {
       TERMS_AND_CONDITIONS.sections[0].heading,
     );
   });
+
+  it.each(FAILED_MOVES)(
+    'a move back from Close that is %s reaches no error handler',
+    async (_case, failure, logged) => {
+      const { element } = open(loggedIn());
+      Object.assign(nav, { pop: failingMove(failure) });
+      expect(await traceFailedMove(() => tap(element, '#closeButton'))).toEqual({
+        unhandled: [],
+        logged,
+      });
+    },
+  );
 });

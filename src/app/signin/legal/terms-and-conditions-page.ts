@@ -14,6 +14,7 @@ import {
 import { HOME_PAGE } from '../../home/home.pages';
 import { Messages } from '../../shell/globals/messages';
 import { NavController } from '../../shell/navigation/nav-controller';
+import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
 import { ILocalStorage, readStoredJson } from '../../shell/storage/storage';
 import { IAuthenticationService } from '../auth/authentication-service';
 import { TERMS_AND_CONDITIONS } from './legal-content';
@@ -61,7 +62,7 @@ export class TermsAndConditionsPage {
   /** Back to the page that opened this one; without one, home with a session, else the login. */
   async close(): Promise<void> {
     if ((await this.navController.length()) > 1) {
-      await this.navController.pop();
+      await navigateQuietly(this.navController.pop());
     } else {
       this.authenticationService.authorize(HOME_PAGE);
     }

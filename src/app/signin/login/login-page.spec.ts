@@ -19,7 +19,7 @@ import type { CredentialModel } from '../credentials/credential-model';
 import { ICredentialRepository } from '../credentials/credential-repository';
 import { IFingerprintService } from '../fingerprint/fingerprint-service';
 import { IAppStateNotices } from './app-state-notices';
-import { LoginPage } from './login-page';
+import { LOGIN_STEP_EXPIRED_TEXT, LoginPage } from './login-page';
 import { ISystemBrowserService } from '../../shell/device/system-browser-service';
 import { WEB_APP_ADDRESS } from './web-app-address';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
@@ -580,5 +580,56 @@ describe('LoginPage', () => {
         expect(page.memorableWordStage()).toBe(true);
       },
     );
+
+    describe('a memorable-word step that the service no longer holds', () => {
+      it.each([
+        ['an expired step', refusal('LoginExpired', 401, 'Your login has expired.')],
+        ['a 401 without a code', refusal(null, 401, '')],
+        ['a 401 with another code', refusal('Unauthorized', 401)],
+      ])(
+        'after %s goes back to stage 1 with the user name and password kept, and says why',
+        async (_case, error) => {
+          await reachStage2();
+          typeIn({ MemorableWordList0: 'x', MemorableWordList1: 'y', MemorableWordList2: 'z' });
+          auth.login2.mockReturnValue(failing(error));
+
+          await page.login2();
+          fixture.detectChanges();
+
+          expect(page.memorableWordStage()).toBe(false);
+          expect(page.form.getRawValue()).toEqual({
+            UserName: 'demo',
+            Password: 'Demo-pass1',
+            MemorableWordList0: '',
+            MemorableWordList1: '',
+            MemorableWordList2: '',
+          });
+          expect(query('#loginNotice')!.textContent!.trim()).toBe(LOGIN_STEP_EXPIRED_TEXT);
+          expect(nav.setRoot).not.toHaveBeenCalled();
+        },
+      );
+
+      it('a new first step asks afresh and the notice goes', async () => {
+        await reachStage2();
+        auth.login2.mockReturnValue(failing(refusal('LoginExpired', 401)));
+        await page.login2();
+        fixture.detectChanges();
+
+        auth.login.mockReturnValue(of({ ...challenge([1, 3, 6]), TemporaryToken: 'temp-2' }));
+        query('#loginButton')!.click();
+        await settle();
+        fixture.detectChanges();
+
+        expect(auth.login).toHaveBeenLastCalledWith({ UserName: 'demo', Password: 'Demo-pass1' });
+        expect(page.item().TemporaryToken).toBe('temp-2');
+        expect(query('#loginNotice')).toBeNull();
+        auth.login2.mockReturnValue(of(opened()));
+        await page.login2();
+        expect(auth.login2).toHaveBeenLastCalledWith(
+          expect.objectContaining({ TemporaryToken: 'temp-2' }),
+        );
+        expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(HOME_PAGE);
+      });
+    });
   });
 });

@@ -51,6 +51,13 @@ import { IUserMessageService, UserMessageService } from '../../shell/messages/us
 export const ACCOUNT_LOCKED = 'AccountLocked';
 /** The fragment of the web application's address that opens its forgot-password page. */
 export const FORGOT_PASSWORD_FRAGMENT = '#forgotpassword';
+/** The code text of a second step whose first step the service no longer holds. */
+export const LOGIN_EXPIRED = 'LoginExpired';
+/** The code text of wrong memorable-word characters: the first step still stands. */
+export const WRONG_CHARACTERS = 'InvalidMemorableWord';
+/** Said on the page when the memorable-word step has to start again. */
+export const LOGIN_STEP_EXPIRED_TEXT =
+  'Your login timed out before the memorable word was checked. Please press Login to start again.';
 /** Milliseconds after the memorable-word step is shown until its first box gets the focus. */
 export const MEMORABLE_WORD_FOCUS_DELAY_MS = 500;
 
@@ -104,6 +111,8 @@ export class LoginPage implements OnDestroy {
   readonly showFingerprintBtn = signal(false);
   /** A second step is under way: the Login button is disabled and no other one starts. */
   readonly attemptingLogin = signal(false);
+  /** Why the page is back at the first step, until a new one starts; empty otherwise. */
+  readonly loginNotice = signal('');
   /** The first memorable-word box has not yet been given the focus. */
   needsFocus = true;
 
@@ -198,6 +207,7 @@ export class LoginPage implements OnDestroy {
     if (this.firstStepRunning) return;
     this.firstStepRunning = true;
     try {
+      this.loginNotice.set('');
       this.clearMemorableWordBoxes();
       const { UserName, Password } = this.form.getRawValue();
       const reply = await firstValueFrom(this.authService.login({ UserName, Password }));
@@ -352,12 +362,16 @@ export class LoginPage implements OnDestroy {
   }
 
   /**
-   * Wrong characters keep stage 2 with the boxes as typed. A locked account, or a step that
-   * succeeded without opening a whole session (no token, settings not fetched), goes back to
-   * stage 1 with the user name and password kept, so that the user can log in again.
+   * Wrong characters keep stage 2 with the boxes as typed. A locked account, a first step
+   * that the service no longer holds (it expired: every retry of this step would fail), or a
+   * step that succeeded without opening a whole session (no token, settings not fetched),
+   * goes back to stage 1 with the user name and password kept, so that the user can log in
+   * again.
    */
   private afterRefusedSecondStep(error: unknown): void {
-    if (isApiErrorObject(error) && errorCodeOf(error) !== ACCOUNT_LOCKED) return;
+    const expired = firstStepEnded(error);
+    if (isApiErrorObject(error) && errorCodeOf(error) !== ACCOUNT_LOCKED && !expired) return;
+    this.loginNotice.set(expired ? LOGIN_STEP_EXPIRED_TEXT : '');
     this.item.set(emptyLoginSession());
     this.clearMemorableWordBoxes();
     this.needsFocus = true;
@@ -401,6 +415,16 @@ export class LoginPage implements OnDestroy {
       console.error('The home page could not be opened', error);
     }
   }
+}
+
+/**
+ * A second step refused because its first step is over: "LoginExpired", or any other 401
+ * except wrong characters, after which the service still holds the first step.
+ */
+function firstStepEnded(error: unknown): boolean {
+  if (!isApiErrorObject(error)) return false;
+  const code = errorCodeOf(error);
+  return code === LOGIN_EXPIRED || (error.StatusCode === 401 && code !== WRONG_CHARACTERS);
 }
 
 function isErasingKey(event: KeyboardEvent): boolean {

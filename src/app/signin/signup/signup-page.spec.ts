@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { FAILED_MOVES, failingMove, traceFailedMove } from '../../shell/testing/failed-moves';
 import { Subject, type Observable } from 'rxjs';
 
 import { HOME_PAGE } from '../../home/home.pages';
@@ -280,4 +281,16 @@ describe('SignupPage', () => {
       expect(auth.authorize).toHaveBeenCalledExactlyOnceWith(HOME_PAGE);
     });
   });
+
+  it.each(FAILED_MOVES)(
+    'a move to the terms that is %s reaches no error handler',
+    async (_case, failure, logged) => {
+      const { element } = open();
+      Object.assign(nav, { push: failingMove(failure) });
+      const link = [...element.querySelectorAll<HTMLElement>('button.signin-link')].find(
+        (b) => b.textContent?.trim() === 'Terms & Conditions',
+      )!;
+      expect(await traceFailedMove(() => link.click())).toEqual({ unhandled: [], logged });
+    },
+  );
 });

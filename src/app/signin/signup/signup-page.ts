@@ -26,6 +26,7 @@ import { BasePage, type EnterKeyEvent } from '../../shell/forms/base-page';
 import { GlobalVars } from '../../shell/globals/global-vars';
 import { Messages } from '../../shell/globals/messages';
 import { NavController } from '../../shell/navigation/nav-controller';
+import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { IAuthenticationService } from '../auth/authentication-service';
 import { signupVerdicts, type SignupVerdicts } from './signup-verdicts';
@@ -147,7 +148,7 @@ export class SignupPage extends BasePage {
   }
 
   termsConditions(): void {
-    void this.navController.push(TERMS_AND_CONDITIONS_PAGE);
+    void navigateQuietly(this.navController.push(TERMS_AND_CONDITIONS_PAGE));
   }
 
   cancel(): void {
