@@ -1,6 +1,7 @@
 import { Messages } from '../globals/messages';
 import type { ApiErrorObject } from './api-error-object';
 import { ApiResponse } from './api-response';
+import { parserError } from './api-test-support';
 import { failureText } from './failure-text';
 import { MalformedReplyError, RefusedRequestError } from './request-failures';
 
@@ -10,15 +11,6 @@ const refusal = (fields: Partial<ApiErrorObject>): ApiErrorObject => ({
   StatusCode: null,
   ...fields,
 });
-
-function parserError(text: string): unknown {
-  try {
-    JSON.parse(text);
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the text is JSON');
-}
 
 describe('failureText', () => {
   describe('of a message text (the default error mapping)', () => {

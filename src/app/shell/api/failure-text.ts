@@ -35,7 +35,7 @@ export function failureText(error: unknown, fallback: string = Messages.error_se
 }
 
 /** The service's Message in an error body, when it is a text that is not blank. */
-function messageIn(body: unknown): string | undefined {
+export function messageIn(body: unknown): string | undefined {
   const message = isJsonObject(body) ? body['Message'] : undefined;
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
