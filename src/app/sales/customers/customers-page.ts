@@ -42,7 +42,7 @@ import {
   formatAmount,
   homeCurrencyCode,
 } from '../shared/list-formatting';
-import { failureText } from '../shared/failure-text';
+import { failureText } from '../../shell/api/failure-text';
 import { PagedRows } from '../shared/paged-rows';
 import { CustomerPage } from './customer-page';
 

@@ -23,7 +23,7 @@ export class ApiResponse {
 
 /**
  * What an error mapper is given: an error answer (an `ApiResponse`, status 0 for a transport
- * failure), or an `Error` for a failure that arose in the app after an answer arrived (a body
- * that is not JSON), which carries its own message.
+ * failure), or an `Error` of the app that carries its own message: a success answer whose body
+ * is not JSON (`MalformedReplyError`), or a request refused before it went (`RefusedRequestError`).
  */
 export type ApiFailure = ApiResponse | Error;

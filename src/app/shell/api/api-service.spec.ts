@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
 import { MileageSettings } from '../records/mileage-settings';
+import { Messages } from '../globals/messages';
 import { Customer } from '../records/customer';
 import { Expense } from '../records/expense';
 import { PlatformName } from '../records/platform-name';
@@ -10,7 +11,8 @@ import { Supplier } from '../records/supplier';
 import { VATRateEntry } from '../records/vat-rate-entry';
 import { ApiResponse } from './api-response';
 import { APIService, ErrorMapper, QueryPart } from './api-service';
-import { ApiTestBed, BASE, Outcome, parserMessage, setUpApi, start } from './api-test-support';
+import { ApiTestBed, BASE, Outcome, setUpApi, start } from './api-test-support';
+import { MalformedReplyError } from './request-failures';
 
 let bed: ApiTestBed;
 let api: APIService;
@@ -212,10 +214,10 @@ describe('request frame: results', () => {
     expect(outcome.settled).toBe(true);
   });
 
-  it('fails with the parser message when a success body is not JSON', () => {
+  it('fails with one clear text, not the parser message, when a success body is not JSON', () => {
     const outcome = start(api.apiCall('get', 'things'));
     reply('<html>Down</html>');
-    expect(outcome.error).toBe(parserMessage('<html>Down</html>'));
+    expect(outcome.error).toBe('The service sent a reply the app could not read');
   });
 
   it('hands DELETE answers over raw, whatever mappers were given', () => {
@@ -261,7 +263,7 @@ describe('error mappers', () => {
     ['400 with an empty Message', emptyMessage, '400 - Bad Request'],
     ['500 with an empty body', emptyServerError, '500 - Internal Server Error'],
     ['500 with a body that is not JSON', htmlServerError, '500 - Internal Server Error'],
-    ['a transport failure', transportFailure, 'Server error'],
+    ['a transport failure', transportFailure, Messages.error_service_unreachable],
   ])('handleError on %s fails with its text and logs it', (_case, fail, text) => {
     const outcome = start(viaHandleError());
     fail();
@@ -333,14 +335,50 @@ describe('error mappers', () => {
     it('reaches throwErrorWithResponse as an Error, not as an answer', () => {
       const outcome = start(viaResponse());
       reply('not json');
-      expect(outcome.error).toBeInstanceOf(Error);
-      expect((outcome.error as Error).message).toBe(parserMessage('not json'));
+      expect(outcome.error).toBeInstanceOf(MalformedReplyError);
+      expect((outcome.error as Error).message).toBe(Messages.error_malformed_reply);
     });
 
-    it('leaves StatusCode null under throwErrorWithJSONObject', () => {
+    it('leaves StatusCode null under throwErrorWithJSONObject and says what happened', () => {
       const outcome = start(viaJsonObject());
       reply('not json');
-      expect(outcome.error).toStrictEqual({ Error: null, Message: null, StatusCode: null });
+      expect(outcome.error).toStrictEqual({
+        Error: null,
+        Message: Messages.error_malformed_reply,
+        StatusCode: null,
+      });
+    });
+  });
+
+  describe('status texts that the reply did not carry', () => {
+    // HTTP/2 replies have no status text; the HTTP client then fills in one of its own.
+    const withoutText =
+      (status: number, body = '') =>
+      () =>
+        reply(body, status, '');
+
+    it.each<[string, Failure, string]>([
+      ['500', withoutText(500), '500 - Internal Server Error'],
+      ['404 with a body that is not JSON', withoutText(404, '<h1>x</h1>'), '404 - Not Found'],
+      ['503', withoutText(503), '503 - Service Unavailable'],
+      ['a code without a standard phrase', withoutText(599), '599 - Server Error'],
+      ['a text the service sent', () => reply('', 500, 'Database Down'), '500 - Database Down'],
+    ])('handleError on %s gives the standard reason phrase', (_case, fail, text) => {
+      const outcome = start(viaHandleError());
+      fail();
+      expect(outcome.error).toBe(text);
+    });
+
+    it('gives the error answer of throwErrorWithResponse the reason phrase', () => {
+      const outcome = start(viaResponse());
+      withoutText(502)();
+      expect(outcome.error).toMatchObject({ status: 502, statusText: 'Bad Gateway' });
+    });
+
+    it('gives a raw success answer the reason phrase of its code', () => {
+      const outcome = start(api.postSignupsCredentials({}));
+      pending().flush('', { status: 201, statusText: '' });
+      expect(outcome.value).toMatchObject({ status: 201, statusText: 'Created', body: '' });
     });
   });
 });
@@ -599,7 +637,7 @@ describe('knowledge-base search', () => {
   it('fails with the default error text', () => {
     const outcome = start(api.getHelpContent());
     transportFailure();
-    expect(outcome.error).toBe('Server error');
+    expect(outcome.error).toBe(Messages.error_service_unreachable);
   });
 });
 
@@ -638,5 +676,132 @@ describe('sign-up extra information', () => {
       Email: 'a@b.example',
       ExtraInfo: ' signup quillmarmobilesignup browser',
     });
+  });
+});
+
+describe("replies that are not the service's", () => {
+  const html = '<html><body>Proxy login</body></html>';
+
+  it.each<[string, () => Observable<unknown>, unknown]>([
+    ['a list (default mapping)', () => api.getCustomers(), Messages.error_malformed_reply],
+    ['a record wrapper', () => api.getCustomer('C1'), Messages.error_malformed_reply],
+    ['a raw DELETE answer', () => api.deleteQuote(3), Messages.error_malformed_reply],
+    [
+      'the raw answer of the credentials request',
+      () => api.postSignupsCredentials({ Password: 'x' }),
+      { Error: null, Message: Messages.error_malformed_reply, StatusCode: null },
+    ],
+    [
+      'a login step',
+      () => api.login({ UserName: 'u', Password: 'p' }),
+      { Error: null, Message: Messages.error_malformed_reply, StatusCode: null },
+    ],
+  ])('make %s fail, never succeed', (_case, call, error) => {
+    const outcome = start(call());
+    reply(html);
+    expect(outcome.value).toBeUndefined();
+    expect(outcome.error).toStrictEqual(error);
+  });
+
+  it.each<[string, () => Observable<unknown>]>([
+    ['the settings', () => api.getSettings()],
+    ['the raw mileage settings', () => api.getMileageSettingsResponse()],
+    ['an activation link', () => api.getActivationLinkDetails('abc')],
+  ])('reach the callers of %s as a reply that could not be read', (_case, call) => {
+    const outcome = start(call());
+    reply(html);
+    expect(outcome.error).toBeInstanceOf(MalformedReplyError);
+  });
+
+  it.each<[string, () => Observable<unknown>, number]>([
+    ['the credentials request', () => api.postSignupsCredentials({}), 200],
+    ['a DELETE', () => api.deleteQuote(3), 204],
+    ['the raw mileage settings', () => api.getMileageSettingsResponse(), 200],
+  ])('leave an empty success answer of %s a success', (_case, call, status) => {
+    const outcome = start(call());
+    reply('', status, status === 204 ? 'No Content' : 'OK');
+    expect(outcome.error).toBeUndefined();
+    expect(outcome.value).toMatchObject({ status, body: '' });
+  });
+
+  it('hand the JSON body of a success answer to the mapper once parsed, unchanged', () => {
+    const outcome = start(api.getCustomers());
+    reply('{"Data":[{"Code":"C1"},{"Code":"C1"}],"MetaData":{"TotalRecords":2}}');
+    expect(outcome.value).toEqual({ Data: [{ Code: 'C1' }], MetaData: { TotalRecords: 2 } });
+  });
+});
+
+describe('paths that would address another resource', () => {
+  it.each<[string, () => Observable<unknown>]>([
+    ['getCustomer("..")', () => api.getCustomer('..')],
+    ['getCustomer(".")', () => api.getCustomer('.')],
+    ['putCustomer("..")', () => api.putCustomer('..', { Code: '..' })],
+    ['a resource with a "%2e%2E" segment', () => api.apiCall('get', 'quotes/%2e%2E')],
+    ['deleteQuote(".")', () => api.deleteQuote('.')],
+    ['getFiles("..")', () => api.getFiles('..', 'expenses')],
+    ['postNote with the kind ".."', () => api.postNote('..', 7, { Text: 'x' })],
+    ['incrementInvoiceEmailCount("..")', () => api.incrementInvoiceEmailCount('..')],
+  ])('%s fails without a request', (_case, call) => {
+    const outcome = start(call());
+    bed.http.expectNone(() => true);
+    expect(outcome.error).toBe(Messages.error_unusable_record_id);
+    expect(logged).toHaveBeenCalledWith(Messages.error_unusable_record_id);
+  });
+
+  it('refuses a login step to such a path with the JSON error object', () => {
+    const outcome = start(
+      api.apiCall('put', 'sessiontoken', '..', {}, undefined, api.throwErrorWithJSONObject),
+    );
+    bed.http.expectNone(() => true);
+    expect(outcome.error).toStrictEqual({
+      Error: null,
+      Message: Messages.error_unusable_record_id,
+      StatusCode: null,
+    });
+  });
+
+  it.each([
+    ['...', `${BASE}customers/...`],
+    ['..a', `${BASE}customers/..a`],
+    ['a..', `${BASE}customers/a..`],
+    ['C.1', `${BASE}customers/C.1`],
+    ['../x', `${BASE}customers/..%2Fx`],
+    ['%2E%2E', `${BASE}customers/%252E%252E`],
+  ])('sends the code %s encoded as one segment', (code, url) => {
+    start(api.getCustomer(code));
+    const request = pending();
+    expect(request.request.url).toBe(url);
+    expect(new URL(request.request.url).pathname).toBe(new URL(url).pathname);
+    request.flush('{}');
+  });
+});
+
+describe('PUT of a record by its number', () => {
+  it.each<[string, unknown]>([
+    ['absent', undefined],
+    ['null', null],
+    ['empty', ''],
+    ['blank', '  '],
+  ])('with the Number %s fails without a request', (_case, Number) => {
+    const expense = new Expense({ Amount: 5 });
+    (expense as { Number?: unknown }).Number = Number;
+    const outcomes = [
+      start(api.putExpense(expense)),
+      start(api.putTrip({ Number } as { Number: null })),
+    ];
+    bed.http.expectNone(() => true);
+    for (const outcome of outcomes)
+      expect(outcome.error).toBe(Messages.error_record_without_number);
+  });
+
+  it.each<[string, () => Observable<unknown>, string]>([
+    ['an expense', () => api.putExpense(new Expense({ Number: 12 })), `${BASE}expenses/12`],
+    ['a trip numbered 0', () => api.putTrip({ Number: 0 }), `${BASE}mileage/trips/0`],
+  ])('with a Number sends %s to its own address', (_case, call, url) => {
+    start(call());
+    const request = pending();
+    expect(request.request.method).toBe('PUT');
+    expect(request.request.url).toBe(url);
+    request.flush('{}');
   });
 });

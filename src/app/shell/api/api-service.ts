@@ -4,6 +4,7 @@ import { Observable, catchError, defer, map, throwError } from 'rxjs';
 
 import { MileageSettings } from '../records/mileage-settings';
 import { GlobalVars } from '../globals/global-vars';
+import { Messages } from '../globals/messages';
 import type { AccountSettings } from '../records/account-settings';
 import type { BankAccount } from '../records/bank-account';
 import type { Country } from '../records/country';
@@ -21,6 +22,9 @@ import type { ApiErrorObject } from './api-error-object';
 import { ApiFailure, ApiResponse } from './api-response';
 import { API_SETTINGS } from './api-settings';
 import { AppRestarter } from './app-restarter';
+import { failureText } from './failure-text';
+import { statusTextOf } from './reason-phrases';
+import { MalformedReplyError, RefusedRequestError } from './request-failures';
 import { textOf } from '../records/text-of';
 
 export type ApiVerb = 'get' | 'post' | 'put' | 'delete';
@@ -97,8 +101,29 @@ function parseOrUndefined(text: string): unknown {
   }
 }
 
-function toAnswer(response: HttpResponse<string>): ApiResponse {
-  return new ApiResponse(response.status, response.statusText, response.body ?? '');
+/**
+ * The parsed bodies of success answers, parsed once when the answer arrives and taken by the
+ * first `extractData` of that answer (a later one parses afresh, so no two readers share it).
+ */
+const parsedBodies = new WeakMap<ApiResponse, unknown>();
+
+/**
+ * The service answers every request with JSON or with nothing: a success answer whose body is
+ * something else (a proxy's HTML page) is a failure, never a success.
+ */
+function checkedAnswer(response: HttpResponse<string>): ApiResponse {
+  const answer = new ApiResponse(
+    response.status,
+    statusTextOf(response.status, response.statusText),
+    response.body ?? '',
+  );
+  if (answer.body.trim() === '') return answer;
+  try {
+    parsedBodies.set(answer, JSON.parse(answer.body));
+  } catch {
+    throw new MalformedReplyError();
+  }
+  return answer;
 }
 
 function toFailure(error: unknown): ApiFailure {
@@ -106,24 +131,25 @@ function toFailure(error: unknown): ApiFailure {
     if (error.status === 0) return new ApiResponse(0, '', '');
     return new ApiResponse(
       error.status,
-      error.statusText,
+      statusTextOf(error.status, error.statusText),
       typeof error.error === 'string' ? error.error : '',
     );
   }
+  if (error instanceof SyntaxError) return new MalformedReplyError();
   if (error instanceof ApiResponse || error instanceof Error) return error;
   return new Error(textOf(error));
 }
 
-/** The text of a failure under the default error mapping. */
-function errorText(failure: unknown): string {
-  if (failure instanceof ApiResponse) {
-    const body = parseOrUndefined(failure.body);
-    const message = isJsonObject(body) ? body['Message'] : undefined;
-    if (typeof message === 'string' && message !== '') return message;
-    return failure.status !== 0 ? `${failure.status} - ${failure.statusText}` : 'Server error';
+/** "." and ".." (also percent-encoded): path segments that would address another resource. */
+const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
+
+/** Refuses a path (the part before any "?") that holds a "." or ".." segment. */
+function refuseDotSegments(path: string): void {
+  const end = path.indexOf('?');
+  const segments = (end < 0 ? path : path.slice(0, end)).split('/');
+  if (segments.some((segment) => DOT_SEGMENT.test(segment))) {
+    throw new RefusedRequestError(Messages.error_unusable_record_id);
   }
-  if (failure instanceof Error && failure.message !== '') return failure.message;
-  return 'Server error';
 }
 
 /** Keeps, for each Code, only the first row that has it; rows without a code all stay. */
@@ -255,14 +281,20 @@ export class APIService {
   /** A success answer's body as JSON; an empty body, null, false, 0 or "" give an empty object. */
   readonly extractData = (answer: ApiResponse): unknown => {
     if (answer.body.trim() === '') return {};
-    const value: unknown = JSON.parse(answer.body);
+    let value: unknown;
+    if (parsedBodies.has(answer)) {
+      value = parsedBodies.get(answer);
+      parsedBodies.delete(answer);
+    } else {
+      value = JSON.parse(answer.body);
+    }
     return value || {};
   };
 
   /**
-   * The default error mapping: fails with a message text (the body's Message, the failure's own
-   * message, the status and status text, or "Server error"), written to the error log. A 401
-   * ends the session: "settings" and "session_token" are removed and the app restarts.
+   * The default error mapping: fails with the failure's text for the user (`failureText`),
+   * written to the error log. A 401 ends the session: "settings" and "session_token" are
+   * removed and the app restarts.
    */
   readonly handleError = (failure: ApiFailure): Observable<never> =>
     this.failWithText(failure, true);
@@ -271,13 +303,19 @@ export class APIService {
   readonly throwErrorWithResponse = (failure: ApiFailure): Observable<never> =>
     throwError(() => failure);
 
-  /** Fails with an `ApiErrorObject`: the error body's JSON object with StatusCode set. */
+  /**
+   * Fails with an `ApiErrorObject`: the error body's JSON object with StatusCode set. A failure
+   * without answer (a reply that could not be read, a request refused before it went) has
+   * StatusCode null and its own text as Message.
+   */
   readonly throwErrorWithJSONObject = (failure: ApiFailure): Observable<never> => {
     let error: ApiErrorObject = { Error: null, Message: null, StatusCode: null };
     if (failure instanceof ApiResponse) {
       const body = parseOrUndefined(failure.body);
       if (isJsonObject(body)) error = body as ApiErrorObject;
       error.StatusCode = failure.status;
+    } else {
+      error.Message = failureText(failure);
     }
     return throwError(() => error);
   };
@@ -678,9 +716,9 @@ export class APIService {
     return this.apiCall<T>('post', 'expenses', '', expense);
   }
 
-  /** PUT expenses/{the expense's Number}. */
+  /** PUT expenses/{the expense's Number}; an expense without a number fails without a request. */
   putExpense<T = JsonObject>(expense: Expense): Observable<T> {
-    return this.apiCall<T>('put', 'expenses', expense.Number, expense);
+    return this.putNumbered<T>('expenses', expense);
   }
 
   deleteExpense(number: RecordId): Observable<ApiResponse> {
@@ -748,9 +786,9 @@ export class APIService {
     return this.apiCall<T>('post', 'mileage/trips', '', trip);
   }
 
-  /** PUT mileage/trips/{the trip's Number}. */
+  /** PUT mileage/trips/{the trip's Number}; a trip without a number fails without a request. */
   putTrip<T = JsonObject>(trip: NumberedRecord): Observable<T> {
-    return this.apiCall<T>('put', 'mileage/trips', trip.Number, trip);
+    return this.putNumbered<T>('mileage/trips', trip);
   }
 
   deleteTrip(number: RecordId): Observable<ApiResponse> {
@@ -860,14 +898,29 @@ export class APIService {
     ];
   }
 
+  /**
+   * PUT of a record to the address of its own Number. Without a number the PUT would go to the
+   * whole collection, so it fails (default error mapping) without a request.
+   */
+  private putNumbered<T>(resource: string, record: NumberedRecord): Observable<T> {
+    return defer(() =>
+      textOf(record?.Number).trim() === ''
+        ? this.handleError(new RefusedRequestError(Messages.error_record_without_number))
+        : this.apiCall<T>('put', resource, record.Number, record),
+    );
+  }
+
+  /** The address of a request; a path with a "." or ".." segment is refused (throws). */
   private address(
     resource: string,
     id: RecordId | null | undefined,
     query?: readonly QueryPart[],
   ): string {
-    let url = this.baseURL() + resource;
+    let path = resource;
     const idText = textOf(id);
-    if (idText !== '') url += `/${encode(idText)}`;
+    if (idText !== '') path += `/${encode(idText)}`;
+    refuseDotSegments(path);
+    let url = this.baseURL() + path;
     if (query) url += `?${query.map((p) => `${p.key}=${encode(p.value)}`).join('&')}`;
     return url;
   }
@@ -903,7 +956,7 @@ export class APIService {
         responseType: 'text',
       });
     }).pipe(
-      map((response) => resultMapper(toAnswer(response))),
+      map((response) => resultMapper(checkedAnswer(response))),
       catchError((error: unknown) => errorMapper(toFailure(error))),
     );
   }
@@ -911,7 +964,7 @@ export class APIService {
   private failWithText(failure: ApiFailure, endsSessionOn401: boolean): Observable<never> {
     if (endsSessionOn401 && failure instanceof ApiResponse && failure.status === 401)
       this.endSession();
-    const text = errorText(failure);
+    const text = failureText(failure);
     console.error(text);
     return throwError(() => text);
   }

@@ -86,12 +86,17 @@ export function start<T>(call: Observable<T>): Outcome<T> {
   return outcome;
 }
 
-/** The message of the parser's failure for a text that is not JSON. */
-export function parserMessage(text: string): string {
+/** The parser's own failure (a SyntaxError) for a text that is not JSON. */
+export function parserError(text: string): unknown {
   try {
     JSON.parse(text);
   } catch (error) {
-    return (error as Error).message;
+    return error;
   }
   throw new Error('the text is JSON');
+}
+
+/** The message of the parser's failure for a text that is not JSON. */
+export function parserMessage(text: string): string {
+  return (parserError(text) as Error).message;
 }

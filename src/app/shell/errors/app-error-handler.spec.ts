@@ -7,12 +7,15 @@ import { IAPIService } from '../api/api-service';
 import { MissingDeviceServiceError } from '../device/missing-device-service';
 import { NATIVE_PLATFORM } from '../device/native-platform';
 import { shellProviders } from '../shell.providers';
-import { AppErrorHandler } from './app-error-handler';
+import { MemoryStorage } from '../storage/memory-storage';
+import { ILocalStorage } from '../storage/storage';
+import { AppErrorHandler, REPEAT_WINDOW_MS } from './app-error-handler';
 import { JsErrorReport } from './js-error-report';
 
 describe('AppErrorHandler', () => {
   let postJsError: ReturnType<typeof vi.fn<(report: object) => Observable<unknown>>>;
   let log: MockInstance<typeof console.error>;
+  let storage: MemoryStorage;
 
   function handlerOn(nativePlatform: string): AppErrorHandler {
     TestBed.configureTestingModule({
@@ -20,6 +23,7 @@ describe('AppErrorHandler', () => {
         ...shellProviders,
         { provide: NATIVE_PLATFORM, useValue: nativePlatform },
         { provide: IAPIService, useValue: { postJsError } },
+        { provide: ILocalStorage, useValue: storage },
       ],
     });
     return TestBed.inject(AppErrorHandler);
@@ -30,8 +34,12 @@ describe('AppErrorHandler', () => {
   beforeEach(() => {
     postJsError = vi.fn<(report: object) => Observable<unknown>>(() => of(null));
     log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    storage = new MemoryStorage();
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('is the handler the framework uses, one instance for both', () => {
     const handler = handlerOn('android');
@@ -140,17 +148,77 @@ describe('AppErrorHandler', () => {
     });
   });
 
-  it('makes no report while one is on its way, and reports again once it is done', () => {
-    const answer = new Subject<unknown>();
-    postJsError.mockReturnValueOnce(answer);
-    const handler = handlerOn('android');
-    handler.handleError(new Error('first'));
-    handler.handleError(new Error('while sending'));
-    expect(postJsError).toHaveBeenCalledTimes(1);
-    answer.next(null);
-    answer.complete();
-    handler.handleError(new Error('later'));
-    expect(sentReports().map((r) => r.ErrorObject.Message)).toEqual(['first', 'later']);
+  describe('several errors', () => {
+    it('are each reported, also while a report is on its way', () => {
+      const answer = new Subject<unknown>();
+      postJsError.mockReturnValueOnce(answer);
+      const handler = handlerOn('android');
+      handler.handleError(new Error('first'));
+      handler.handleError(new Error('while sending'));
+      answer.next(null);
+      answer.complete();
+      handler.handleError(new Error('later'));
+      expect(sentReports().map((r) => r.ErrorObject.Message)).toEqual([
+        'first',
+        'while sending',
+        'later',
+      ]);
+    });
+
+    it('that repeat one report within five seconds are folded into it', () => {
+      vi.useFakeTimers({ now: 0 });
+      const handler = handlerOn('ios');
+      const thrownInALoop = () => {
+        const error = new Error('Cannot read properties of null');
+        error.stack = 'TypeError: Cannot read properties of null\n    at tick (main.js:1:2)';
+        return error;
+      };
+      for (let i = 0; i < 100; i++) handler.handleError(thrownInALoop());
+      vi.advanceTimersByTime(REPEAT_WINDOW_MS - 1);
+      handler.handleError(thrownInALoop());
+      expect(postJsError).toHaveBeenCalledTimes(1);
+
+      vi.advanceTimersByTime(1);
+      handler.handleError(thrownInALoop());
+      expect(postJsError).toHaveBeenCalledTimes(2);
+      expect(log).toHaveBeenCalledTimes(102);
+    });
+
+    const withStack = (message: string, stack: string) =>
+      Object.assign(new Error(message), { stack });
+
+    it.each<[string, Error]>([
+      ['another message', withStack('second', 'Error: second\n    at a (a.js:1:2)')],
+      [
+        'the same message from another place',
+        withStack('first', 'Error: first\n    at b (b.js:3:4)'),
+      ],
+    ])('with %s are not folded', (_case, second) => {
+      const handler = handlerOn('android');
+      handler.handleError(withStack('first', 'Error: first\n    at a (a.js:1:2)'));
+      handler.handleError(second);
+      expect(postJsError).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('the stored session token', () => {
+    it('is removed wherever it stands in message and stack', () => {
+      storage.setItem('session_token', 'c0ffee-5e55-10n');
+      const error = new Error('cache miss for c0ffee-5e55-10n in /v2/x/c0ffee-5e55-10n');
+      error.stack = 'Error: key=c0ffee-5e55-10n\n    at f (main.js:1:2) c0ffee-5e55-10n';
+      handlerOn('android').handleError(error);
+      expect(JSON.stringify(sentReports()[0])).not.toContain('c0ffee-5e55-10n');
+      expect(sentReports()[0].ErrorObject).toEqual({
+        Message: 'cache miss for [removed] in /v2/x/[removed]',
+        Stack: 'Error: key=[removed]\n    at f (main.js:1:2) [removed]',
+      });
+    });
+
+    it('is removed also in the form that addresses encode it in', () => {
+      storage.setItem('session_token', 'a+b/c=');
+      handlerOn('ios').handleError(new Error('token a+b/c= or a%2Bb%2Fc%3D'));
+      expect(sentReports()[0].ErrorObject.Message).toBe('token [removed] or [removed]');
+    });
   });
 
   it('sends no session token, password, memorable word or query string', () => {

@@ -97,4 +97,44 @@ describe('scrubReportText', () => {
       expect(scrubbed).not.toContain(secret);
     }
   });
+
+  describe('the given secrets', () => {
+    it.each([
+      ['standing alone', 'token tok-42 refused', 'token [removed] refused'],
+      ['inside a word', 'cache-key:tok-42:v2', 'cache-key:[removed]:v2'],
+      ['in an address', 'GET /v2/x/tok-42/y failed', 'GET /v2/x/[removed]/y failed'],
+      ['more than once', 'tok-42,tok-42', '[removed],[removed]'],
+    ])('are removed %s', (_case, text, expected) => {
+      expect(scrubReportText(text, ['tok-42'])).toBe(expected);
+    });
+
+    it('leave the text as it is when there is none to remove', () => {
+      expect(scrubReportText('nothing here', ['', '  '])).toBe('nothing here');
+    });
+  });
+
+  describe('long texts without blanks', () => {
+    const n = 100_000;
+    it.each<[string, string, string]>([
+      ['one long word', 'x'.repeat(n), 'x'.repeat(n)],
+      ['a long path', 'a/'.repeat(n / 2), 'a/'.repeat(n / 2)],
+      ['a word of keys', 'token'.repeat(n / 5), 'token'.repeat(n / 5)],
+      ['keys without values', 'token-'.repeat(n / 6), 'token-'.repeat(n / 6)],
+      ['an unclosed quoted value', `"Password":"${'p'.repeat(n)}`, '"Password":"[removed]"'],
+      [
+        'an unclosed escaped value',
+        `Password=\\"${'p'.repeat(n)}\nnext`,
+        'Password=\\"[removed]\\"\nnext',
+      ],
+      ['a long bare value', `password=${'p'.repeat(n)}`, 'password=[removed]'],
+      ['a long query', `https://x.example/a?${'b'.repeat(n)}`, 'https://x.example/a'],
+      ['question marks', 'a?'.repeat(n / 2), 'a?'.repeat(n / 2)],
+      ['punctuation inside a query', `a/b?${':'.repeat(n)}x`, 'a/b'],
+      ['punctuation at the end of a query', `a/b?x${'.'.repeat(n)}`, `a/b${'.'.repeat(n)}`],
+      ['digits inside a query', `a/b?${':1'.repeat(n / 2)}x`, 'a/b'],
+      ['escaped quotes', '\\"'.repeat(n / 3), '\\"'.repeat(n / 3)],
+    ])('are cleaned in one pass: %s', (_case, text, expected) => {
+      expect(scrubReportText(text, ['never-there'])).toBe(expected);
+    });
+  });
 });

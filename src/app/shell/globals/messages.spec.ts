@@ -156,7 +156,7 @@ describe('Messages', () => {
       const fixed = Object.entries(Messages).filter(
         ([key, value]) => typeof value === 'string' && !(key in defaults),
       );
-      expect(fixed).toHaveLength(40);
+      expect(fixed).toHaveLength(45);
       Messages.initialize(platform(PlatformName.ios));
       Messages.initialize(platform(PlatformName.android));
       for (const [key, value] of fixed) expect(Messages[key as keyof typeof Messages]).toBe(value);

@@ -66,6 +66,14 @@ export class Messages {
     "Quillmar doesn't have permission to access your camera. Go to your device settings and enable access to your camera";
   static readonly camera_could_not_open = 'Could not open the camera to take a picture';
   static readonly file_picker_could_not_load_file = 'The file you chose could not be loaded';
+  static readonly error_server = 'Server error';
+  static readonly error_service_unreachable =
+    'The service could not be reached. Please check your connection and try again.';
+  static readonly error_malformed_reply = 'The service sent a reply the app could not read';
+  static readonly error_unusable_record_id =
+    'This record cannot be asked for: its code or number is not usable.';
+  static readonly error_record_without_number =
+    'This record has no number yet, so it cannot be updated.';
 
   /** Sets the platform's texts; called once by the root component before any page exists. */
   static initialize(globalVars: Pick<GlobalVars, 'isIos'>): void {

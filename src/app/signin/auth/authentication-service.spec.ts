@@ -1,3 +1,6 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import type { PageRef } from '../../shell/navigation/page-ref';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, defer, firstValueFrom, of, throwError } from 'rxjs';
@@ -6,8 +9,18 @@ import { HOME_PAGE } from '../../home/home.pages';
 import { LOGIN_PAGE } from '../signin.pages';
 import type { ApiErrorObject } from '../../shell/api/api-error-object';
 import { ApiResponse } from '../../shell/api/api-response';
-import { IAPIService } from '../../shell/api/api-service';
-import { MemoryStorage } from '../../shell/api/api-test-support';
+import { APIService, IAPIService } from '../../shell/api/api-service';
+import {
+  MemoryStorage,
+  RecordingRestarter,
+  TEST_SETTINGS,
+  parserError,
+} from '../../shell/api/api-test-support';
+import { API_SETTINGS } from '../../shell/api/api-settings';
+import { AppRestarter } from '../../shell/api/app-restarter';
+import { GlobalVars } from '../../shell/globals/global-vars';
+import { Messages } from '../../shell/globals/messages';
+import { PlatformName } from '../../shell/records/platform-name';
 import { Events } from '../../shell/events/events';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
@@ -87,7 +100,10 @@ describe('AuthenticationService', () => {
   let events: Events;
   let loggedIn: unknown[][];
 
-  function configure(overrides: { token: unknown; value: unknown }[] = []) {
+  function configure(
+    overrides: { token: unknown; value: unknown }[] = [],
+    providers: (Provider | EnvironmentProviders)[] = [],
+  ) {
     log = [];
     api = fakeApi();
     storage = new MemoryStorage();
@@ -113,6 +129,7 @@ describe('AuthenticationService', () => {
         { provide: ILoadingService, useValue: loading },
         { provide: NavController, useValue: nav },
         ...overrides.map(({ token, value }) => ({ provide: token, useValue: value })),
+        ...providers,
       ],
     });
     events = TestBed.inject(Events);
@@ -305,6 +322,7 @@ describe('AuthenticationService', () => {
       ['settings', new ApiResponse(502, 'Bad Gateway', ''), '502 - Bad Gateway'],
       ['settings', new ApiResponse(0, '', ''), SERVICE_UNREACHABLE_TEXT],
       ['settings', new Error('Unexpected token < in JSON'), 'Unexpected token < in JSON'],
+      ['settings', parserError('<html><body>'), Messages.error_malformed_reply],
     ])(
       'a failed fetch of %s is toasted, delivered and leaves no half session',
       async (failing, error, text) => {
@@ -597,7 +615,7 @@ describe('AuthenticationService', () => {
         new ApiResponse(500, 'Server Error', '<html>'),
         '500 - Server Error',
       ],
-      ['no status text', new ApiResponse(504, '', ''), 'Server error (504)'],
+      ['no status text', new ApiResponse(504, '', ''), '504 - Gateway Timeout'],
       ['no answer', new ApiResponse(0, '', ''), SERVICE_UNREACHABLE_TEXT],
       ['an error', new Error('Reply is not JSON'), 'Reply is not JSON'],
     ])('toasts %s', (_case, response, text) => {
@@ -608,6 +626,67 @@ describe('AuthenticationService', () => {
     it('shows nothing for HTTP 403', () => {
       service().handleApiErrorResponse(new ApiResponse(403, 'Forbidden', ''));
       expect(toasts).toEqual([]);
+    });
+  });
+
+  describe("with the REST client, a reply that is not the service's", () => {
+    const html = '<html><body>Please sign in to the network</body></html>';
+    let http: HttpTestingController;
+
+    beforeEach(() => {
+      TestBed.resetTestingModule();
+      const globals: Pick<GlobalVars, 'environment' | 'platformName'> = {
+        environment: '',
+        platformName: () => PlatformName.browser,
+      };
+      configure(
+        [],
+        [
+          provideHttpClient(),
+          provideHttpClientTesting(),
+          { provide: GlobalVars, useValue: globals },
+          { provide: API_SETTINGS, useValue: TEST_SETTINGS },
+          { provide: AppRestarter, useClass: RecordingRestarter },
+          { provide: IAPIService, useExisting: APIService },
+        ],
+      );
+      http = TestBed.inject(HttpTestingController);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+
+    afterEach(() => http.verify());
+
+    const replyTo = (path: string, body: string) =>
+      http.expectOne((request) => request.url.endsWith(path)).flush(body);
+
+    it('to the first login step is told as such, not as a service out of reach', async () => {
+      const result = failureOf(service().login({ UserName: 'demo', Password: 'Demo-pass1' }));
+      replyTo('/sessiontoken', html);
+
+      expect(await result).toMatchObject({ Message: Messages.error_malformed_reply });
+      expect(toasts).toEqual(['The service sent a reply the app could not read']);
+      expect(storage.getItem('fingerprintCredentials')).toBeNull();
+    });
+
+    it("after login is told as such, not as the parser's text, and no session is left", async () => {
+      const result = failureOf(service().login2(challenge()));
+      replyTo('/sessiontoken', JSON.stringify(opened()));
+      replyTo('/countries', html);
+
+      await result;
+      expect(toasts).toEqual(['The service sent a reply the app could not read']);
+      expect(storage.getItem('session_token')).toBeNull();
+      expect(loggedIn).toEqual([]);
+    });
+
+    it('to the settings, after the countries, ends the login the same way', async () => {
+      const result = failureOf(service().fetchData());
+      replyTo('/countries', JSON.stringify(COUNTRIES));
+      replyTo('/settings', html);
+
+      await result;
+      expect(toasts).toEqual([Messages.error_malformed_reply]);
+      expect(storage.getItem('settings')).toBeNull();
     });
   });
 

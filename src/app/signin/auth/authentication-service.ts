@@ -5,7 +5,9 @@ import { LOGIN_PAGE } from '../signin.pages';
 import type { ApiErrorObject } from '../../shell/api/api-error-object';
 import { ApiResponse } from '../../shell/api/api-response';
 import { APIService, IAPIService } from '../../shell/api/api-service';
+import { failureText, messageIn } from '../../shell/api/failure-text';
 import { Events } from '../../shell/events/events';
+import { Messages } from '../../shell/globals/messages';
 import { ILoadingService, LoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService, UserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
@@ -35,8 +37,7 @@ export const AUTHENTICATION_ERROR_TEXT = 'Authentication error';
 /** Shown when a refusal carries no message of its own. */
 export const LOGIN_FAILED_TEXT = 'Login failed. Please try again.';
 /** Shown when no answer arrived at all. */
-export const SERVICE_UNREACHABLE_TEXT =
-  'The service could not be reached. Please check your connection and try again.';
+export const SERVICE_UNREACHABLE_TEXT = Messages.error_service_unreachable;
 /** Shown when the service answered a login step with something the app cannot use. */
 export const LOGIN_REPLY_UNUSABLE_TEXT =
   'The login could not be completed: the service sent an answer the app cannot use. Please log in again.';
@@ -370,32 +371,17 @@ function answerChallenge(reply: unknown, memorableWord: unknown): LoginSession {
   return reply as LoginSession;
 }
 
-/** The text for the user of a failed request or login step. */
+/**
+ * The text for the user of a failed request or login step; a login step that the service
+ * refused without a message of its own says that the login failed.
+ */
 function messageOf(error: unknown): string {
-  if (error instanceof ApiResponse) return responseText(error);
-  if (error instanceof Error) return error.message || LOGIN_FAILED_TEXT;
-  if (isJsonObject(error)) {
-    const message = error['Message'];
-    if (typeof message === 'string' && message.trim() !== '') return message;
-    const status = error['StatusCode'];
-    return status === null || status === 0 ? SERVICE_UNREACHABLE_TEXT : LOGIN_FAILED_TEXT;
-  }
-  return LOGIN_FAILED_TEXT;
-}
-
-/** The service's Message in the body, else the HTTP status and its text. */
-function responseText(response: ApiResponse): string {
-  if (response.status === 0) return SERVICE_UNREACHABLE_TEXT;
-  try {
-    const body = response.json();
-    const message = isJsonObject(body) ? body['Message'] : undefined;
-    if (typeof message === 'string' && message.trim() !== '') return message;
-  } catch {
-    // A body that is not JSON says nothing more than the status.
-  }
-  return response.statusText
-    ? `${response.status} - ${response.statusText}`
-    : `Server error (${response.status})`;
+  const refusedSilently =
+    isApiErrorObject(error) &&
+    typeof error.StatusCode === 'number' &&
+    error.StatusCode !== 0 &&
+    messageIn(error) === undefined;
+  return refusedSilently ? LOGIN_FAILED_TEXT : failureText(error, LOGIN_FAILED_TEXT);
 }
 
 function statusOf(response: unknown): number | undefined {
