@@ -64,7 +64,7 @@ import {
   buildCustomerForm,
   paymentTermsText,
 } from './customer-form';
-import { failureText } from '../shared/failure-text';
+import { failureText } from '../../shell/messages/failure-text';
 import { CustomersPage } from './customers-page';
 
 /** The selector of the search page, below which an updated customer returns. */

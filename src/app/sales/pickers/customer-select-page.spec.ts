@@ -7,7 +7,7 @@ import { NavController } from '../../shell/navigation/nav-controller';
 import { NavParams } from '../../shell/navigation/nav-params';
 import { Customer } from '../../shell/records/customer';
 import { EntityType } from '../../shell/records/entity-type';
-import { CustomerPage } from '../customers/customer-page';
+import { CUSTOMER_PAGE } from '../sales.pages';
 import { FakeNavController, settle } from '../../shell/testing/page-test-support';
 import { CustomerSelectPage } from './customer-select-page';
 import { getEntityName } from './entity-select-page';
@@ -268,7 +268,7 @@ describe('CustomerSelectPage', () => {
       (bed.element.querySelectorAll('.entity-row')[1] as HTMLElement).click();
       await settle();
       expect(bed.invoice).toEqual({ Number: 5, CustomerCode: 'C002', CustomerName: 'Customer 2' });
-      expect(bed.nav.pages()).toEqual([StandInInvoicePage]);
+      expect(bed.nav.pages()).toEqual(['page-invoice']);
     });
 
     it('a search row writes its reference and contact name', async () => {
@@ -298,7 +298,7 @@ describe('CustomerSelectPage', () => {
       (bed.element.querySelector('.create-row') as HTMLElement).click();
       await settle();
       const move = bed.nav.moves[0];
-      expect(move.page).toBe(CustomerPage);
+      expect(move.key).toBe(CUSTOMER_PAGE.key);
       const expected = new Customer();
       expected.Name = '  New Shop ';
       expect(move.params).toEqual({
