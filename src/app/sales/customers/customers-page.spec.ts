@@ -421,6 +421,30 @@ describe('CustomersPage', () => {
       expect(move.params!['items']).toBe(bed.page.items());
     });
 
+    it('opens once however often the row is tapped, under the wait indicator until it is shown', async () => {
+      const bed = setUp();
+      bed.page.ionViewWillEnter();
+      await answerList(bed, 1, customers(2), 2);
+      const row = bed.element.querySelectorAll('.customer-row')[1] as HTMLElement;
+      row.click();
+      row.click();
+      await settle();
+      const read = bed.http.expectOne(`${BASE}customers/C002`);
+      expect(bed.loading.shows).toBe(1);
+      const closesBefore = bed.loading.closes;
+      row.click();
+      await settle();
+      read.flush(JSON.stringify({ Code: 'C002', Name: 'customer 2' }));
+      await settle();
+      expect(bed.nav.moves.map((move) => move.key)).toEqual([CUSTOMER_PAGE.key]);
+      expect(bed.loading.closes).toBe(closesBefore + 1);
+
+      // Once the customer is shown, the next tap opens again.
+      row.click();
+      await settle();
+      bed.http.expectOne(`${BASE}customers/C002`);
+    });
+
     it('a failed read shows its text and opens nothing', async () => {
       const bed = setUp();
       const opening = bed.page.itemTapped(undefined, { Code: 'GONE' });
