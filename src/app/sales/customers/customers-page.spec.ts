@@ -397,7 +397,9 @@ describe('CustomersPage', () => {
 
     it('no longer listens once unloaded', () => {
       const bed = setUp();
+      expect(bed.page.sortHandler).toBeDefined();
       bed.fixture.destroy();
+      expect(bed.page.sortHandler).toBeUndefined();
       bed.events.publish(SORT_OPTIONS_UPDATED, 'Name', 'Desc');
       bed.http.expectNone(() => true);
       expect(bed.loading.shows).toBe(0);

@@ -95,6 +95,11 @@ export class CustomersPage extends BasePage {
   readonly order = this.sort.order;
   readonly opacityShow = this.sort.opacityShow;
 
+  /** The handler of "sortoptions:updated", held from the page's making to its unloading. */
+  get sortHandler(): ((sortBy: string, order: string) => void) | undefined {
+    return this.sort.sortHandler;
+  }
+
   /** The rows as the screen shows them. */
   protected readonly rowViews = computed(() =>
     this.items().map((row, index) => ({
