@@ -1,6 +1,9 @@
-import { type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { expect, test, openLoggedIn, planFailure, resetService } from './support';
+
+const LONG_NAME =
+  'Abbey Road Studios Ltd And The Long Established Recording Company Of North London';
 
 /**
  * The customers list and the customer page, used as a person would: from the side menu, by
@@ -18,6 +21,18 @@ async function openCustomers(page: Page): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
   await page.locator('ion-menu').getByText('Customers', { exact: true }).click();
   await expect(list(page).locator('ion-title')).toHaveText('Customers');
+}
+
+/** Holds back the service's next answer to a GET of the path, which then comes as usual. */
+async function delayReads(request: APIRequestContext, path: string, delayMs: number) {
+  await planFailure(request, { path, method: 'GET', delayMs });
+}
+
+/** Logs in, opens Customers and waits for its first twenty rows. */
+async function openFirstPage(page: Page, request: APIRequestContext): Promise<void> {
+  await openLoggedIn(page, request);
+  await openCustomers(page);
+  await expect(rows(page)).toHaveCount(20);
 }
 
 /** Scrolls down the list in small steps, as a finger would, until it holds `count` rows. */
@@ -98,6 +113,66 @@ test('the list shows twenty customers with their balances and loads the rest on 
     '?page=2&perpage=20&sortby=Name&order=Asc',
     '?page=3&perpage=20&sortby=Name&order=Asc',
   ]);
+});
+
+test('while the first page is on its way the list shows placeholder rows, never the empty text', async ({
+  page,
+  request,
+}) => {
+  // The first page comes 2.5 s late (the login's own requests are not held back).
+  await delayReads(request, 'customers', 2500);
+  await openLoggedIn(page, request);
+  await openCustomers(page);
+  await expect(list(page).locator('app-list-loading [role="status"]')).toBeVisible();
+  await expect(list(page)).not.toContainText('No Customers');
+  await expect(rows(page)).toHaveCount(20);
+  await expect(list(page).locator('app-list-loading')).toHaveCount(0);
+  await expect(list(page)).not.toContainText('No Customers');
+});
+
+test('a tap on a slow customer shows the wait indicator and opens the customer once', async ({
+  page,
+  request,
+}) => {
+  await openFirstPage(page, request);
+  await delayReads(request, 'customers/ABBE001', 1500);
+  const reads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/v2/customers/ABBE001')) reads.push(r.url());
+  });
+  const row = rows(page).filter({ hasText: 'Abbey Road Studios Ltd' });
+  await row.click();
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await row.click({ force: true }).catch(() => undefined);
+  await expect(customerPage(page).locator('ion-title')).toHaveText('Abbey Road Studios Ltd');
+  await waitForNoIndicator(page);
+  await expect(customerPage(page)).toHaveCount(1);
+  expect(reads).toHaveLength(1);
+});
+
+test('a long name ends in an ellipsis and its balance stays on a narrow screen', async ({
+  page,
+  request,
+}) => {
+  const token = await openLoggedIn(page, request);
+  const auth = { Authorization: `WdChzic ${token}` };
+  const customer = await (await request.get('/v2/customers/ABBE001', { headers: auth })).json();
+  const renamed = await request.put('/v2/customers/ABBE001', {
+    headers: auth,
+    data: { ...customer, Name: LONG_NAME },
+  });
+  expect(renamed.ok()).toBe(true);
+  await openCustomers(page);
+  const row = rows(page).first();
+  await expect(row.locator('.customer-name')).toHaveText(LONG_NAME);
+  const width = page.viewportSize()!.width;
+  const balance = await row.locator('.customer-balance').boundingBox();
+  expect(balance!.x + balance!.width).toBeLessThanOrEqual(width);
+  await expect(row.locator('.customer-balance')).toHaveText('£1,250.50');
+  const name = row.locator('.customer-name');
+  const cut = await name.evaluate((el) => el.scrollWidth > el.clientWidth);
+  expect(cut).toBe(true);
+  expect(await name.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
 });
 
 test('the sort chooser reloads the list by balance, highest first', async ({ page, request }) => {
@@ -311,7 +386,9 @@ test('a list that fails to load shows the service’s text in the error box', as
   });
   await openCustomers(page);
   await expect(list(page).locator('app-error-message')).toContainText('Customers are unavailable');
-  await expect(list(page)).toContainText('No Customers, press "+" to get started.');
+  // A failure is not an empty list: the empty text and the placeholder rows stay away.
+  await expect(list(page)).not.toContainText('No Customers');
+  await expect(list(page).locator('app-list-loading')).toHaveCount(0);
   await list(page).getByText('Ignore').click();
   await expect(list(page).locator('.error-message-box')).toHaveCount(0);
 });

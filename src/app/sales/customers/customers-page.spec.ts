@@ -9,7 +9,7 @@ import { NavController } from '../../shell/navigation/nav-controller';
 import { Customer } from '../../shell/records/customer';
 import { OrderByPopoverPage, SORT_OPTIONS_UPDATED } from '../../shell/sort/order-by-popover-page';
 import { FakeLoading, FakeNavController, settle } from '../../shell/testing/page-test-support';
-import { CustomerPage } from './customer-page';
+import { CUSTOMER_PAGE } from '../sales.pages';
 import { CustomerRow, CustomersPage } from './customers-page';
 
 const SETTINGS = { CompanySettings: { HomeCurrency: { Code: 'GBP', Symbol: '£' } } };
@@ -123,7 +123,9 @@ describe('CustomersPage', () => {
       const bed = setUp();
       bed.page.ionViewWillEnter();
       await bed.fixture.whenStable();
-      expect(bed.element.textContent).toContain('No Customers, press "+" to get started.');
+      // While the page is on its way the list shows its placeholder rows, not the empty text.
+      expect(bed.element.querySelector('app-list-loading [role="status"]')).not.toBeNull();
+      expect(bed.element.textContent).not.toContain('No Customers');
       expect(bed.element.querySelector('ion-infinite-scroll')).toBeNull();
       await answerList(
         bed,
@@ -143,6 +145,7 @@ describe('CustomersPage', () => {
         { name: 'Zero', balance: '£0.00', role: 'neutralValue' },
       ]);
       expect(bed.element.textContent).not.toContain('No Customers');
+      expect(bed.element.querySelector('app-list-loading')).toBeNull();
       expect(bed.page.totalRecords()).toBe(3);
       expect(bed.page.currentCount()).toBe(3);
     });
@@ -193,7 +196,7 @@ describe('CustomersPage', () => {
       bed.http.expectNone(() => true);
     });
 
-    it('a failure shows its text in the error box and closes the wait indicator', async () => {
+    it('a failure shows its text in the error box, never the empty text, and closes the wait indicator', async () => {
       const bed = setUp();
       bed.page.ionViewWillEnter();
       bed.http
@@ -205,7 +208,9 @@ describe('CustomersPage', () => {
       expect(bed.element.querySelector('app-error-message')!.textContent).toContain(
         'The service is down',
       );
-      expect(bed.element.textContent).toContain('No Customers');
+      // A failure is not an empty list: neither the empty text nor the placeholder rows show.
+      expect(bed.element.textContent).not.toContain('No Customers');
+      expect(bed.element.querySelector('app-list-loading')).toBeNull();
     });
 
     it('is asked for again on the next entry after a failure, not while rows are shown', async () => {
@@ -392,7 +397,9 @@ describe('CustomersPage', () => {
 
     it('no longer listens once unloaded', () => {
       const bed = setUp();
+      expect(bed.page.sortHandler).toBeDefined();
       bed.fixture.destroy();
+      expect(bed.page.sortHandler).toBeUndefined();
       bed.events.publish(SORT_OPTIONS_UPDATED, 'Name', 'Desc');
       bed.http.expectNone(() => true);
       expect(bed.loading.shows).toBe(0);
@@ -410,10 +417,34 @@ describe('CustomersPage', () => {
         .flush(JSON.stringify({ Code: 'HOLT/2', Name: 'Holt', Notes: 'kept' }));
       await opening;
       const move = bed.nav.moves[0];
-      expect(move.page).toBe(CustomerPage);
+      expect(move.key).toBe(CUSTOMER_PAGE.key);
       expect(move.params!['Customer']).toBeInstanceOf(Customer);
       expect(move.params!['Customer']).toMatchObject({ Code: 'HOLT/2', Notes: 'kept' });
       expect(move.params!['items']).toBe(bed.page.items());
+    });
+
+    it('opens once however often the row is tapped, under the wait indicator until it is shown', async () => {
+      const bed = setUp();
+      bed.page.ionViewWillEnter();
+      await answerList(bed, 1, customers(2), 2);
+      const row = bed.element.querySelectorAll('.customer-row')[1] as HTMLElement;
+      row.click();
+      row.click();
+      await settle();
+      const read = bed.http.expectOne(`${BASE}customers/C002`);
+      expect(bed.loading.shows).toBe(1);
+      const closesBefore = bed.loading.closes;
+      row.click();
+      await settle();
+      read.flush(JSON.stringify({ Code: 'C002', Name: 'customer 2' }));
+      await settle();
+      expect(bed.nav.moves.map((move) => move.key)).toEqual([CUSTOMER_PAGE.key]);
+      expect(bed.loading.closes).toBe(closesBefore + 1);
+
+      // Once the customer is shown, the next tap opens again.
+      row.click();
+      await settle();
+      bed.http.expectOne(`${BASE}customers/C002`);
     });
 
     it('a failed read shows its text and opens nothing', async () => {

@@ -1,50 +1,29 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
-  IonCol,
   IonContent,
   IonFooter,
-  IonGrid,
   IonHeader,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonItem,
   IonList,
   IonMenuButton,
-  IonRow,
   IonTitle,
   IonToolbar,
-  PopoverController,
 } from '@ionic/angular';
-import { firstValueFrom } from 'rxjs';
 
 import { APIService } from '../../shell/api/api-service';
-import { Events } from '../../shell/events/events';
 import { BasePage } from '../../shell/forms/base-page';
 import { ErrorMessageComponent } from '../../shell/forms/error-message-component';
-import { ILoadingService } from '../../shell/messages/loading-service';
+import { ListLoadingComponent } from '../../shell/lists/list-loading-component';
+import { amountRole, capitalizeWords, formatAmount } from '../../shell/lists/list-formatting';
+import { PagedList, ScrollControl, codeKey } from '../../shell/lists/paged-list';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { Customer } from '../../shell/records/customer';
-import { SortOption } from '../../shell/records/sort-option';
-import { OrderByPopoverPage, SORT_OPTIONS_UPDATED } from '../../shell/sort/order-by-popover-page';
-import { ILocalStorage, readStoredJson } from '../../shell/storage/storage';
-import {
-  amountRole,
-  capitalizeWords,
-  formatAmount,
-  homeCurrencyCode,
-} from '../shared/list-formatting';
-import { failureText } from '../../shell/api/failure-text';
-import { PagedRows } from '../shared/paged-rows';
-import { CustomerPage } from './customer-page';
+import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
+import { CUSTOMER_PAGE } from '../sales.pages';
 
 /** A row of GET customers, read as it comes. */
 export interface CustomerRow {
@@ -52,12 +31,6 @@ export interface CustomerRow {
   Code?: unknown;
   Name?: unknown;
   OutstandingBalance?: unknown;
-}
-
-/** The part of the infinite-scroll control that the page uses. */
-export interface ScrollControl {
-  complete(): Promise<void> | void;
-  disabled: boolean;
 }
 
 /**
@@ -79,162 +52,96 @@ export interface ScrollControl {
     IonContent,
     IonList,
     IonItem,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFooter,
     ErrorMessageComponent,
+    ListLoadingComponent,
   ],
 })
-export class CustomersPage extends BasePage implements OnDestroy {
+export class CustomersPage extends BasePage {
   private readonly navCtrl = inject(NavController);
   private readonly api = inject(APIService);
-  private readonly popoverCtrl = inject(PopoverController);
-  private readonly events = inject(Events);
-  private readonly loading = inject(ILoadingService);
 
   /** The home currency, in which every balance is shown. */
-  readonly currencyCode = homeCurrencyCode(readStoredJson(inject(ILocalStorage), 'settings'));
-  readonly sortByOptions = [
-    new SortOption('Name', 'Name', false),
-    new SortOption('Outstanding Balance', 'OutstandingBalance', false),
-  ];
-  readonly orderOptions = [
-    new SortOption('Ascending', 'Asc', false),
-    new SortOption('Descending', 'Desc', false),
-  ];
-  readonly sortBy = signal('Name');
-  readonly order = signal('Asc');
-  readonly perPage = 20;
-  readonly opacityShow = signal(false);
+  readonly currencyCode = inject(AccountSettingsReader).homeCurrencyCode();
   readonly errorMessage = signal<string | null>(null);
 
-  private readonly rows = new PagedRows<CustomerRow>(
-    this.perPage,
-    (page, perPage) =>
-      this.api.getCustomers<CustomerRow>(page, perPage, this.sortBy(), this.order()),
-    (row) => (row.Code === null || row.Code === undefined ? undefined : String(row.Code)),
-  );
-  readonly items = this.rows.items;
-  readonly pageNumber = this.rows.pageNumber;
-  readonly totalRecords = this.rows.totalRecords;
-  readonly currentCount = this.rows.currentCount;
-  readonly hasMore = this.rows.hasMore;
+  protected readonly list = new PagedList<CustomerRow>({
+    fetch: (page, perPage, { sortBy, order }) =>
+      this.api.getCustomers<CustomerRow>(page, perPage, sortBy, order),
+    keyOf: codeKey,
+    sort: {
+      fields: [
+        ['Name', 'Name'],
+        ['Outstanding Balance', 'OutstandingBalance'],
+      ],
+      sortBy: 'Name',
+      order: 'Asc',
+    },
+    showFailure: (text) => this.errorMessage.set(text),
+  });
+  private readonly sort = this.list.sort!;
+
+  readonly perPage = this.list.perPage;
+  readonly items = this.list.items;
+  readonly pageNumber = this.list.pageNumber;
+  readonly totalRecords = this.list.totalRecords;
+  readonly currentCount = this.list.currentCount;
+  readonly hasMore = this.list.hasMore;
+  readonly sortByOptions = this.sort.sortByOptions;
+  readonly orderOptions = this.sort.orderOptions;
+  readonly sortBy = this.sort.sortBy;
+  readonly order = this.sort.order;
+  readonly opacityShow = this.sort.opacityShow;
+
+  /** The handler of "sortoptions:updated", held from the page's making to its unloading. */
+  get sortHandler(): ((sortBy: string, order: string) => void) | undefined {
+    return this.sort.sortHandler;
+  }
 
   /** The rows as the screen shows them. */
   protected readonly rowViews = computed(() =>
-    this.items().map((row) => ({
+    this.items().map((row, index) => ({
       row,
+      key: this.list.trackKey(index, row),
       name: capitalizeWords(row.Name),
       balance: formatAmount(row.OutstandingBalance, this.currencyCode),
       role: amountRole(row.OutstandingBalance),
     })),
   );
 
-  /** A tapped customer is being read: further taps wait for it. */
-  private opening = false;
-
-  /** The handler of "sortoptions:updated", held from the page's making to its unloading. */
-  sortHandler?: (sortBy: unknown, order: unknown) => void = (sortBy, order) =>
-    this.applySort(sortBy, order);
-
-  constructor() {
-    super();
-    this.events.subscribe(SORT_OPTIONS_UPDATED, this.sortHandler!);
-  }
-
   ionViewWillEnter(): void {
-    if (this.items().length === 0) void this.fetchCustomers();
-    else this.rows.refresh();
-  }
-
-  ngOnDestroy(): void {
-    if (this.sortHandler) this.events.unsubscribe(SORT_OPTIONS_UPDATED, this.sortHandler);
-    this.sortHandler = undefined;
+    void this.list.enter();
   }
 
   /** Page 1 in the current sort; closes the wait indicator whether it succeeds or fails. */
-  async fetchCustomers(): Promise<void> {
-    try {
-      const applied = await this.rows.loadFirst();
-      if (applied) void this.loading.closeLoading();
-    } catch (error) {
-      void this.loading.closeLoading();
-      this.errorMessage.set(failureText(error));
-    }
+  fetchCustomers(): Promise<void> {
+    return this.list.loadFirst();
   }
 
   /** The next page, when the user scrolls to the end of the list. */
-  async loadCustomers(scroll?: ScrollControl | null): Promise<void> {
-    if (!this.hasMore()) {
-      if (scroll) scroll.disabled = true;
-      await scroll?.complete();
-      return;
-    }
-    try {
-      await this.rows.loadNext();
-    } catch (error) {
-      this.errorMessage.set(failureText(error));
-    } finally {
-      await scroll?.complete();
-    }
+  loadCustomers(scroll?: ScrollControl | null): Promise<void> {
+    return this.list.loadNext(scroll);
   }
 
-  /** A row opens its customer read from the service; no row ("+") opens an empty customer. */
-  async itemTapped(_event?: unknown, row?: CustomerRow | null): Promise<void> {
-    const code = row?.Code;
-    if (code === null || code === undefined || code === '') {
-      await this.open({ Customer: new Customer() });
-      return;
+  /**
+   * A row opens its customer read from the service, with the list's rows, which the customer
+   * page may replace in place; no row ("+") opens an empty customer.
+   */
+  itemTapped(_event?: unknown, row?: CustomerRow | null): Promise<void> {
+    const code = row ? codeKey(row) : undefined;
+    if (code === undefined || code === '') {
+      return this.list.open(() => this.navCtrl.push(CUSTOMER_PAGE, { Customer: new Customer() }));
     }
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      const customer = await firstValueFrom(this.api.getCustomer(String(code)));
-      await this.open({ Customer: customer, items: this.items() });
-    } catch (error) {
-      this.errorMessage.set(failureText(error));
-    } finally {
-      this.opening = false;
-    }
+    return this.list.openRecord(
+      () => this.api.getCustomer(code),
+      (customer) => this.navCtrl.push(CUSTOMER_PAGE, { Customer: customer, items: this.items() }),
+    );
   }
 
   /** Opens the sort chooser at the tap, with the current sort chosen. */
-  async presentPopover(event?: Event): Promise<void> {
-    this.opacityShow.set(true);
-    for (const option of [...this.sortByOptions, ...this.orderOptions]) option.Selected = false;
-    const sortOption = this.sortByOptions.find((option) => option.Criteria === this.sortBy());
-    if (sortOption) sortOption.Selected = true;
-    const orderOption = this.orderOptions.find((option) => option.Criteria === this.order());
-    if (orderOption) orderOption.Selected = true;
-    try {
-      const popover = await this.popoverCtrl.create({
-        component: OrderByPopoverPage,
-        componentProps: { sortByOptions: this.sortByOptions, orderOptions: this.orderOptions },
-        event,
-      });
-      void popover.onWillDismiss().then(() => this.opacityShow.set(false));
-      await popover.present();
-    } catch (error) {
-      this.opacityShow.set(false);
-      console.error('The sort chooser could not be opened', error);
-    }
-  }
-
-  private applySort(sortBy: unknown, order: unknown): void {
-    void this.loading.showWaitLoading();
-    this.sortBy.set(typeof sortBy === 'string' ? sortBy : '');
-    this.order.set(typeof order === 'string' ? order : '');
-    void this.fetchCustomers();
-  }
-
-  private async open(params: Record<string, unknown>): Promise<void> {
-    try {
-      await this.navCtrl.push(CustomerPage, params);
-    } catch (error) {
-      console.error('The customer could not be opened', error);
-    }
+  presentPopover(event?: Event): Promise<void> {
+    return this.sort.presentPopover(event);
   }
 }

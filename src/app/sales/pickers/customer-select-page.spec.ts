@@ -7,7 +7,7 @@ import { NavController } from '../../shell/navigation/nav-controller';
 import { NavParams } from '../../shell/navigation/nav-params';
 import { Customer } from '../../shell/records/customer';
 import { EntityType } from '../../shell/records/entity-type';
-import { CustomerPage } from '../customers/customer-page';
+import { CUSTOMER_PAGE } from '../sales.pages';
 import { FakeNavController, settle } from '../../shell/testing/page-test-support';
 import { CustomerSelectPage } from './customer-select-page';
 import { getEntityName } from './entity-select-page';
@@ -95,6 +95,12 @@ async function typeSearch(bed: Bed, text: string): Promise<void> {
   await bed.fixture.whenStable();
 }
 
+/** Types the text and answers its search with these rows. */
+async function searchFor(bed: Bed, text: string, found: Row[]): Promise<void> {
+  await typeSearch(bed, text);
+  await answer(bed, bed.http.expectOne(searchUrl(text)), searchReply(found));
+}
+
 function shownNames(bed: Bed): string[] {
   return [...bed.element.querySelectorAll('.entity-row')].map((row) => row.textContent!.trim());
 }
@@ -155,6 +161,26 @@ describe('CustomerSelectPage', () => {
       expect(bed.element.querySelector('.create-row')!.textContent).toContain('Create');
       const image = bed.element.querySelector('.create-row img')!;
       expect(image.getAttribute('src')).toBe('assets/images/CreateCustomer.svg');
+    });
+
+    it('shows placeholder rows while the first page is on its way, not the empty row', async () => {
+      const bed = await open();
+      expect(bed.element.querySelector('app-list-loading [role="status"]')).not.toBeNull();
+      expect(bed.element.querySelector('.no-results-row')).toBeNull();
+      await answer(bed, bed.http.expectOne(pageUrl(1)), pageReply(rows(2), 2));
+      expect(bed.element.querySelector('app-list-loading')).toBeNull();
+      expect(shownNames(bed)).toHaveLength(2);
+    });
+
+    it('a failed first page shows no message and no empty row; searching still works', async () => {
+      const bed = await open();
+      bed.http.expectOne(pageUrl(1)).flush('', { status: 500, statusText: 'Server Error' });
+      await settle();
+      await bed.fixture.whenStable();
+      expect(bed.element.querySelector('.no-results-row')).toBeNull();
+      expect(bed.element.querySelector('app-list-loading')).toBeNull();
+      await searchFor(bed, 'acme', [{ Code: 'ACME001', Name: 'Acme Supplies Ltd' }]);
+      expect(shownNames(bed)).toEqual(['Acme Supplies Ltd']);
     });
 
     it('a failed next page shows nothing, keeps the rows, and is asked again', async () => {
@@ -268,7 +294,18 @@ describe('CustomerSelectPage', () => {
       (bed.element.querySelectorAll('.entity-row')[1] as HTMLElement).click();
       await settle();
       expect(bed.invoice).toEqual({ Number: 5, CustomerCode: 'C002', CustomerName: 'Customer 2' });
-      expect(bed.nav.pages()).toEqual([StandInInvoicePage]);
+      expect(bed.nav.pages()).toEqual(['page-invoice']);
+    });
+
+    it('a row tapped twice closes the picker once, never the calling page too', async () => {
+      const bed = await open();
+      bed.nav.stack.unshift({ ...bed.nav.stack[0], key: 'page-home' });
+      await answer(bed, bed.http.expectOne(pageUrl(1)), pageReply(rows(2), 2));
+      const row = bed.element.querySelectorAll('.entity-row')[0] as HTMLElement;
+      row.click();
+      row.click();
+      await settle();
+      expect(bed.nav.pages()).toEqual(['page-home', 'page-invoice']);
     });
 
     it('a search row writes its reference and contact name', async () => {
@@ -298,7 +335,7 @@ describe('CustomerSelectPage', () => {
       (bed.element.querySelector('.create-row') as HTMLElement).click();
       await settle();
       const move = bed.nav.moves[0];
-      expect(move.page).toBe(CustomerPage);
+      expect(move.key).toBe(CUSTOMER_PAGE.key);
       const expected = new Customer();
       expected.Name = '  New Shop ';
       expect(move.params).toEqual({

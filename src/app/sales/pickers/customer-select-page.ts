@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 
 import { Customer } from '../../shell/records/customer';
 import type { PagedResult } from '../../shell/records/paged-result';
-import { CustomerPage } from '../customers/customer-page';
+import { CUSTOMER_PAGE } from '../sales.pages';
 import { ENTITY_SELECT_IMPORTS, EntityRow, EntitySelectPage } from './entity-select-page';
 
 /**
@@ -37,7 +37,7 @@ export class CustomerSelectPage extends EntitySelectPage {
     const customer = new Customer();
     customer.Name = name;
     try {
-      await this.navCtrl.push(CustomerPage, {
+      await this.navCtrl.push(CUSTOMER_PAGE, {
         Customer: customer,
         entityType: this.entityType,
         itemInstance: this.itemInstance,

@@ -24,7 +24,8 @@ import { NavParams } from '../../shell/navigation/nav-params';
 import { EntityType } from '../../shell/records/entity-type';
 import type { PagedResult } from '../../shell/records/paged-result';
 import type { SearchResult } from '../../shell/records/search-result';
-import { PagedRows } from '../shared/paged-rows';
+import { ListLoadingComponent } from '../../shell/lists/list-loading-component';
+import { PagedList, ScrollControl, codeKey } from '../../shell/lists/paged-list';
 
 /** A row of a picker: what the service's list rows and the search rows have in common. */
 export interface EntityRow {
@@ -35,12 +36,6 @@ export interface EntityRow {
 
 /** The record a picker writes its choice into (a quote, an invoice, an expense). */
 export type PickerRecord = Record<string, unknown>;
-
-/** The part of the infinite-scroll control that the picker uses. */
-export interface PickerScrollControl {
-  complete(): Promise<void> | void;
-  disabled: boolean;
-}
 
 /** The record kind a picker chooses for a calling record: "Customer", "Supplier" or none. */
 export function getEntityName(entityType: unknown): string {
@@ -71,6 +66,7 @@ export const ENTITY_SELECT_IMPORTS = [
   IonButton,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
+  ListLoadingComponent,
 ];
 
 /**
@@ -92,22 +88,23 @@ export abstract class EntitySelectPage extends BasePage implements OnInit {
   readonly itemInstance = this.navParams.get<PickerRecord | undefined>('itemInstance');
   /** "Customer" or "Supplier": in the title, the create row's picture and the search. */
   readonly entityName = getEntityName(this.entityType);
-  readonly perPage = 20;
 
   readonly searchInput = signal('');
   /** A search reply has arrived on this page. */
   readonly searchInvoked = signal(false);
 
-  private readonly rows = new PagedRows<EntityRow>(
-    this.perPage,
-    (page, perPage) => this.getEntities(page, perPage),
-    (row) => (row.Code === null || row.Code === undefined ? undefined : String(row.Code)),
-  );
-  readonly searchItems = this.rows.items;
-  readonly pageNumber = this.rows.pageNumber;
-  readonly totalRecords = this.rows.totalRecords;
-  readonly currentCount = this.rows.currentCount;
-  readonly hasMore = this.rows.hasMore;
+  /**
+   * The rows and their paging (`list.pageNumber`, `list.currentCount`, `list.perPage` …).
+   * Failed page requests show nothing: the rows on show stay.
+   */
+  readonly list = new PagedList<EntityRow>({
+    fetch: (page, perPage) => this.getEntities(page, perPage),
+    keyOf: codeKey,
+  });
+  /** The rows on show: a page reply's or the last search's. */
+  readonly searchItems = this.list.items;
+  /** `TotalRecords` of the last page reply; 0 after a search. */
+  readonly totalRecords = this.list.totalRecords;
 
   protected readonly title = `${this.entityName} Select`;
   protected readonly createImage = `assets/images/Create${this.entityName}.svg`;
@@ -128,23 +125,12 @@ export abstract class EntitySelectPage extends BasePage implements OnInit {
   abstract getEntities(page: number, perPage: number): Observable<PagedResult<EntityRow>>;
 
   ngOnInit(): void {
-    void this.rows.loadFirst().catch(() => undefined);
+    void this.list.loadFirst();
   }
 
   /** The next page, when the user scrolls to the end of the list; a failure shows nothing. */
-  async loadEntities(scroll?: PickerScrollControl | null): Promise<void> {
-    if (!this.hasMore()) {
-      if (scroll) scroll.disabled = true;
-      await scroll?.complete();
-      return;
-    }
-    try {
-      await this.rows.loadNext();
-    } catch {
-      // The rows on show stay; the next scroll asks again.
-    } finally {
-      await scroll?.complete();
-    }
+  loadEntities(scroll?: ScrollControl | null): Promise<void> {
+    return this.list.loadNext(scroll);
   }
 
   isSearchInputBlank(): boolean {
@@ -176,7 +162,7 @@ export abstract class EntitySelectPage extends BasePage implements OnInit {
     if (ticket !== this.searchTicket) return;
     this.searchInvoked.set(true);
     const found = Array.isArray(reply) ? reply : [];
-    this.rows.replaceRows(
+    this.list.replaceRows(
       found.map((result) => ({ Code: result?.Reference, Name: result?.ContactName })),
     );
   }
@@ -186,12 +172,19 @@ export abstract class EntitySelectPage extends BasePage implements OnInit {
     this.changed();
   }
 
-  protected createTapped(): void {
-    void this.addNewEntity(this.searchInput());
+  /** Once per tap, as a chosen row is. */
+  protected createTapped(): Promise<void> {
+    const name = this.searchInput();
+    return this.list.open(() => this.addNewEntity(name));
   }
 
-  protected rowTapped(row: EntityRow): void {
-    void this.selectEntity(row);
+  /** Once per tap: a second tap while the picker closes must not close the calling page too. */
+  protected rowTapped(row: EntityRow): Promise<void> {
+    return this.list.open(() => this.selectEntity(row));
+  }
+
+  protected trackRow(index: number, row: EntityRow): string | number {
+    return this.list.trackKey(index, row);
   }
 
   protected nameOf(row: EntityRow): string {

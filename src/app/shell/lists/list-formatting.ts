@@ -1,9 +1,6 @@
 /** How a list shows an amount: the style role of its colour. */
 export type AmountRole = 'positiveValue' | 'negativeValue' | 'neutralValue';
 
-/** The home currency where no settings are stored. */
-export const FALLBACK_CURRENCY_CODE = 'GBP';
-
 const formatters = new Map<string, Intl.NumberFormat>();
 
 function formatterFor(currencyCode: string): Intl.NumberFormat | undefined {
@@ -51,11 +48,4 @@ export function capitalizeWords(text: unknown): string {
     /(^|\s)(\S)/gu,
     (_match, space: string, letter: string) => space + letter.toUpperCase(),
   );
-}
-
-/** The `Code` of the stored settings' home currency, or "GBP" when none is stored. */
-export function homeCurrencyCode(settings: unknown): string {
-  const code = (settings as { CompanySettings?: { HomeCurrency?: { Code?: unknown } } } | null)
-    ?.CompanySettings?.HomeCurrency?.Code;
-  return typeof code === 'string' && code.trim() !== '' ? code.trim() : FALLBACK_CURRENCY_CODE;
 }

@@ -1,10 +1,22 @@
 import { computed, signal } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import type { PagedResult } from '../../shell/records/paged-result';
+import type { PagedResult } from '../records/paged-result';
 
 /** Asks the service for one page of a list. */
 export type PageFetcher<Row> = (page: number, perPage: number) => Observable<PagedResult<Row>>;
+
+/**
+ * What a list shows where its rows would be:
+ * - `loading`: no rows yet and the first page is on its way (or not asked for yet);
+ * - `empty`: the service answered with no rows (a first page, or a search);
+ * - `failed`: no rows, and the last first-page request failed;
+ * - `loaded`: rows are on show (also when a later request failed: the rows stay).
+ */
+export type ListState = 'loading' | 'empty' | 'failed' | 'loaded';
+
+/** How the last first-page request went. */
+type FirstPage = 'pending' | 'answered' | 'failed';
 
 function rowsOf<Row>(reply: PagedResult<Row> | null | undefined): Row[] {
   return Array.isArray(reply?.Data) ? [...reply.Data] : [];
@@ -25,6 +37,7 @@ function totalOf(reply: PagedResult<unknown> | null | undefined): number {
  * - Only the latest start counts: a reply to a request made before the last `loadFirst` or
  *   `replaceRows` is dropped, so a slow answer in an old sort order never mixes into the new.
  * - A failed further page leaves the page number as it was, so the next scroll asks again.
+ * - `state` says what to show while no rows are on show: the empty text only after an answer.
  */
 export class PagedRows<Row> {
   /** The rows on show, in the order the service sent them. */
@@ -43,14 +56,22 @@ export class PagedRows<Row> {
       this.pageNumber() * this.perPage < this.totalRecords(),
   );
 
+  /** What the list shows; see `ListState`. */
+  readonly state = computed<ListState>(() => {
+    if (this.items().length > 0) return 'loaded';
+    const firstPage = this.firstPage();
+    return firstPage === 'answered' ? 'empty' : firstPage === 'failed' ? 'failed' : 'loading';
+  });
+
   private readonly ended = signal(false);
+  private readonly firstPage = signal<FirstPage>('pending');
   private generation = 0;
   private nextPending = false;
 
   constructor(
     readonly perPage: number,
     private readonly fetch: PageFetcher<Row>,
-    private readonly keyOf: (row: Row) => unknown = () => undefined,
+    readonly keyOf: (row: Row) => unknown = () => undefined,
   ) {}
 
   /**
@@ -60,6 +81,7 @@ export class PagedRows<Row> {
   async loadFirst(): Promise<boolean> {
     const generation = ++this.generation;
     this.nextPending = false;
+    this.firstPage.set('pending');
     try {
       const reply = await firstValueFrom(this.fetch(1, this.perPage));
       if (generation !== this.generation) return false;
@@ -69,9 +91,11 @@ export class PagedRows<Row> {
       this.totalRecords.set(totalOf(reply));
       this.currentCount.set(rows.length);
       this.ended.set(false);
+      this.firstPage.set('answered');
       return true;
     } catch (error) {
       if (generation !== this.generation) return false;
+      this.firstPage.set('failed');
       throw error;
     }
   }
@@ -116,6 +140,7 @@ export class PagedRows<Row> {
     this.items.set([...rows]);
     this.totalRecords.set(0);
     this.currentCount.set(0);
+    this.firstPage.set('answered');
   }
 
   /** Shows the rows again after someone changed the list in place (a row replaced). */
