@@ -324,28 +324,51 @@ function measureSizes({ outputDir, browserDir: dir }) {
 
 // ---------------------------------------------------------------- the production budget
 
+/** The app's production configuration in angular.json, to change and write back. */
+function productionConfiguration(angular) {
+  return angular.projects[APP_PROJECT].architect.build.configurations.production;
+}
+
+function writeAngularJson(angular) {
+  writeFileSync(join(ROOT, 'angular.json'), `${JSON.stringify(angular, null, 2)}\n`);
+}
+
 /**
- * Sets the app's initial budget (what Angular counts as initial: the initial scripts and the
+ * Builds the app for production without its initial budget (a build over budget writes no
+ * files), then sets that budget (what Angular counts as initial: the initial scripts and the
  * style sheets index.html links) a little above the measured size, so that growth fails the
- * production build.
+ * production build. Whatever goes wrong, angular.json is left as it was.
  */
-function writeBudget(sizes) {
-  const measured = sizes.initial.raw + sizes.stylesheets.raw;
-  const limit = (margin) => `${Math.ceil((measured * (1 + margin)) / 1000)}kB`;
-  const budget = {
-    type: 'initial',
-    maximumWarning: limit(BUDGET_WARNING_MARGIN),
-    maximumError: limit(BUDGET_ERROR_MARGIN),
-  };
+function rebudget() {
   const file = join(ROOT, 'angular.json');
-  const angular = readAngularJson();
-  const production = angular.projects[APP_PROJECT].architect.build.configurations.production;
-  production.budgets = [
-    budget,
-    ...(production.budgets ?? []).filter((entry) => entry.type !== 'initial'),
-  ];
-  writeFileSync(file, `${JSON.stringify(angular, null, 2)}\n`);
-  return { measuredBytes: measured, ...budget };
+  const original = readFileSync(file, 'utf8');
+  const withoutBudget = readAngularJson();
+  const production = productionConfiguration(withoutBudget);
+  const others = (production.budgets ?? []).filter((entry) => entry.type !== 'initial');
+  production.budgets = others;
+  let written = false;
+  try {
+    const dirs = browserDir(APP_PROJECT, 'production');
+    if (!skipBuild) {
+      writeAngularJson(withoutBudget);
+      build(APP_PROJECT, 'production', ['--stats-json']);
+    }
+    checkBuilt(dirs);
+    const sizes = measureSizes(dirs);
+    const measured = sizes.initial.raw + sizes.stylesheets.raw;
+    const limit = (margin) => `${Math.ceil((measured * (1 + margin)) / 1000)}kB`;
+    const budget = {
+      type: 'initial',
+      maximumWarning: limit(BUDGET_WARNING_MARGIN),
+      maximumError: limit(BUDGET_ERROR_MARGIN),
+    };
+    production.budgets = [budget, ...others];
+    writeAngularJson(withoutBudget);
+    written = true;
+    return { measuredBytes: measured, ...budget };
+  } finally {
+    if (!written) writeFileSync(file, original);
+  }
 }
 
 // ---------------------------------------------------------------- in the page
@@ -592,6 +615,8 @@ function customerRows(seed, count) {
 }
 
 async function listOnce(browser, baseUrl, rows) {
+  // A reply planned by a failed run before must not answer this one.
+  await control(baseUrl, 'reset');
   const { context, page } = await openLoggedIn(browser, baseUrl);
   try {
     // The service holds the reply a while, so that the page is on show when the rows come.
@@ -627,7 +652,6 @@ async function listOnce(browser, baseUrl, rows) {
 }
 
 async function measureListRendering(browser, baseUrl) {
-  await control(baseUrl, 'reset');
   const { SessionToken: token } = await control(baseUrl, 'session', { userName: 'demo' });
   const seed = JSON.parse(await serviceGet(baseUrl, 'customers?page=1&perpage=99999', token)).Data;
   if (!seed?.length) throw new Error('the demo company has no customers');
@@ -662,8 +686,12 @@ async function measureListRendering(browser, baseUrl) {
 
 // ---------------------------------------------------------------- heap
 
-/** The used JS heap after a forced garbage collection. */
-async function heapAfterGc(cdp) {
+/**
+ * The used JS heap after a forced garbage collection. The browser's own record of the page's
+ * requests (resource timing) is emptied first: it grows with every call and is not the app's.
+ */
+async function heapAfterGc(page, cdp) {
+  await page.evaluate(() => performance.clearResourceTimings());
   for (let i = 0; i < 3; i++) {
     await cdp.send('HeapProfiler.collectGarbage');
     await sleep(100);
@@ -697,16 +725,28 @@ async function measureHeap(browser, baseUrl) {
       page.locator(`${SELECTORS.customerRow}:visible`).first().waitFor(),
     );
     await pushAndPop(page);
-    const startBytes = await heapAfterGc(cdp);
-    const started = Date.now();
-    for (let i = 0; i < CYCLES; i++) await pushAndPop(page);
-    const endBytes = await heapAfterGc(cdp);
+    const startBytes = await heapAfterGc(page, cdp);
+    // The heap on the way as well: a leak grows with the cycles, a warm-up levels off.
+    const checkpoints = [];
+    const every = Math.max(1, Math.round(CYCLES / 4));
+    let cyclingMs = 0;
+    for (let i = 1; i <= CYCLES; i++) {
+      const cycleStarted = Date.now();
+      await pushAndPop(page);
+      cyclingMs += Date.now() - cycleStarted;
+      if (i % every === 0 || i === CYCLES) {
+        checkpoints.push({ cycles: i, bytes: await heapAfterGc(page, cdp) });
+      }
+    }
+    const endBytes = checkpoints.at(-1).bytes;
+    const growth = (bytes) => round(((bytes - startBytes) / startBytes) * 100);
     return {
       cycles: CYCLES,
       startBytes,
       endBytes,
-      growthPercent: round(((endBytes - startBytes) / startBytes) * 100),
-      cycleMeanMs: round((Date.now() - started) / CYCLES),
+      growthPercent: growth(endBytes),
+      checkpoints: checkpoints.map((point) => ({ ...point, growthPercent: growth(point.bytes) })),
+      cycleMeanMs: round(cyclingMs / CYCLES),
       measuredWith: 'CDP HeapProfiler.collectGarbage (3 times), then Runtime.getHeapUsage usedSize',
       start: 'after the first push/pop cycle',
     };
@@ -833,7 +873,7 @@ function comparison(results) {
       unit: 'heap',
       app: heap?.endBytes ?? null,
       baseline: null,
-      note: heap?.growthPercent === undefined ? heap?.error : `${heap.growthPercent} % of start`,
+      note: heap?.checkpoints ? heapGrowth(heap) : heap?.error,
     },
   );
   return rows.map((row) => ({
@@ -843,6 +883,16 @@ function comparison(results) {
         ? Math.round((row.app / row.baseline) * 100) / 100
         : null,
   }));
+}
+
+/** "+23.6 % on the start (+9.1 % after 25, …)": how the heap grew along the cycles. */
+function heapGrowth(heap) {
+  const signed = (percent) => `${percent >= 0 ? '+' : ''}${percent.toFixed(1)} %`;
+  const along = heap.checkpoints
+    .slice(0, -1)
+    .map((point) => `${signed(point.growthPercent)} after ${point.cycles}`);
+  const way = along.length ? ` (${along.join(', ')})` : '';
+  return `${signed(heap.growthPercent)} on the start${way}`;
 }
 
 function printComparison(rows) {
@@ -957,10 +1007,7 @@ function checkBuilt(...dirs) {
 
 /** `--set-budget`: the production build's initial size becomes its budget. */
 function setBudgetOnly() {
-  const production = browserDir(APP_PROJECT, 'production');
-  if (!skipBuild) build(APP_PROJECT, 'production', ['--stats-json']);
-  checkBuilt(production);
-  const budget = writeBudget(measureSizes(production));
+  const budget = rebudget();
   console.log(
     `Initial size ${kB(budget.measuredBytes)} (scripts and style sheets): angular.json's ` +
       `production budget is now ${budget.maximumWarning} (warning), ${budget.maximumError} (error).`,
