@@ -699,6 +699,34 @@ async function heapAfterGc(page, cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
+/** Heap snapshot node types that are not the page's JavaScript objects. */
+const NOT_OBJECTS = new Set(['code', 'native', 'synthetic', 'hidden']);
+
+/**
+ * The JavaScript objects alone, from a heap snapshot: the used heap also holds the compiled
+ * code, which grows while the engine optimises what runs again and again (not a leak).
+ */
+async function objectBytes(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[fields.indexOf('type')];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (!NOT_OBJECTS.has(types[nodes[i + typeAt]])) bytes += nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
 /** Taps the first customer, waits for its page, goes back and waits for the list again. */
 async function pushAndPop(page) {
   await step('tapping a customer row', () => page.locator(SELECTORS.customerRow).first().click());
@@ -726,6 +754,7 @@ async function measureHeap(browser, baseUrl) {
     );
     await pushAndPop(page);
     const startBytes = await heapAfterGc(page, cdp);
+    const startObjectBytes = await objectBytes(cdp);
     // The heap on the way as well: a leak grows with the cycles, a warm-up levels off.
     const checkpoints = [];
     const every = Math.max(1, Math.round(CYCLES / 4));
@@ -739,13 +768,24 @@ async function measureHeap(browser, baseUrl) {
       }
     }
     const endBytes = checkpoints.at(-1).bytes;
-    const growth = (bytes) => round(((bytes - startBytes) / startBytes) * 100);
+    const endObjectBytes = await objectBytes(cdp);
+    const growth = (bytes, from) => round(((bytes - from) / from) * 100);
     return {
       cycles: CYCLES,
       startBytes,
       endBytes,
-      growthPercent: growth(endBytes),
-      checkpoints: checkpoints.map((point) => ({ ...point, growthPercent: growth(point.bytes) })),
+      growthPercent: growth(endBytes, startBytes),
+      checkpoints: checkpoints.map((point) => ({
+        ...point,
+        growthPercent: growth(point.bytes, startBytes),
+      })),
+      objects: {
+        startBytes: startObjectBytes,
+        endBytes: endObjectBytes,
+        growthPercent: growth(endObjectBytes, startObjectBytes),
+        measuredWith:
+          'a CDP heap snapshot: the self sizes of all nodes but code, native, synthetic and hidden ones',
+      },
       cycleMeanMs: round(cyclingMs / CYCLES),
       measuredWith: 'CDP HeapProfiler.collectGarbage (3 times), then Runtime.getHeapUsage usedSize',
       start: 'after the first push/pop cycle',
@@ -799,6 +839,7 @@ const files = (count) => `${count} ${count === 1 ? 'file' : 'files'}`;
 const kB = (bytes) => `${(bytes / 1000).toFixed(2)} kB`;
 const MB = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const ms = (value) => (value === null || value === undefined ? '-' : `${value.toFixed(0)} ms`);
+const signed = (percent) => `${percent >= 0 ? '+' : ''}${percent.toFixed(1)} %`;
 const NOT_MEASURED = 'n/a';
 
 function table(rows) {
@@ -875,6 +916,20 @@ function comparison(results) {
       baseline: null,
       note: heap?.checkpoints ? heapGrowth(heap) : heap?.error,
     },
+    {
+      name: 'JS objects (the heap without compiled code), first cycle',
+      unit: 'heap',
+      app: heap?.objects?.startBytes ?? null,
+      baseline: null,
+      note: heap?.error,
+    },
+    {
+      name: `JS objects after ${heap?.cycles ?? CYCLES} more cycles`,
+      unit: 'heap',
+      app: heap?.objects?.endBytes ?? null,
+      baseline: null,
+      note: heap?.objects ? `${signed(heap.objects.growthPercent)} on the start` : heap?.error,
+    },
   );
   return rows.map((row) => ({
     ...row,
@@ -887,7 +942,6 @@ function comparison(results) {
 
 /** "+23.6 % on the start (+9.1 % after 25, …)": how the heap grew along the cycles. */
 function heapGrowth(heap) {
-  const signed = (percent) => `${percent >= 0 ? '+' : ''}${percent.toFixed(1)} %`;
   const along = heap.checkpoints
     .slice(0, -1)
     .map((point) => `${signed(point.growthPercent)} after ${point.cycles}`);
