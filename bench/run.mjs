@@ -205,7 +205,12 @@ function build(projectName, configuration, extra = []) {
     {
       cwd: ROOT,
       encoding: 'utf8',
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+      env: {
+        // The shipped build needs a credential pass phrase; the bench measures with a stand-in.
+        QUILLMAR_CREDENTIAL_PASS_PHRASE: 'Bench-phrase-001',
+        ...process.env,
+        NG_CLI_ANALYTICS: 'false',
+      },
       maxBuffer: 64 * 1024 * 1024,
       timeout: BUILD_TIMEOUT_MS,
     },

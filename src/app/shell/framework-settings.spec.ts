@@ -1,4 +1,4 @@
-import { mdTransitionAnimation } from '@ionic/angular';
+import { mdTransitionAnimation } from '@ionic/core/components';
 
 import { frameworkSettings } from './framework-settings';
 

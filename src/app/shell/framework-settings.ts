@@ -1,4 +1,5 @@
-import { mdTransitionAnimation, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { mdTransitionAnimation } from '@ionic/core/components';
 
 export type FrameworkSettings = NonNullable<Parameters<typeof provideIonicAngular>[0]>;
 

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { BASE, MemoryStorage, setUpApi } from '../../shell/api/api-test-support';
 import { Events } from '../../shell/events/events';

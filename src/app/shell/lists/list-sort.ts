@@ -1,5 +1,5 @@
 import { DestroyRef, WritableSignal, inject, signal } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { Events } from '../events/events';
 import { SortOption } from '../records/sort-option';

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 /** The most indicators one close takes down, in case one refuses to go. */
 const MAX_INDICATORS_CLOSED = 20;

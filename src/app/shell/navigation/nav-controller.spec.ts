@@ -13,7 +13,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonBackButton, IonNav, provideIonicAngular } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { NavController, PAGE_LOAD_FAILURE_NOTICE } from './nav-controller';
 import { NavParams } from './nav-params';

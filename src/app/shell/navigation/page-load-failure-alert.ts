@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 import type { PageLoadFailureNotice } from './nav-controller';
 import type { PageLoadError } from './page-ref';

@@ -1,6 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { HOME_PAGE } from '../../home/home.pages';
 import { CREATE_CREDENTIALS_PAGE } from '../signin.pages';

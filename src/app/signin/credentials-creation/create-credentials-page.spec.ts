@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { HOME_PAGE } from '../../home/home.pages';

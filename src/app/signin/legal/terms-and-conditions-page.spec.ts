@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FAILED_MOVES, failingMove, tap, traceFailedMove } from '../../shell/testing/failed-moves';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 import { HOME_PAGE } from '../../home/home.pages';
 import { NavController } from '../../shell/navigation/nav-controller';
