@@ -131,15 +131,15 @@ test('a customer is opened, edited and saved, and its row follows', async ({ pag
   await openCustomers(page);
   await openCustomer(page, 'Abbey Road Studios Ltd');
 
-  await expect(input(page, 'Telephone')).toBeDisabled();
+  await expect(input(page, 'Telephone')).not.toBeEditable();
   await pickOption(page, 'Edit');
-  await expect(input(page, 'Telephone')).toBeEnabled();
+  await expect(input(page, 'Telephone')).toBeEditable();
   await input(page, 'Telephone').fill('+44 20 7266 7000');
   await customerPage(page).locator('.footer-save').click();
 
   await expect(page.getByText('Customer updated')).toBeVisible();
   await expect(customerPage(page).locator('.footer-options-open')).toBeVisible();
-  await expect(input(page, 'Telephone')).toBeDisabled();
+  await expect(input(page, 'Telephone')).not.toBeEditable();
   await expect(input(page, 'Telephone')).toHaveValue('+44 20 7266 7000');
 
   await customerPage(page).locator('ion-back-button').click();

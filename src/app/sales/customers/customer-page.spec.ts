@@ -95,6 +95,21 @@ async function open(
   return { fixture, page, http, nav, messages, element: fixture.nativeElement as HTMLElement };
 }
 
+/** A stored customer opened in edit mode from an invoice above the list. */
+async function openForInvoice() {
+  const invoice: Record<string, unknown> = { Number: 12 };
+  const bed = await open(
+    {
+      Customer: storedCustomer(),
+      entityType: EntityType.Invoice,
+      itemInstance: invoice,
+      pageMode: 'edit',
+    },
+    { below: [{ page: StandInListPage }, { page: StandInQuotePage }] },
+  );
+  return { invoice, bed };
+}
+
 function field(bed: Bed, name: string) {
   return bed.element.querySelector(`[data-field="${name}"]`) as HTMLElement & {
     disabled: boolean;
@@ -465,16 +480,7 @@ describe('CustomerPage', () => {
     });
 
     it('for a document writes the code and name into it and returns to it', async () => {
-      const invoice: Record<string, unknown> = { Number: 12 };
-      const bed = await open(
-        {
-          Customer: storedCustomer(),
-          entityType: EntityType.Invoice,
-          itemInstance: invoice,
-          pageMode: 'edit',
-        },
-        { below: [{ page: StandInListPage }, { page: StandInQuotePage }] },
-      );
+      const { invoice, bed } = await openForInvoice();
       await type(bed, 'Name', 'Holt Renamed');
       const saving = bed.page.saveForm();
       await answerSave(bed, { Code: 'HOLT/2', Name: 'Holt Renamed' });
@@ -482,6 +488,30 @@ describe('CustomerPage', () => {
       expect(invoice).toEqual({ Number: 12, CustomerCode: 'HOLT/2', CustomerName: 'Holt Renamed' });
       expect(bed.nav.pages()).toEqual(['page-list', 'page-quote']);
       expect(bed.messages.questions).toBe(0);
+    });
+
+    it('a reply arriving after the user went back to the document moves nothing', async () => {
+      const { invoice, bed } = await openForInvoice();
+      const saving = bed.page.saveForm();
+      bed.messages.answers = ['Yes'];
+      await bed.nav.pop();
+      await answerSave(bed, { Code: 'HOLT/2', Name: 'Holt Engineering' });
+      expect(await saving).toBe(true);
+      expect(bed.nav.pages()).toEqual(['page-list', 'page-quote']);
+      expect(bed.nav.moves).toEqual([{ kind: 'pop' }]);
+      expect(bed.messages.toasts).toEqual([{ positive: true, text: 'Customer updated' }]);
+    });
+
+    it('an edit of a seeded name with signs in it saves', async () => {
+      const bed = await open({
+        Customer: storedCustomer({ Name: "Anne's Bakery" }),
+        pageMode: 'edit',
+      });
+      await type(bed, 'Telephone', '01584 000000');
+      const saving = bed.page.saveForm();
+      const sent = await answerSave(bed, { Code: 'HOLT/2' });
+      expect(await saving).toBe(true);
+      expect(sent.body['Name']).toBe("Anne's Bakery");
     });
 
     it('opened from the search page returns to it', async () => {
