@@ -491,7 +491,7 @@ describe('CustomerPage', () => {
     });
 
     it('a reply arriving after the user went back to the document moves nothing', async () => {
-      const { invoice, bed } = await openForInvoice();
+      const { bed } = await openForInvoice();
       const saving = bed.page.saveForm();
       bed.messages.answers = ['Yes'];
       await bed.nav.pop();
