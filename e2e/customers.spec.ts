@@ -150,6 +150,32 @@ test('a customer is opened, edited and saved, and its row follows', async ({ pag
   await expect(input(page, 'Telephone')).toHaveValue('+44 20 7266 7000');
 });
 
+test('view mode shows read-only values at full contrast; a name with signs saves after an edit', async ({
+  page,
+  request,
+}) => {
+  await openLoggedIn(page, request);
+  await openCustomers(page);
+  await openCustomer(page, "Anne's Bakery");
+
+  const name = customerPage(page).locator('[data-field="Name"]');
+  expect(await name.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+  await expect(input(page, 'Name')).not.toBeEditable();
+  await input(page, 'Name').click();
+  await page.keyboard.type('xyz');
+  await expect(input(page, 'Name')).toHaveValue("Anne's Bakery");
+  await customerPage(page).locator('app-address-form .form-part-summary').click();
+  await expect(input(page, 'Line1')).not.toBeEditable();
+  await expect(customerPage(page).locator('ion-select')).toHaveCount(0);
+
+  await pickOption(page, 'Edit');
+  await input(page, 'Mobile').fill('07700 900456');
+  await customerPage(page).locator('.footer-save').click();
+  await expect(page.getByText('Customer updated')).toBeVisible();
+  await expect(customerPage(page).getByText('No special characters.')).toHaveCount(0);
+  await expect(input(page, 'Name')).toHaveValue("Anne's Bakery");
+});
+
 test('a customer whose code holds a "/" opens', async ({ page, request }) => {
   await openLoggedIn(page, request);
   await openCustomers(page);

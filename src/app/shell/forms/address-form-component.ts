@@ -1,20 +1,29 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { AbstractControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import {
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonSelect,
-  IonSelectOption,
-  IonText,
-} from '@ionic/angular';
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidatorFn,
+  Validators,
+} from '@angular/forms';
+import { IonIcon, IonInput, IonItem, IonLabel, IonText } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 
 import { ILocalStorage, readStoredJson } from '../storage/storage';
 import { AddressLines, fullAddressText } from './address-text';
-import { trackControlChanges } from './form-part-changes';
+import { ChoiceFieldComponent } from './choice-field-component';
+import { followControl } from './field-rules';
 import { textOf } from '../records/text-of';
 
 /**
@@ -75,7 +84,15 @@ export function readCountries(storage: Pick<Storage, 'getItem'>): CountryChoice[
   selector: 'app-address-form',
   templateUrl: './address-form-component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel, IonIcon, IonInput, IonSelect, IonSelectOption, IonText],
+  imports: [
+    ReactiveFormsModule,
+    ChoiceFieldComponent,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonInput,
+    IonText,
+  ],
 })
 export class AddressFormComponent {
   /** "view" makes every field read-only; any other value leaves them editable. */
@@ -85,12 +102,17 @@ export class AddressFormComponent {
 
   /** Read once, when the part is made. */
   readonly countries: readonly CountryChoice[] = readCountries(inject(ILocalStorage));
+  /** The countries as the select offers them. */
+  protected readonly countryChoices = this.countries.map((country) => ({
+    value: country.Code,
+    label: country.Name,
+  }));
   /** The open group; none at start. */
   readonly shownGroup = signal<string | null>(null);
 
   protected readonly addressLines = ADDRESS_LINES;
   protected readonly isView = computed(() => this.pageMode() === 'view');
-  private readonly changes = trackControlChanges(this.parentForm, (group) => this.bindRules(group));
+  private readonly changes = followControl(this.parentForm);
 
   protected readonly fields = computed(() => {
     this.changes();
@@ -103,6 +125,9 @@ export class AddressFormComponent {
       Line4: value('Line4'),
       PostCode: value('PostCode'),
       CountryCode: value('CountryCode'),
+      countryName:
+        this.countries.find((country) => country.Code === value('CountryCode'))?.Name ??
+        value('CountryName'),
       postCodeHasSpecialCharacters: group.get('PostCode')?.hasError('pattern') ?? false,
       summary: this.getFullAddress(group),
     };
@@ -110,6 +135,11 @@ export class AddressFormComponent {
 
   constructor() {
     addIcons({ chevronDown, chevronUp });
+    // Each group handed in gets the address rules (once: the rules are the same functions).
+    effect(() => {
+      const group = this.parentForm();
+      untracked(() => this.bindRules(group));
+    });
   }
 
   /** Opens the named group; no name (or null) closes every group. */
@@ -129,36 +159,17 @@ export class AddressFormComponent {
     return fullAddressText(value);
   }
 
-  protected writeField(name: AddressFieldName, value: string | null | undefined): void {
-    const control = this.parentForm().get(name);
-    if (!control || this.isView()) return;
-    control.setValue(value ?? '');
-    control.markAsDirty();
+  protected control(name: AddressFieldName | 'CountryCode'): FormControl {
+    return this.parentForm().get(name) as FormControl;
   }
 
-  protected touchField(name: AddressControlName): void {
-    this.parentForm().get(name)?.markAsTouched();
-  }
-
-  protected isInvalid(name: AddressFieldName): boolean {
-    this.changes();
-    return this.parentForm().get(name)?.invalid ?? false;
-  }
-
-  /** The user chose a country: its code, and its name where the group keeps one. */
+  /** The user chose a country: the group's CountryName, where it keeps one, follows the code. */
   protected chooseCountry(code: unknown): void {
-    if (this.isView()) return;
-    const group = this.parentForm();
+    const name = this.parentForm().get('CountryName');
+    if (!name || this.isView()) return;
     const chosen = typeof code === 'string' ? code : '';
-    const codeControl = group.get('CountryCode');
-    if (!codeControl) return;
-    codeControl.setValue(chosen);
-    codeControl.markAsDirty();
-    const name = group.get('CountryName');
-    if (name) {
-      name.setValue(this.countries.find((country) => country.Code === chosen)?.Name ?? '');
-      name.markAsDirty();
-    }
+    name.setValue(this.countries.find((country) => country.Code === chosen)?.Name ?? '');
+    name.markAsDirty();
   }
 
   private bindRules(group: FormGroup): void {
@@ -166,7 +177,7 @@ export class AddressFormComponent {
       const control = group.get(name);
       if (!control) continue;
       control.addValidators(rules as ValidatorFn[]);
-      control.updateValueAndValidity({ emitEvent: false });
+      control.updateValueAndValidity();
     }
   }
 }

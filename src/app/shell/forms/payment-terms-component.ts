@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonIcon, IonInput, IonItem, IonLabel, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonIcon, IonInput, IonItem, IonLabel } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 
 import { textOf } from '../records/text-of';
+import { ChoiceFieldComponent } from './choice-field-component';
 import { FieldRules, followControl, ruledControl } from './field-rules';
 import { DAYS_RULES } from './record-rules';
 
@@ -59,7 +60,7 @@ export function paymentTermsText(days: unknown, type: unknown, labels: PaymentTe
   selector: 'app-payment-terms',
   templateUrl: './payment-terms-component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonItem, IonLabel, IonIcon, IonInput, IonSelect, IonSelectOption],
+  imports: [ReactiveFormsModule, ChoiceFieldComponent, IonItem, IonLabel, IonIcon, IonInput],
 })
 export class PaymentTermsComponent {
   readonly group = input.required<PaymentTermsGroup>();
@@ -78,11 +79,6 @@ export class PaymentTermsComponent {
     this.changes();
     const { Days, Type } = this.group().getRawValue();
     return paymentTermsText(Days, Type, this.labels());
-  });
-  protected readonly typeText = computed(() => {
-    this.changes();
-    const type = textOf(this.group().controls.Type.value);
-    return Object.hasOwn(this.labels(), type) ? this.labels()[type] : type;
   });
 
   constructor() {
