@@ -13,17 +13,17 @@ import {
   FormControl,
   FormGroup,
   ReactiveFormsModule,
-  ValidatorFn,
   Validators,
 } from '@angular/forms';
-import { IonIcon, IonInput, IonItem, IonLabel, IonText } from '@ionic/angular';
+import { IonIcon, IonInput, IonItem, IonLabel } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 
 import { ILocalStorage, readStoredJson } from '../storage/storage';
 import { AddressLines, fullAddressText } from './address-text';
 import { ChoiceFieldComponent } from './choice-field-component';
-import { followControl } from './field-rules';
+import { FieldRules, followControl, validatorsOf } from './field-rules';
+import { FieldMessageComponent } from './field-message-component';
 import { textOf } from '../records/text-of';
 
 /**
@@ -47,12 +47,19 @@ type AddressFieldName = AddressLineName | 'PostCode';
 export const POST_CODE_PATTERN = /^[A-Za-z0-9/,. -]*$/;
 
 // One function per rule, so that binding a control twice never adds a rule twice.
-const ADDRESS_RULES: Readonly<Record<AddressFieldName, readonly ValidatorFn[]>> = {
-  Line1: [Validators.maxLength(76)],
-  Line2: [Validators.maxLength(51)],
-  Line3: [Validators.maxLength(51)],
-  Line4: [Validators.maxLength(51)],
-  PostCode: [Validators.maxLength(11), Validators.pattern(POST_CODE_PATTERN)],
+export const ADDRESS_RULES: Readonly<Record<AddressFieldName, FieldRules>> = {
+  Line1: [{ error: 'maxlength', validator: Validators.maxLength(76) }],
+  Line2: [{ error: 'maxlength', validator: Validators.maxLength(51) }],
+  Line3: [{ error: 'maxlength', validator: Validators.maxLength(51) }],
+  Line4: [{ error: 'maxlength', validator: Validators.maxLength(51) }],
+  PostCode: [
+    { error: 'maxlength', validator: Validators.maxLength(11) },
+    {
+      error: 'pattern',
+      validator: Validators.pattern(POST_CODE_PATTERN),
+      text: 'No special characters.',
+    },
+  ],
 };
 
 const ADDRESS_LINES: readonly { name: AddressLineName; label: string }[] = [
@@ -91,7 +98,7 @@ export function readCountries(storage: Pick<Storage, 'getItem'>): CountryChoice[
     IonLabel,
     IonIcon,
     IonInput,
-    IonText,
+    FieldMessageComponent,
   ],
 })
 export class AddressFormComponent {
@@ -111,6 +118,7 @@ export class AddressFormComponent {
   readonly shownGroup = signal<string | null>(null);
 
   protected readonly addressLines = ADDRESS_LINES;
+  protected readonly rules = ADDRESS_RULES;
   protected readonly isView = computed(() => this.pageMode() === 'view');
   private readonly changes = followControl(this.parentForm);
 
@@ -119,16 +127,9 @@ export class AddressFormComponent {
     const group = this.parentForm();
     const value = (name: AddressControlName) => textOf(group.get(name)?.value);
     return {
-      Line1: value('Line1'),
-      Line2: value('Line2'),
-      Line3: value('Line3'),
-      Line4: value('Line4'),
-      PostCode: value('PostCode'),
-      CountryCode: value('CountryCode'),
       countryName:
         this.countries.find((country) => country.Code === value('CountryCode'))?.Name ??
         value('CountryName'),
-      postCodeHasSpecialCharacters: group.get('PostCode')?.hasError('pattern') ?? false,
       summary: this.getFullAddress(group),
     };
   });
@@ -176,7 +177,7 @@ export class AddressFormComponent {
     for (const [name, rules] of Object.entries(ADDRESS_RULES)) {
       const control = group.get(name);
       if (!control) continue;
-      control.addValidators(rules as ValidatorFn[]);
+      control.addValidators(validatorsOf(rules));
       control.updateValueAndValidity();
     }
   }

@@ -59,17 +59,7 @@ export class ContactFullNameComponent {
 
   protected readonly fields = computed(() => {
     this.changes();
-    const group = this.contact();
-    const value = (name: ContactNameControlName) => {
-      const current: unknown = group.get(name)?.value;
-      return current === null || current === undefined ? '' : String(current);
-    };
-    return {
-      Title: value('Title'),
-      Firstname: value('Firstname'),
-      LastName: value('LastName'),
-      summary: this.getContactText(group),
-    };
+    return { summary: this.getContactText(this.contact()) };
   });
 
   constructor() {
