@@ -13,14 +13,34 @@ import { Address } from '../../shell/records/address';
 import { Contact } from '../../shell/records/contact';
 import type { Customer } from '../../shell/records/customer';
 
-/** One control per field of the object it was made from; values as they came. */
-export type RecordGroup = FormGroup<Record<string, FormControl<unknown>>>;
+/** The controls of a group made from an object: one per field, values as they came. */
+type ControlsOf<Field extends string> = Record<Field, FormControl<unknown>> &
+  Record<string, FormControl<unknown>>;
+
+/** A contact group: the fields of an empty `Contact`, and any further field the service sent. */
+export type ContactGroup = FormGroup<
+  ControlsOf<
+    | 'Title'
+    | 'Firstname'
+    | 'LastName'
+    | 'Name'
+    | 'Telephone'
+    | 'Mobile'
+    | 'Fax'
+    | 'Email'
+    | 'Website'
+  >
+>;
+/** An address group: the fields of an empty `Address`, and any further field the service sent. */
+export type AddressGroup = FormGroup<
+  ControlsOf<'Line1' | 'Line2' | 'Line3' | 'Line4' | 'PostCode' | 'CountryName' | 'CountryCode'>
+>;
 
 /** The customer form: the name, the first contact, the first address and the payment terms. */
 export type CustomerForm = FormGroup<{
   Name: FormControl<string>;
-  Contacts: FormArray<RecordGroup>;
-  Addresses: FormArray<RecordGroup>;
+  Contacts: FormArray<ContactGroup>;
+  Addresses: FormArray<AddressGroup>;
   PaymentTerms: PaymentTermsGroup;
 }>;
 
@@ -38,15 +58,16 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** A group with one control per field of the object, each checked by its rules, if any. */
-function groupOf(
+function groupOf<Group extends FormGroup>(
   fields: Record<string, unknown>,
   rules: Readonly<Record<string, FieldRules>> = {},
-): RecordGroup {
+): Group {
   const controls: Record<string, FormControl<unknown>> = {};
   for (const [key, value] of Object.entries(fields)) {
     controls[key] = ruledControl<unknown>(value, Object.hasOwn(rules, key) ? rules[key] : []);
   }
-  return new FormGroup(controls);
+  // The fields include those of the empty record, which the group type names.
+  return new FormGroup(controls) as Group;
 }
 
 /**
@@ -74,9 +95,9 @@ export function buildCustomerForm(customer: Customer): CustomerForm {
   return new FormGroup({
     Name: ruledControl<string>(customer.Name ?? '', CUSTOMER_FIELD_RULES.Name),
     Contacts: new FormArray([
-      groupOf({ ...new Contact(), ...firstContact }, CUSTOMER_FIELD_RULES.Contact),
+      groupOf<ContactGroup>({ ...new Contact(), ...firstContact }, CUSTOMER_FIELD_RULES.Contact),
     ]),
-    Addresses: new FormArray([groupOf({ ...new Address(), ...firstAddress })]),
+    Addresses: new FormArray([groupOf<AddressGroup>({ ...new Address(), ...firstAddress })]),
     PaymentTerms: paymentTermsGroup(customer.PaymentTerms),
   });
 }
