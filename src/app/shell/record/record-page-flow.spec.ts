@@ -24,8 +24,8 @@ interface Bed {
   page: { ionViewCanLeave: () => boolean | Promise<boolean> };
 }
 
-/** A record page over a document page; `editing` tells whether leaving asks. */
-function setUp(editing = true): Bed {
+/** A record page over a document page (over `below`); `editing` tells whether leaving asks. */
+function setUp(editing = true, below: readonly string[] = []): Bed {
   const [nav, messages] = [new FakeNavController(), new FakeUserMessages()];
   TestBed.configureTestingModule({
     providers: [NavController, IUserMessageService].map((token, index) => ({
@@ -37,7 +37,7 @@ function setUp(editing = true): Bed {
   const flow = TestBed.runInInjectionContext(() =>
     recordPageFlow({ page, asksBeforeLeaving: () => editing }),
   );
-  nav.place({ key: 'page-document', load: async () => Object }, {});
+  for (const key of [...below, 'page-document']) nav.place({ key, load: async () => Object }, {});
   nav.place({ key: 'page-record', load: async () => Object }, page);
   return { flow, nav, messages, page };
 }
@@ -165,6 +165,33 @@ describe('RecordPageFlow', () => {
         await back;
         expect(await move).toBe(moved);
         expect(bed.nav.pages()).toEqual(pages);
+      },
+    );
+
+    it.each([
+      ['Yes', ['page-list', 'page-document'], [{ kind: 'pop' }]],
+      ['No', ['page-list', 'page-document'], [{ kind: 'pop' }]],
+    ] as const)(
+      'a reply arriving while Cancel’s question is open, %s: one move only',
+      async (answer, pages, moves) => {
+        const bed = setUp(true, ['page-list']);
+        const question = deferred<void>();
+        bed.messages.confirmLeavingPage = () => question.promise;
+        // A pop takes its time (the transition): the page stays on top until it ends.
+        const pop = bed.nav.pop.bind(bed.nav);
+        bed.nav.pop = async () => {
+          await settle();
+          await pop();
+        };
+        const cancelling = bed.flow.cancel();
+        const move = bed.flow.navigate((nav) => nav.pop());
+        await settle();
+        if (answer === 'Yes') question.resolve();
+        else question.reject(undefined);
+        await cancelling;
+        await move;
+        expect(bed.nav.pages()).toEqual(pages);
+        expect(bed.nav.moves).toEqual(moves);
       },
     );
 

@@ -73,6 +73,7 @@ export class RecordPageFlow {
   /** Cancel: asks the question; "Yes" closes the page. Whether the page was closed. */
   async cancel(): Promise<boolean> {
     if (!(await this.confirmLeave())) return false;
+    this.userIsLeaving = true;
     return this.run((nav) => nav.pop());
   }
 
@@ -91,13 +92,14 @@ export class RecordPageFlow {
   }
 
   /**
-   * The page's own move (after a save): runs only while the page is on show and the user is
-   * not leaving it; an open leave question is answered first. Whether the move ran; its failure
+   * The page's own move (after a save): runs only while the page is on show, no other move of
+   * its own runs and the user is not leaving it (by the back button, the menu or Cancel); an
+   * open leave question is answered first. Whether the move ran; its failure
    * is logged.
    */
   async navigate(move: (nav: NavController) => Promise<unknown>): Promise<boolean> {
     if (this.question) await this.question;
-    if (this.userIsLeaving || !(await this.isOnShow())) return false;
+    if (this.userIsLeaving || this.ownMove || !(await this.isOnShow())) return false;
     return this.run(move);
   }
 
