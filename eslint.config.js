@@ -3,18 +3,11 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
-/** Modules named like pages that are not pages of the stack: a base class and a popover. */
-const NOT_PAGE_MODULES = ['base-page', 'order-by-popover-page'];
-
 /**
- * TEMPORARY: sales files that still import page classes, until the sales pages open each other
- * by reference. The integrator empties this list (and removes it) when those branches land.
+ * Modules named like pages that are not pages of the stack: base classes (of every page, of
+ * the record pickers) and a popover.
  */
-const SALES_FILES_IMPORTING_PAGES_UNTIL_MERGED = [
-  'src/app/sales/customers/customers-page.ts',
-  'src/app/sales/customers/customer-page.ts',
-  'src/app/sales/pickers/customer-select-page.ts',
-];
+const NOT_PAGE_MODULES = ['base-page', 'entity-select-page', 'order-by-popover-page'];
 
 module.exports = tseslint.config(
   {
@@ -55,7 +48,7 @@ module.exports = tseslint.config(
     // Pages are opened through their references (`<subsystem>.pages.ts`), so that each page
     // is a chunk of its own: only a references file (and a unit test) imports a page class.
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.pages.ts', 'src/**/*.spec.ts', ...SALES_FILES_IMPORTING_PAGES_UNTIL_MERGED],
+    ignores: ['src/**/*.pages.ts', 'src/**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -206,15 +206,15 @@ test('a customer is opened, edited and saved, and its row follows', async ({ pag
   await openCustomers(page);
   await openCustomer(page, 'Abbey Road Studios Ltd');
 
-  await expect(input(page, 'Telephone')).toBeDisabled();
+  await expect(input(page, 'Telephone')).not.toBeEditable();
   await pickOption(page, 'Edit');
-  await expect(input(page, 'Telephone')).toBeEnabled();
+  await expect(input(page, 'Telephone')).toBeEditable();
   await input(page, 'Telephone').fill('+44 20 7266 7000');
   await customerPage(page).locator('.footer-save').click();
 
   await expect(page.getByText('Customer updated')).toBeVisible();
   await expect(customerPage(page).locator('.footer-options-open')).toBeVisible();
-  await expect(input(page, 'Telephone')).toBeDisabled();
+  await expect(input(page, 'Telephone')).not.toBeEditable();
   await expect(input(page, 'Telephone')).toHaveValue('+44 20 7266 7000');
 
   await customerPage(page).locator('ion-back-button').click();
@@ -223,6 +223,32 @@ test('a customer is opened, edited and saved, and its row follows', async ({ pag
 
   await openCustomer(page, 'Abbey Road Studios Ltd');
   await expect(input(page, 'Telephone')).toHaveValue('+44 20 7266 7000');
+});
+
+test('view mode shows read-only values at full contrast; a name with signs saves after an edit', async ({
+  page,
+  request,
+}) => {
+  await openLoggedIn(page, request);
+  await openCustomers(page);
+  await openCustomer(page, "Anne's Bakery");
+
+  const name = customerPage(page).locator('[data-field="Name"]');
+  expect(await name.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+  await expect(input(page, 'Name')).not.toBeEditable();
+  await input(page, 'Name').click();
+  await page.keyboard.type('xyz');
+  await expect(input(page, 'Name')).toHaveValue("Anne's Bakery");
+  await customerPage(page).locator('app-address-form .form-part-summary').click();
+  await expect(input(page, 'Line1')).not.toBeEditable();
+  await expect(customerPage(page).locator('ion-select')).toHaveCount(0);
+
+  await pickOption(page, 'Edit');
+  await input(page, 'Mobile').fill('07700 900456');
+  await customerPage(page).locator('.footer-save').click();
+  await expect(page.getByText('Customer updated')).toBeVisible();
+  await expect(customerPage(page).getByText('No special characters.')).toHaveCount(0);
+  await expect(input(page, 'Name')).toHaveValue("Anne's Bakery");
 });
 
 test('a customer whose code holds a "/" opens', async ({ page, request }) => {

@@ -1,13 +1,15 @@
-import { InjectionToken, Type } from '@angular/core';
+import { InjectionToken } from '@angular/core';
+
+import type { PageTarget } from '../../shell/navigation/page-ref';
 
 /**
- * The document pages on which a shown customer can start a new quote or invoice. The quote
- * and invoice pages register themselves here (in the sales providers), so that the customer
- * page need not import the pages that import it; an entry left out offers nothing.
+ * The document pages on which a shown customer can start a new quote or invoice, by reference.
+ * The quote and invoice pages register theirs here (in the sales providers); an entry left out
+ * offers nothing.
  */
 export interface CustomerDocumentPages {
-  readonly QuotePage?: Type<unknown>;
-  readonly InvoicePage?: Type<unknown>;
+  readonly QuotePage?: PageTarget;
+  readonly InvoicePage?: PageTarget;
 }
 
 export const CUSTOMER_DOCUMENT_PAGES = new InjectionToken<CustomerDocumentPages>(

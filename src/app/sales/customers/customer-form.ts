@@ -1,89 +1,73 @@
-import {
-  AbstractControl,
-  FormArray,
-  FormControl,
-  FormGroup,
-  ValidatorFn,
-  Validators,
-} from '@angular/forms';
+import { FormArray, FormControl, FormGroup } from '@angular/forms';
 
+import { CONTACT_DETAILS_RULES } from '../../shell/forms/contact-details-component';
+import { FieldRules, ruledControl } from '../../shell/forms/field-rules';
+import {
+  CUSTOMER_PAYMENT_TERMS_LABELS,
+  PaymentTermsGroup,
+  paymentTermsGroup,
+  paymentTermsText as termsText,
+} from '../../shell/forms/payment-terms-component';
+import { RECORD_NAME_RULES } from '../../shell/forms/record-rules';
 import { Address } from '../../shell/records/address';
 import { Contact } from '../../shell/records/contact';
 import type { Customer } from '../../shell/records/customer';
 
-/** Letters A to Z, digits, "/" and blanks; an empty name is caught by `required`. */
-export const CUSTOMER_NAME_PATTERN = /^[A-Za-z0-9/ ]*$/;
-/** Digits, ",", ".", "+", "#", "*" and blanks. */
-export const PHONE_NUMBER_PATTERN = /^[0-9,.+#* ]*$/;
-/**
- * A list of e-mail addresses, each optionally preceded by white space and followed by ";" or
- * "," or by the end of the text. An address is a local part of letters, digits and
- * !#$%&'*+/=?^_{|}~- with single dots between characters, "@", then labels each followed by a
- * dot (or "[" and three groups of one to three digits each followed by a dot), then a last
- * label of letters and digits and an optional "]".
- */
-export const EMAIL_LIST_PATTERN =
-  /^(\s*[-!#$%&'*+/0-9=?A-Z^_a-z{|}~](\.?[-!#$%&'*+/0-9=?A-Z^_a-z{|}~])*@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.)|(([a-zA-Z0-9-]+\.)+))([a-zA-Z0-9]+)(\]?)(\s*(;|,)|\s*$))*$/;
-/** Whole days: digits only. */
-export const DAYS_PATTERN = /^[0-9]*$/;
+/** The controls of a group made from an object: one per field, values as they came. */
+type ControlsOf<Field extends string> = Record<Field, FormControl<unknown>> &
+  Record<string, FormControl<unknown>>;
 
-export const CUSTOMER_NAME_MAX_LENGTH = 100;
-export const PHONE_NUMBER_MAX_LENGTH = 76;
-
-/** The contact fields this page edits itself, with their rules. */
-export const PHONE_FIELDS = ['Telephone', 'Mobile', 'Fax'] as const;
-export type PhoneField = (typeof PHONE_FIELDS)[number];
-
-export const NAME_RULES: readonly ValidatorFn[] = [
-  Validators.required,
-  Validators.minLength(1),
-  Validators.maxLength(CUSTOMER_NAME_MAX_LENGTH),
-  Validators.pattern(CUSTOMER_NAME_PATTERN),
-];
-export const PHONE_RULES: readonly ValidatorFn[] = [
-  Validators.maxLength(PHONE_NUMBER_MAX_LENGTH),
-  Validators.pattern(PHONE_NUMBER_PATTERN),
-];
-export const EMAIL_RULES: readonly ValidatorFn[] = [Validators.pattern(EMAIL_LIST_PATTERN)];
-export const DAYS_RULES: readonly ValidatorFn[] = [Validators.pattern(DAYS_PATTERN)];
+/** A contact group: the fields of an empty `Contact`, and any further field the service sent. */
+export type ContactGroup = FormGroup<
+  ControlsOf<
+    | 'Title'
+    | 'Firstname'
+    | 'LastName'
+    | 'Name'
+    | 'Telephone'
+    | 'Mobile'
+    | 'Fax'
+    | 'Email'
+    | 'Website'
+  >
+>;
+/** An address group: the fields of an empty `Address`, and any further field the service sent. */
+export type AddressGroup = FormGroup<
+  ControlsOf<'Line1' | 'Line2' | 'Line3' | 'Line4' | 'PostCode' | 'CountryName' | 'CountryCode'>
+>;
 
 /** The customer form: the name, the first contact, the first address and the payment terms. */
 export type CustomerForm = FormGroup<{
-  Name: FormControl<string | null>;
-  Contacts: FormArray<FormGroup>;
-  Addresses: FormArray<FormGroup>;
-  PaymentTerms: FormGroup<{ Days: FormControl<unknown>; Type: FormControl<unknown> }>;
+  Name: FormControl<string>;
+  Contacts: FormArray<ContactGroup>;
+  Addresses: FormArray<AddressGroup>;
+  PaymentTerms: PaymentTermsGroup;
 }>;
 
-const PAYMENT_TERMS_LABELS: Readonly<Record<string, string>> = {
-  AfterIssuedDate: 'after invoice date',
-  AfterMonthEnd: 'after month end',
-};
+/** The rules of the customer's own fields (the form parts bring theirs). */
+export const CUSTOMER_FIELD_RULES = {
+  Name: RECORD_NAME_RULES,
+  Contact: CONTACT_DETAILS_RULES as Readonly<Record<string, FieldRules>>,
+} as const;
 
-/** The two choices of the payment-terms "After" select, in the order they are offered. */
-export const PAYMENT_TERMS_CHOICES = Object.entries(PAYMENT_TERMS_LABELS).map(([value, label]) => ({
-  value,
-  label,
-}));
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+/** The "After" choices of the payment terms and the summary's words. */
+export const CUSTOMER_TERMS_LABELS = CUSTOMER_PAYMENT_TERMS_LABELS;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** One control per field of the object, each holding the value as it came. */
-function groupOf(
+/** A group with one control per field of the object, each checked by its rules, if any. */
+function groupOf<Group extends FormGroup>(
   fields: Record<string, unknown>,
-  rules: Readonly<Record<string, readonly ValidatorFn[]>> = {},
-): FormGroup {
-  const controls: Record<string, AbstractControl> = {};
+  rules: Readonly<Record<string, FieldRules>> = {},
+): Group {
+  const controls: Record<string, FormControl<unknown>> = {};
   for (const [key, value] of Object.entries(fields)) {
-    controls[key] = new FormControl(value, [...(rules[key] ?? [])]);
+    controls[key] = ruledControl<unknown>(value, Object.hasOwn(rules, key) ? rules[key] : []);
   }
-  return new FormGroup(controls);
+  // The fields include those of the empty record, which the group type names.
+  return new FormGroup(controls) as Group;
 }
 
 /**
@@ -108,25 +92,17 @@ export function buildCustomerForm(customer: Customer): CustomerForm {
   ensureCustomerLists(customer);
   const firstContact = isPlainObject(customer.Contacts[0]) ? customer.Contacts[0] : {};
   const firstAddress = isPlainObject(customer.Addresses[0]) ? customer.Addresses[0] : {};
-  const terms = isPlainObject(customer.PaymentTerms) ? customer.PaymentTerms : {};
-  const contactRules: Record<string, readonly ValidatorFn[]> = { Email: EMAIL_RULES };
-  for (const field of PHONE_FIELDS) contactRules[field] = PHONE_RULES;
-
   return new FormGroup({
-    Name: new FormControl<string | null>(customer.Name ?? '', [...NAME_RULES]),
-    Contacts: new FormArray([groupOf({ ...new Contact(), ...firstContact }, contactRules)]),
-    Addresses: new FormArray([groupOf({ ...new Address(), ...firstAddress })]),
-    PaymentTerms: new FormGroup({
-      Days: new FormControl<unknown>(terms['Days'], [...DAYS_RULES]),
-      Type: new FormControl<unknown>(terms['Type']),
-    }),
+    Name: ruledControl<string>(customer.Name ?? '', CUSTOMER_FIELD_RULES.Name),
+    Contacts: new FormArray([
+      groupOf<ContactGroup>({ ...new Contact(), ...firstContact }, CUSTOMER_FIELD_RULES.Contact),
+    ]),
+    Addresses: new FormArray([groupOf<AddressGroup>({ ...new Address(), ...firstAddress })]),
+    PaymentTerms: paymentTermsGroup(customer.PaymentTerms),
   });
 }
 
-/**
- * "28 days after invoice date": the days as the form holds them, " days ", and the label of
- * the type ("after invoice date", "after month end"; nothing for any other type).
- */
+/** "28 days after invoice date", in the customer's words. */
 export function paymentTermsText(days: unknown, type: unknown): string {
-  return `${textOf(days)} days ${PAYMENT_TERMS_LABELS[textOf(type)] ?? ''}`;
+  return termsText(days, type, CUSTOMER_TERMS_LABELS);
 }

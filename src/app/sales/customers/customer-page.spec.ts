@@ -8,11 +8,10 @@ import { NavController } from '../../shell/navigation/nav-controller';
 import { NavParams } from '../../shell/navigation/nav-params';
 import { Customer } from '../../shell/records/customer';
 import { EntityType } from '../../shell/records/entity-type';
-import { CustomerSelectPage } from '../pickers/customer-select-page';
+import { CUSTOMERS_PAGE, CUSTOMER_SELECT_PAGE } from '../sales.pages';
 import { FakeNavController, FakeUserMessages, settle } from '../../shell/testing/page-test-support';
 import { CUSTOMER_DOCUMENT_PAGES, CustomerDocumentPages } from './customer-document-pages';
 import { CustomerPage } from './customer-page';
-import { CustomersPage } from './customers-page';
 
 @Component({ selector: 'page-search', template: '' })
 class StandInSearchPage {}
@@ -70,7 +69,7 @@ interface Bed {
 async function open(
   params: Record<string, unknown>,
   options: {
-    below?: { page: unknown; instance?: unknown }[];
+    below?: { page: unknown; instance?: unknown; params?: Record<string, unknown> }[];
     documents?: CustomerDocumentPages;
   } = {},
 ): Promise<Bed> {
@@ -88,7 +87,7 @@ async function open(
   const fixture = TestBed.createComponent(CustomerPage);
   const page = fixture.componentInstance;
   for (const below of options.below ?? [{ page: StandInListPage }]) {
-    nav.place(below.page as never, below.instance ?? {});
+    nav.place(below.page as never, below.instance ?? {}, below.params ?? {});
   }
   nav.place(CustomerPage, page, params);
   page.ionViewDidEnter();
@@ -96,15 +95,42 @@ async function open(
   return { fixture, page, http, nav, messages, element: fixture.nativeElement as HTMLElement };
 }
 
+/** A stored customer opened in edit mode from an invoice above the list. */
+async function openForInvoice() {
+  const invoice: Record<string, unknown> = { Number: 12 };
+  const bed = await open(
+    {
+      Customer: storedCustomer(),
+      entityType: EntityType.Invoice,
+      itemInstance: invoice,
+      pageMode: 'edit',
+    },
+    { below: [{ page: StandInListPage }, { page: StandInQuotePage }] },
+  );
+  return { invoice, bed };
+}
+
 function field(bed: Bed, name: string) {
   return bed.element.querySelector(`[data-field="${name}"]`) as HTMLElement & {
     disabled: boolean;
+    readonly: boolean;
     value: unknown;
   };
 }
 
+/** Types into a field as the input does: its value changes, then it tells of the input. */
 async function type(bed: Bed, name: string, value: string): Promise<void> {
-  field(bed, name).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  const input = field(bed, name);
+  input.value = value;
+  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  await bed.fixture.whenStable();
+}
+
+/** Chooses a value of a select as the select does. */
+async function choose(bed: Bed, name: string, value: string): Promise<void> {
+  const select = field(bed, name);
+  select.value = value;
+  select.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
   await bed.fixture.whenStable();
 }
 
@@ -154,10 +180,11 @@ describe('CustomerPage', () => {
       expect(bed.element.querySelector('ion-title')!.textContent).toBe(title);
     });
 
-    it('in view mode disables every input and offers only the options button', async () => {
+    it('in view mode makes every input read-only (not greyed out) and offers only the options button', async () => {
       const bed = await open({ Customer: storedCustomer() });
       for (const name of ['Name', 'Telephone', 'Mobile', 'Fax', 'Email']) {
-        expect(field(bed, name).disabled).toBe(true);
+        expect(field(bed, name).readonly).toBe(true);
+        expect(field(bed, name).disabled).toBe(false);
       }
       expect(footerButtons(bed)).toEqual(['footer-options-open']);
       expect(field(bed, 'Telephone').value).toBe('01978 000000');
@@ -179,8 +206,10 @@ describe('CustomerPage', () => {
       const bed = await open({ Customer: storedCustomer() });
       (bed.element.querySelector('.payment-terms-summary') as HTMLElement).click();
       await bed.fixture.whenStable();
-      expect(field(bed, 'Days').disabled).toBe(true);
-      expect(field(bed, 'Days').value).toBe('30');
+      expect(field(bed, 'Days').readonly).toBe(true);
+      expect(field(bed, 'Days').value).toBe(30);
+      expect(field(bed, 'Type').tagName).toBe('ION-LABEL');
+      expect(field(bed, 'Type').textContent).toContain('after invoice date');
       bed.page.ionViewDidEnter();
       await bed.fixture.whenStable();
       expect(bed.page.isGroupShown('PaymentTerms')).toBe(false);
@@ -205,7 +234,7 @@ describe('CustomerPage', () => {
       await bed.fixture.whenStable();
       expect(bed.page.pageMode()).toBe('edit');
       expect(bed.element.querySelector('.options-grid')).toBeNull();
-      expect(field(bed, 'Name').disabled).toBe(false);
+      expect(field(bed, 'Name').readonly).toBe(false);
       expect(footerButtons(bed)).toEqual(['footer-cancel', 'footer-save']);
     });
 
@@ -219,7 +248,12 @@ describe('CustomerPage', () => {
       bed.page.optionsMenuClick(undefined, 'CreateQuote');
       await settle();
       expect(bed.nav.moves).toEqual([
-        { kind: 'push', page: StandInQuotePage, params: { Code: null, Customer: customer } },
+        {
+          kind: 'push',
+          key: 'page-quote',
+          page: StandInQuotePage,
+          params: { Code: null, Customer: customer },
+        },
       ]);
       expect(bed.page.optionsShow()).toBe(false);
     });
@@ -248,7 +282,7 @@ describe('CustomerPage', () => {
     });
 
     it.each([
-      ['Name', "Anne's Bakery", 'No special characters.'],
+      ['Name', '<b>x</b>', 'No special characters.'],
       ['Telephone', '(0113) 496', 'Please enter a valid number.'],
       ['Mobile', '07700-900', 'Please enter a valid number.'],
       ['Fax', 'fax', 'Please enter a valid number.'],
@@ -277,9 +311,7 @@ describe('CustomerPage', () => {
       bed.page.toggleGroup('PaymentTerms');
       await bed.fixture.whenStable();
       await type(bed, 'Days', '45');
-      field(bed, 'Type').dispatchEvent(
-        new CustomEvent('ionChange', { detail: { value: 'AfterMonthEnd' } }),
-      );
+      await choose(bed, 'Type', 'AfterMonthEnd');
       bed.page.toggleGroup(null);
       await bed.fixture.whenStable();
       expect(bed.element.querySelector('.payment-terms-text')!.textContent).toBe(
@@ -326,7 +358,9 @@ describe('CustomerPage', () => {
       );
       expect(sent.body['DeliveryAddresses']).toHaveLength(1);
       expect(sent.body['PaymentTerms']).toEqual({ Days: 28, Type: 'AfterIssuedDate' });
-      expect(bed.nav.moves).toEqual([{ kind: 'setRoot', page: CustomersPage, params: {} }]);
+      expect(bed.nav.moves).toEqual([
+        { kind: 'setRoot', key: CUSTOMERS_PAGE.key, page: CUSTOMERS_PAGE, params: {} },
+      ]);
       expect(bed.messages.toasts).toEqual([{ positive: true, text: 'Customer created' }]);
       expect(bed.messages.questions).toBe(0);
     });
@@ -337,9 +371,6 @@ describe('CustomerPage', () => {
         CustomerCode: 'OLD',
         CustomerName: 'Old',
       };
-      const picker = Object.assign(Object.create(CustomerSelectPage.prototype), {
-        itemInstance: quote,
-      }) as CustomerSelectPage;
       const customer = new Customer();
       customer.Name = 'Typed Name';
       const bed = await open(
@@ -354,7 +385,7 @@ describe('CustomerPage', () => {
           below: [
             { page: StandInListPage },
             { page: StandInQuotePage },
-            { page: CustomerSelectPage, instance: picker },
+            { page: CUSTOMER_SELECT_PAGE, params: { itemInstance: quote } },
           ],
         },
       );
@@ -362,7 +393,7 @@ describe('CustomerPage', () => {
       await answerSave(bed, { Code: 'TYPE001', Name: 'Typed Name' });
       await saving;
       expect(quote).toMatchObject({ CustomerCode: 'TYPE001', CustomerName: 'Typed Name' });
-      expect(bed.nav.pages()).toEqual([StandInListPage, StandInQuotePage]);
+      expect(bed.nav.pages()).toEqual(['page-list', 'page-quote']);
       expect(bed.messages.questions).toBe(0);
       expect(bed.messages.toasts).toEqual([{ positive: true, text: 'Customer created' }]);
     });
@@ -449,23 +480,38 @@ describe('CustomerPage', () => {
     });
 
     it('for a document writes the code and name into it and returns to it', async () => {
-      const invoice: Record<string, unknown> = { Number: 12 };
-      const bed = await open(
-        {
-          Customer: storedCustomer(),
-          entityType: EntityType.Invoice,
-          itemInstance: invoice,
-          pageMode: 'edit',
-        },
-        { below: [{ page: StandInListPage }, { page: StandInQuotePage }] },
-      );
+      const { invoice, bed } = await openForInvoice();
       await type(bed, 'Name', 'Holt Renamed');
       const saving = bed.page.saveForm();
       await answerSave(bed, { Code: 'HOLT/2', Name: 'Holt Renamed' });
       await saving;
       expect(invoice).toEqual({ Number: 12, CustomerCode: 'HOLT/2', CustomerName: 'Holt Renamed' });
-      expect(bed.nav.pages()).toEqual([StandInListPage, StandInQuotePage]);
+      expect(bed.nav.pages()).toEqual(['page-list', 'page-quote']);
       expect(bed.messages.questions).toBe(0);
+    });
+
+    it('a reply arriving after the user went back to the document moves nothing', async () => {
+      const { bed } = await openForInvoice();
+      const saving = bed.page.saveForm();
+      bed.messages.answers = ['Yes'];
+      await bed.nav.pop();
+      await answerSave(bed, { Code: 'HOLT/2', Name: 'Holt Engineering' });
+      expect(await saving).toBe(true);
+      expect(bed.nav.pages()).toEqual(['page-list', 'page-quote']);
+      expect(bed.nav.moves).toEqual([{ kind: 'pop' }]);
+      expect(bed.messages.toasts).toEqual([{ positive: true, text: 'Customer updated' }]);
+    });
+
+    it('an edit of a seeded name with signs in it saves', async () => {
+      const bed = await open({
+        Customer: storedCustomer({ Name: "Anne's Bakery" }),
+        pageMode: 'edit',
+      });
+      await type(bed, 'Telephone', '01584 000000');
+      const saving = bed.page.saveForm();
+      const sent = await answerSave(bed, { Code: 'HOLT/2' });
+      expect(await saving).toBe(true);
+      expect(sent.body['Name']).toBe("Anne's Bakery");
     });
 
     it('opened from the search page returns to it', async () => {
@@ -476,7 +522,7 @@ describe('CustomerPage', () => {
       const saving = bed.page.saveForm();
       await answerSave(bed, { Code: 'HOLT/2' });
       await saving;
-      expect(bed.nav.pages()).toEqual([StandInSearchPage]);
+      expect(bed.nav.pages()).toEqual(['page-search']);
       expect(bed.messages.toasts).toEqual([{ positive: true, text: 'Customer updated' }]);
     });
 
@@ -541,8 +587,8 @@ describe('CustomerPage', () => {
     });
 
     it.each([
-      ['No', [StandInListPage, CustomerPage]],
-      ['Yes', [StandInListPage]],
+      ['No', ['page-list', 'page-customer']],
+      ['Yes', ['page-list']],
     ] as const)('Cancel asks the question once; %s', async (answer, pages) => {
       const bed = await open({ Customer: storedCustomer(), pageMode: 'edit' });
       bed.messages.answers = [answer];

@@ -1,36 +1,16 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  computed,
-  inject,
-  reflectComponentType,
-  signal,
-} from '@angular/core';
-import { AbstractControl } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { AbstractControl, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp } from 'ionicons/icons';
-import { Subscription, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { APIService } from '../../shell/api/api-service';
 import { AddressFormComponent } from '../../shell/forms/address-form-component';
@@ -39,7 +19,12 @@ import {
   ContactFullNameComponent,
   getContactText,
 } from '../../shell/forms/contact-full-name-component';
+import { ContactDetailsComponent } from '../../shell/forms/contact-details-component';
 import { ErrorMessageComponent } from '../../shell/forms/error-message-component';
+import { FieldMessageComponent } from '../../shell/forms/field-message-component';
+import { formChanges } from '../../shell/forms/field-rules';
+import { PaymentTermsComponent } from '../../shell/forms/payment-terms-component';
+import { RECORD_NAME_MAX_LENGTH } from '../../shell/forms/record-rules';
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
@@ -51,32 +36,34 @@ import { EntityType } from '../../shell/records/entity-type';
 import { isJsonObject, type JsonObject } from '../../shell/records/json-data';
 import type { FormPageMode } from '../../shell/records/page-mode';
 import type { PaymentTerms } from '../../shell/records/payment-terms';
-import { EntitySelectPage } from '../pickers/entity-select-page';
+import { textOf } from '../../shell/records/text-of';
+import type { RecordOption } from '../../shell/record/options-grid-component';
+import { RecordFooterComponent } from '../../shell/record/record-footer-component';
+import { FORM_MODES, readMode } from '../../shell/record/record-mode';
+import { recordPageFlow } from '../../shell/record/record-page-flow';
+import { removePickerBelow, replaceRowByKey } from '../../shell/record/return-helpers';
+import { failureText } from '../../shell/api/failure-text';
+import { CUSTOMERS_PAGE, CUSTOMER_SELECT_PAGE } from '../sales.pages';
 import { CUSTOMER_DOCUMENT_PAGES } from './customer-document-pages';
 import {
+  CUSTOMER_FIELD_RULES,
+  CUSTOMER_TERMS_LABELS,
   CustomerForm,
-  PAYMENT_TERMS_CHOICES,
-  PHONE_FIELDS,
-  PHONE_NUMBER_MAX_LENGTH,
-  PhoneField,
   buildCustomerForm,
   paymentTermsText,
 } from './customer-form';
-import { failureText } from '../../shell/api/failure-text';
-import { CustomersPage } from './customers-page';
 
-/** The selector of the search page, below which an updated customer returns. */
-const SEARCH_PAGE_SELECTOR = 'page-search';
+/** The search page, below which an updated customer returns. */
+const SEARCH_PAGE = { key: 'page-search' } as const;
+
+/** The pickers that open this page to create a customer for a document. */
+const CUSTOMER_PICKERS = [CUSTOMER_SELECT_PAGE] as const;
 
 /** The keys of the options grid. */
 export type CustomerOption = 'Edit' | 'CreateQuote' | 'CreateInvoice';
 
-/** The buttons of the options grid in view mode: key, image and the label's lines. */
-const CUSTOMER_OPTIONS: readonly {
-  key: CustomerOption;
-  image: string;
-  label: readonly string[];
-}[] = [
+/** The buttons of the options grid in view mode. */
+const CUSTOMER_OPTIONS: readonly RecordOption<CustomerOption>[] = [
   { key: 'Edit', image: 'assets/images/Edit.svg', label: ['Edit'] },
   { key: 'CreateQuote', image: 'assets/images/CreateQuote.svg', label: ['Create', 'Quote'] },
   { key: 'CreateInvoice', image: 'assets/images/CreateInvoice.svg', label: ['Create', 'Invoice'] },
@@ -85,16 +72,14 @@ const CUSTOMER_OPTIONS: readonly {
 /** The record of a calling quote or invoice, which receives the customer's code and name. */
 export type CustomerDocument = Record<string, unknown>;
 
-const FORM_MODES: readonly FormPageMode[] = ['view', 'add', 'edit'];
-
-const PHONE_LABELS: Readonly<Record<PhoneField, string>> = {
-  Telephone: 'Telephone',
-  Mobile: 'Mobile',
-  Fax: 'Fax',
-};
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+/** Who opened the page, and where a saved customer goes then (the first that applies). */
+interface AfterSave {
+  readonly caller: string;
+  readonly applies: () => boolean | Promise<boolean>;
+  /** After an update; none: the caller does not update. */
+  readonly updated?: (reply: unknown) => Promise<void>;
+  /** After a create; none: the caller does not create. */
+  readonly created?: () => Promise<void>;
 }
 
 /**
@@ -107,6 +92,7 @@ function textOf(value: unknown): string {
   templateUrl: './customer-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ReactiveFormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -116,23 +102,17 @@ function textOf(value: unknown): string {
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
     IonInput,
-    IonText,
-    IonIcon,
-    IonSelect,
-    IonSelectOption,
-    IonFooter,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonButton,
     ErrorMessageComponent,
+    FieldMessageComponent,
     ContactFullNameComponent,
     AddressFormComponent,
+    ContactDetailsComponent,
+    PaymentTermsComponent,
+    RecordFooterComponent,
   ],
 })
-export class CustomerPage extends BasePage implements CanLeave, OnDestroy {
+export class CustomerPage extends BasePage implements CanLeave {
   private readonly navCtrl = inject(NavController);
   private readonly navParams = inject(NavParams);
   private readonly api = inject(APIService);
@@ -148,87 +128,90 @@ export class CustomerPage extends BasePage implements CanLeave, OnDestroy {
   /** The calling quote or invoice. */
   readonly itemInstance = this.readDocument();
 
-  readonly pageMode = signal<FormPageMode>(this.readMode());
+  readonly pageMode = signal<FormPageMode>(
+    readMode(this.navParams.get<unknown>('pageMode'), FORM_MODES),
+  );
   readonly HideFooter = signal(Boolean(this.navParams.get('HideFooter')));
   readonly pageTitle = signal('');
   /** A save was tried: the missing-name text then shows on an untouched field too. */
   readonly submitAttempt = signal(false);
   /** The options grid is open. */
   readonly optionsShow = signal(false);
-  protected readonly options = CUSTOMER_OPTIONS;
   /** The open collapsible group of the page ("PaymentTerms"), or none. */
   readonly shownGroup = signal('');
   /** The service's answer to a failed save. */
   readonly errorMessage = signal<string | null>(null);
-  /** A save request is on its way. */
-  readonly saving = signal(false);
-  /** The page itself started the navigation under way: leaving asks nothing. */
-  navigateCustomer = false;
 
   readonly form: CustomerForm = buildCustomerForm(this.item);
   readonly contactFormGroup = this.form.controls.Contacts.at(0);
   protected readonly addressFormGroup = this.form.controls.Addresses.at(0);
 
-  protected readonly phoneFields = PHONE_FIELDS;
-  protected readonly phoneLabels = PHONE_LABELS;
-  protected readonly phoneMaxLength = PHONE_NUMBER_MAX_LENGTH;
-  protected readonly paymentTermsChoices = PAYMENT_TERMS_CHOICES;
-  protected readonly isView = computed(() => this.pageMode() === 'view');
+  protected readonly options = CUSTOMER_OPTIONS;
+  protected readonly rules = CUSTOMER_FIELD_RULES;
+  protected readonly termsLabels = CUSTOMER_TERMS_LABELS;
+  protected readonly nameMaxLength = RECORD_NAME_MAX_LENGTH;
+  protected readonly isView = computed(() => this.pageMode() === FORM_MODES.view);
 
-  /** Rises with every change of the form, so that the screen follows it. */
-  private readonly formVersion = signal(0);
-  private readonly formEvents: Subscription;
-  private leaveQuestion?: Promise<boolean>;
-
-  protected readonly fields = computed(() => {
-    this.formVersion();
-    const name = this.form.controls.Name;
-    const contact = this.contactFormGroup;
-    const phoneInvalid = Object.fromEntries(
-      PHONE_FIELDS.map((field) => [field, contact.get(field)?.hasError('pattern') ?? false]),
-    ) as Record<PhoneField, boolean>;
-    return {
-      Name: textOf(name.value),
-      nameMissing: textOf(name.value) === '' && (name.touched || this.submitAttempt()),
-      nameHasSpecialCharacters: name.hasError('pattern'),
-      contact: Object.fromEntries(
-        [...PHONE_FIELDS, 'Email'].map((field) => [field, textOf(contact.get(field)?.value)]),
-      ) as Record<PhoneField | 'Email', string>,
-      phoneInvalid,
-      emailInvalid: contact.get('Email')?.hasError('pattern') ?? false,
-      Days: textOf(this.form.controls.PaymentTerms.controls.Days.value),
-      Type: textOf(this.form.controls.PaymentTerms.controls.Type.value),
-      daysInvalid: this.form.controls.PaymentTerms.controls.Days.invalid,
-    };
+  private readonly flow = recordPageFlow({
+    page: this,
+    asksBeforeLeaving: () => !this.isView(),
   });
+  /** A save request is on its way. */
+  readonly saving = this.flow.saving;
+
+  private readonly formChanged = formChanges(this.form);
+  private readonly termsSummary = computed(() => {
+    this.formChanged();
+    const { Days, Type } = this.form.controls.PaymentTerms.getRawValue();
+    return paymentTermsText(Days, Type);
+  });
+
+  /** Where a saved customer goes, by who opened the page. */
+  private readonly afterSave: readonly AfterSave[] = [
+    {
+      caller: 'a quote or invoice',
+      applies: () => this.isForDocument(),
+      updated: () => this.returnToDocument(),
+      created: () => this.returnToDocument(CUSTOMER_PICKERS),
+    },
+    {
+      caller: 'the search page',
+      applies: () => this.flow.cameFrom(SEARCH_PAGE),
+      updated: async () => void (await this.flow.navigate((nav) => nav.pop())),
+    },
+    {
+      caller: 'the customers list, or the home page',
+      applies: () => true,
+      updated: async (reply) => this.showUpdated(reply),
+      created: async () => void (await this.flow.navigate((nav) => nav.setRoot(CUSTOMERS_PAGE))),
+    },
+  ];
 
   constructor() {
     super();
-    addIcons({ chevronDown, chevronUp });
-    this.formEvents = this.form.events.subscribe(() => this.formVersion.update((n) => n + 1));
-    this.formEvents.add(this.form.valueChanges.subscribe(() => this.onValueChanged()));
+    this.form.valueChanges.subscribe(() => this.onValueChanged());
     this.onValueChanged();
     if (textOf(this.item.Code) === '') {
       this.pageTitle.set('Create Customer');
-      this.pageMode.set('add');
+      this.pageMode.set(FORM_MODES.add);
     } else {
       this.pageTitle.set(textOf(this.item.Name));
     }
     this.toggleGroup();
   }
 
+  /** The page itself started the navigation under way: leaving asks nothing. */
+  get navigateCustomer(): boolean {
+    return this.flow.navigating;
+  }
+
   ionViewDidEnter(): void {
     this.toggleGroup();
   }
 
-  ngOnDestroy(): void {
-    this.formEvents.unsubscribe();
-  }
-
   /** Leaving by the back button or the menu: a question in add and edit mode. */
   ionViewCanLeave(): boolean | Promise<boolean> {
-    if (this.navigateCustomer || this.pageMode() === 'view') return true;
-    return this.askToLeave();
+    return this.flow.canLeave();
   }
 
   /**
@@ -239,39 +222,43 @@ export class CustomerPage extends BasePage implements CanLeave, OnDestroy {
     this.submitAttempt.set(true);
     if (this.saving()) return false;
     if (this.form.invalid) {
+      this.form.markAllAsTouched();
       void this.userMessages.showNegativeToast(Messages.error_message_correct_form);
       return false;
     }
-    this.navigateCustomer = true;
     this.SetModel();
     const isUpdate = textOf(this.item.Code) !== '';
-    this.saving.set(true);
-    let reply: unknown;
-    try {
-      reply = await firstValueFrom(
+    const outcome = await this.flow.save(() =>
+      firstValueFrom(
         isUpdate
           ? this.api.putCustomer(this.item.Code, this.item)
           : this.api.postCustomer('', this.item),
-      );
-    } catch (error) {
-      this.navigateCustomer = false;
-      const text = failureText(error);
+      ),
+    );
+    if (outcome.status === 'busy') return false;
+    if (outcome.status === 'failed') {
+      const text = failureText(outcome.error);
       this.errorMessage.set(text);
       void this.userMessages.showNegativeToast(text);
       return false;
-    } finally {
-      this.saving.set(false);
     }
     this.errorMessage.set(null);
-    if (isUpdate) await this.afterUpdate(reply);
-    else await this.afterCreate(reply);
+    if (!isUpdate)
+      this.item.Code = textOf(isJsonObject(outcome.reply) ? outcome.reply['Code'] : '');
+    for (const route of this.afterSave) {
+      const step = isUpdate ? route.updated : route.created;
+      if (!step || !(await route.applies())) continue;
+      await step(outcome.reply);
+      break;
+    }
+    void this.userMessages.showPositiveToast(isUpdate ? 'Customer updated' : 'Customer created');
     return true;
   }
 
   /** Copies the form into the record: name, first contact, the one address, payment terms. */
   SetModel(): void {
     const item = this.item;
-    item.Name = textOf(this.form.controls.Name.value);
+    item.Name = this.form.controls.Name.value;
     const contact = {
       ...(this.contactFormGroup.getRawValue() as JsonObject),
       Name: getContactText(this.contactFormGroup),
@@ -294,8 +281,7 @@ export class CustomerPage extends BasePage implements CanLeave, OnDestroy {
   }
 
   getPaymentTermsText(): string {
-    const { Days, Type } = this.fields();
-    return paymentTermsText(Days, Type);
+    return this.termsSummary();
   }
 
   presentActionsPopover(_event?: unknown): void {
@@ -305,7 +291,7 @@ export class CustomerPage extends BasePage implements CanLeave, OnDestroy {
   /** An option of the grid; every option closes the grid. */
   optionsMenuClick(_event: unknown, key: CustomerOption): void {
     if (key === 'Edit') {
-      this.pageMode.set('edit');
+      this.pageMode.set(FORM_MODES.edit);
     } else {
       const page =
         key === 'CreateQuote' ? this.documentPages.QuotePage : this.documentPages.InvoicePage;
@@ -324,14 +310,7 @@ export class CustomerPage extends BasePage implements CanLeave, OnDestroy {
 
   /** Asks the leave question; "Yes" leaves the page. */
   async cancel(): Promise<void> {
-    if (!(await this.askToLeave())) return;
-    this.navigateCustomer = true;
-    try {
-      await this.navCtrl.pop();
-    } catch (error) {
-      this.navigateCustomer = false;
-      console.error('The customer page could not be closed', error);
-    }
+    await this.flow.cancel();
   }
 
   /** Logs the failed rules of the top-level members that the user changed; shows nothing. */
@@ -346,43 +325,9 @@ export class CustomerPage extends BasePage implements CanLeave, OnDestroy {
     }
   }
 
-  protected writeName(value: string | null | undefined): void {
-    this.write(this.form.controls.Name, value);
-  }
-
-  protected writeContact(field: string, value: string | null | undefined): void {
-    this.write(this.contactFormGroup.get(field), value);
-  }
-
-  protected writeTerms(field: 'Days' | 'Type', value: unknown): void {
-    this.write(this.form.controls.PaymentTerms.controls[field], value);
-  }
-
-  protected touch(control: AbstractControl | null | undefined): void {
-    control?.markAsTouched();
-  }
-
   protected submitForm(event: Event): void {
     event.preventDefault();
     if (!this.isView()) void this.saveForm();
-  }
-
-  private write(control: AbstractControl | null | undefined, value: unknown): void {
-    if (!control || this.isView()) return;
-    control.markAsDirty();
-    control.setValue(value ?? '');
-  }
-
-  /** One question at a time: a second way out while it is open waits for the same answer. */
-  private askToLeave(): Promise<boolean> {
-    this.leaveQuestion ??= this.userMessages
-      .confirmLeavingPage()
-      .then(
-        () => true,
-        () => false,
-      )
-      .finally(() => (this.leaveQuestion = undefined));
-    return this.leaveQuestion;
   }
 
   private isForDocument(): boolean {
@@ -392,81 +337,24 @@ export class CustomerPage extends BasePage implements CanLeave, OnDestroy {
     );
   }
 
-  private writeIntoDocument(): void {
-    if (!this.itemInstance) return;
-    this.itemInstance['CustomerCode'] = this.item.Code;
-    this.itemInstance['CustomerName'] = this.item.Name;
+  /**
+   * Writes the customer's code and name into the calling document and goes back to it; after a
+   * create, the picker that opened this page for that document leaves the stack first.
+   */
+  private async returnToDocument(pickers: readonly (typeof CUSTOMER_SELECT_PAGE)[] = []) {
+    const document = this.itemInstance!;
+    document['CustomerCode'] = this.item.Code;
+    document['CustomerName'] = this.item.Name;
+    await this.flow.navigate(async (nav) => {
+      if (pickers.length > 0) await removePickerBelow(nav, pickers, document);
+      await nav.pop();
+    });
   }
 
-  private async afterUpdate(reply: unknown): Promise<void> {
-    if (this.isForDocument()) {
-      this.writeIntoDocument();
-      await this.leave(() => this.navCtrl.pop());
-    } else if (await this.cameFromSearch()) {
-      await this.leave(() => this.navCtrl.pop());
-    } else {
-      this.replaceListRow(reply);
-      this.pageMode.set('view');
-      // Back in view mode: a later edit on this visit is asked about again on leaving.
-      this.navigateCustomer = false;
-    }
-    void this.userMessages.showPositiveToast('Customer updated');
-  }
-
-  private async afterCreate(reply: unknown): Promise<void> {
-    const code = isJsonObject(reply) ? reply['Code'] : undefined;
-    this.item.Code = textOf(code);
-    if (this.isForDocument()) {
-      this.writeIntoDocument();
-      await this.removePickerBelow();
-      await this.leave(() => this.navCtrl.pop());
-    } else {
-      await this.leave(() => this.navCtrl.setRoot(CustomersPage));
-    }
-    void this.userMessages.showPositiveToast('Customer created');
-  }
-
-  private replaceListRow(reply: unknown): void {
-    if (!this.customerList || !isJsonObject(reply)) return;
-    const code = textOf(this.item.Code);
-    const index = this.customerList.findIndex((row) => textOf(row['Code']) === code);
-    if (index >= 0) this.customerList.splice(index, 1, reply);
-  }
-
-  private async cameFromSearch(): Promise<boolean> {
-    try {
-      const previous = await this.navCtrl.getPrevious();
-      return (
-        previous !== undefined &&
-        reflectComponentType(previous.page)?.selector === SEARCH_PAGE_SELECTOR
-      );
-    } catch {
-      return false;
-    }
-  }
-
-  /** The picker that opened this page to create a customer leaves the stack with it. */
-  private async removePickerBelow(): Promise<void> {
-    try {
-      const length = await this.navCtrl.length();
-      for (let index = length - 2; index >= 0; index--) {
-        const entry = await this.navCtrl.getByIndex(index);
-        if (!(entry?.instance instanceof EntitySelectPage)) continue;
-        if (entry.instance.itemInstance !== this.itemInstance) continue;
-        await this.navCtrl.remove(index);
-        return;
-      }
-    } catch (error) {
-      console.error('The picker could not be removed', error);
-    }
-  }
-
-  private async leave(navigate: () => Promise<void>): Promise<void> {
-    try {
-      await navigate();
-    } catch (error) {
-      console.error('The customer page could not move on', error);
-    }
+  /** Back in view mode on the same page; the calling list shows the service's record. */
+  private showUpdated(reply: unknown): void {
+    if (isJsonObject(reply)) replaceRowByKey(this.customerList, 'Code', this.item.Code, reply);
+    this.pageMode.set(FORM_MODES.view);
   }
 
   private readCustomer(): Customer {
@@ -482,10 +370,5 @@ export class CustomerPage extends BasePage implements CanLeave, OnDestroy {
   private readDocument(): CustomerDocument | undefined {
     const document = this.navParams.get<unknown>('itemInstance');
     return isJsonObject(document) ? document : undefined;
-  }
-
-  private readMode(): FormPageMode {
-    const mode = this.navParams.get<unknown>('pageMode');
-    return FORM_MODES.includes(mode as FormPageMode) ? (mode as FormPageMode) : 'view';
   }
 }

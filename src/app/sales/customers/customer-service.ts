@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import utc from 'dayjs/plugin/utc';
 
-import { ILocalStorage, readStoredJson } from '../../shell/storage/storage';
+import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(utc);
@@ -18,8 +18,6 @@ const ISO_DATE_FORMATS = [
   'YYYY-MM-DDTHH:mm:ss',
   'YYYY-MM-DDTHH:mm',
 ];
-/** The company date format when no settings are stored (the app's own list format). */
-const FALLBACK_COMPANY_DATE_FORMAT = 'DD/MM/YYYY';
 /** Terms that apply when a document has no customer, or the customer has no terms. */
 const DEFAULT_DAYS = 28;
 
@@ -36,14 +34,10 @@ export interface DueDateCustomer {
   PaymentTerms?: DueDatePaymentTerms | null;
 }
 
-interface StoredSettings {
-  CompanySettings?: { DateFormat?: unknown } | null;
-}
-
 /** The rules a customer's record gives the documents raised for it. */
 @Injectable({ providedIn: 'root' })
 export class CustomerService {
-  private readonly storage = inject(ILocalStorage);
+  private readonly settings = inject(AccountSettingsReader);
 
   /**
    * The due date of a document issued on `issuedDate` for `customer`, written as
@@ -79,7 +73,7 @@ export class CustomerService {
   }
 
   private parseIssuedDate(text: string): dayjs.Dayjs {
-    const format = text.includes('/') ? this.companyDateFormat() : '';
+    const format = text.includes('/') ? this.settings.dateFormat() : '';
     const formats = format ? [format, `${format} HH:mm:ss`] : ISO_DATE_FORMATS;
     // One strict parse per form: dayjs's own list of forms would drop the UTC mode.
     for (const candidate of formats) {
@@ -87,15 +81,6 @@ export class CustomerService {
       if (parsed.isValid()) return parsed;
     }
     return dayjs.utc(Number.NaN);
-  }
-
-  /** `CompanySettings.DateFormat` of the stored settings, upper-cased ("dd/mm/yyyy" → "DD/MM/YYYY"). */
-  private companyDateFormat(): string {
-    const format = readStoredJson<StoredSettings>(this.storage, 'settings')?.CompanySettings
-      ?.DateFormat;
-    return typeof format === 'string' && format.trim() !== ''
-      ? format.trim().toUpperCase()
-      : FALLBACK_COMPANY_DATE_FORMAT;
   }
 }
 

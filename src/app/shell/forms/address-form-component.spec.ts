@@ -30,6 +30,12 @@ class HostPage {
   readonly mode = signal('edit');
 }
 
+/** Chooses a value as the select does: its value changes, then it tells of the change. */
+async function choose(select: HTMLElement & { value: unknown }, value: string): Promise<void> {
+  select.value = value;
+  select.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+}
+
 const COUNTRIES = [
   { Code: 'GB', Name: 'United Kingdom' },
   { Code: 'FR', Name: 'France' },
@@ -57,13 +63,17 @@ async function render(
   const query = <T extends Element = HTMLElement>(selector: string) =>
     element.querySelector(selector) as T | null;
   const field = (name: string) =>
-    query<HTMLElement & { disabled: boolean; value: unknown }>(`[data-field="${name}"]`)!;
+    query<HTMLElement & { disabled: boolean; readonly: boolean; value: unknown }>(
+      `[data-field="${name}"]`,
+    )!;
   const open = async () => {
     query('.form-part-summary')!.click();
     await fixture.whenStable();
   };
   const type = async (name: string, value: string) => {
-    field(name).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    const input = field(name);
+    input.value = value;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     await fixture.whenStable();
   };
   return { fixture, element, part, group, query, field, open, type };
@@ -139,18 +149,20 @@ describe('AddressFormComponent', () => {
   });
 
   describe('view mode', () => {
-    it('opens and shows the values, but nothing can be typed or chosen', async () => {
-      const { open, field, type, group, query } = await render(
+    it('opens and shows the values read-only (not greyed out); the country is no choice', async () => {
+      const { open, field, group, query } = await render(
         addressGroup({ Line1: '1 High St', CountryCode: 'GB' }),
         'view',
       );
       expect(query('.form-part-summary')!.classList).toContain('form-part-readonly');
       await open();
-      for (const name of ['Line1', 'Line2', 'Line3', 'Line4', 'PostCode', 'CountryCode']) {
-        expect(field(name).disabled).toBe(true);
+      for (const name of ['Line1', 'Line2', 'Line3', 'Line4', 'PostCode']) {
+        expect(field(name).readonly).toBe(true);
+        expect(field(name).disabled).toBe(false);
       }
       expect(field('Line1').value).toBe('1 High St');
-      await type('Line1', 'changed');
+      expect(query('ion-select')).toBeNull();
+      expect(field('CountryCode').textContent).toContain('United Kingdom');
       field('CountryCode').dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'FR' } }));
       expect(group.getRawValue()).toEqual(
         expect.objectContaining({ Line1: '1 High St', CountryCode: 'GB' }),
@@ -162,8 +174,8 @@ describe('AddressFormComponent', () => {
       await open();
       fixture.componentInstance.mode.set('edit');
       await fixture.whenStable();
-      expect(field('Line1').disabled).toBe(false);
-      expect(field('CountryCode').disabled).toBe(false);
+      expect(field('Line1').readonly).toBe(false);
+      expect(field('CountryCode').tagName).toBe('ION-SELECT');
     });
   });
 
@@ -197,7 +209,7 @@ describe('AddressFormComponent', () => {
         addressGroup({ Line1: '1 Rue Haute', CountryCode: 'GB', CountryName: 'United Kingdom' }),
       );
       await open();
-      field('CountryCode').dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'FR' } }));
+      await choose(field('CountryCode'), 'FR');
       await fixture.whenStable();
       expect(group.getRawValue()).toEqual({
         Line1: '1 Rue Haute',
@@ -225,7 +237,7 @@ describe('AddressFormComponent', () => {
       });
       const { open, field } = await render(group);
       await open();
-      field('CountryCode').dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'DE' } }));
+      await choose(field('CountryCode'), 'DE');
       expect(group.getRawValue()).toEqual({
         Line1: '',
         Line2: '',

@@ -1,18 +1,32 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { AbstractControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+} from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 
 import { ILocalStorage, readStoredJson } from '../storage/storage';
 import { AddressLines, fullAddressText } from './address-text';
-import { trackControlChanges } from './form-part-changes';
+import { ChoiceFieldComponent } from './choice-field-component';
+import { FieldRules, followControl, validatorsOf } from './field-rules';
+import { FieldMessageComponent } from './field-message-component';
 import { textOf } from '../records/text-of';
 
 /**
@@ -36,12 +50,19 @@ type AddressFieldName = AddressLineName | 'PostCode';
 export const POST_CODE_PATTERN = /^[A-Za-z0-9/,. -]*$/;
 
 // One function per rule, so that binding a control twice never adds a rule twice.
-const ADDRESS_RULES: Readonly<Record<AddressFieldName, readonly ValidatorFn[]>> = {
-  Line1: [Validators.maxLength(76)],
-  Line2: [Validators.maxLength(51)],
-  Line3: [Validators.maxLength(51)],
-  Line4: [Validators.maxLength(51)],
-  PostCode: [Validators.maxLength(11), Validators.pattern(POST_CODE_PATTERN)],
+export const ADDRESS_RULES: Readonly<Record<AddressFieldName, FieldRules>> = {
+  Line1: [{ error: 'maxlength', validator: Validators.maxLength(76) }],
+  Line2: [{ error: 'maxlength', validator: Validators.maxLength(51) }],
+  Line3: [{ error: 'maxlength', validator: Validators.maxLength(51) }],
+  Line4: [{ error: 'maxlength', validator: Validators.maxLength(51) }],
+  PostCode: [
+    { error: 'maxlength', validator: Validators.maxLength(11) },
+    {
+      error: 'pattern',
+      validator: Validators.pattern(POST_CODE_PATTERN),
+      text: 'No special characters.',
+    },
+  ],
 };
 
 const ADDRESS_LINES: readonly { name: AddressLineName; label: string }[] = [
@@ -73,7 +94,15 @@ export function readCountries(storage: Pick<Storage, 'getItem'>): CountryChoice[
   selector: 'app-address-form',
   templateUrl: './address-form-component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel, IonIcon, IonInput, IonSelect, IonSelectOption, IonText],
+  imports: [
+    ReactiveFormsModule,
+    ChoiceFieldComponent,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonInput,
+    FieldMessageComponent,
+  ],
 })
 export class AddressFormComponent {
   /** "view" makes every field read-only; any other value leaves them editable. */
@@ -83,31 +112,38 @@ export class AddressFormComponent {
 
   /** Read once, when the part is made. */
   readonly countries: readonly CountryChoice[] = readCountries(inject(ILocalStorage));
+  /** The countries as the select offers them. */
+  protected readonly countryChoices = this.countries.map((country) => ({
+    value: country.Code,
+    label: country.Name,
+  }));
   /** The open group; none at start. */
   readonly shownGroup = signal<string | null>(null);
 
   protected readonly addressLines = ADDRESS_LINES;
+  protected readonly rules = ADDRESS_RULES;
   protected readonly isView = computed(() => this.pageMode() === 'view');
-  private readonly changes = trackControlChanges(this.parentForm, (group) => this.bindRules(group));
+  private readonly changes = followControl(this.parentForm);
 
   protected readonly fields = computed(() => {
     this.changes();
     const group = this.parentForm();
     const value = (name: AddressControlName) => textOf(group.get(name)?.value);
     return {
-      Line1: value('Line1'),
-      Line2: value('Line2'),
-      Line3: value('Line3'),
-      Line4: value('Line4'),
-      PostCode: value('PostCode'),
-      CountryCode: value('CountryCode'),
-      postCodeHasSpecialCharacters: group.get('PostCode')?.hasError('pattern') ?? false,
+      countryName:
+        this.countries.find((country) => country.Code === value('CountryCode'))?.Name ??
+        value('CountryName'),
       summary: this.getFullAddress(group),
     };
   });
 
   constructor() {
     addIcons({ chevronDown, chevronUp });
+    // Each group handed in gets the address rules (once: the rules are the same functions).
+    effect(() => {
+      const group = this.parentForm();
+      untracked(() => this.bindRules(group));
+    });
   }
 
   /** Opens the named group; no name (or null) closes every group. */
@@ -127,44 +163,25 @@ export class AddressFormComponent {
     return fullAddressText(value);
   }
 
-  protected writeField(name: AddressFieldName, value: string | null | undefined): void {
-    const control = this.parentForm().get(name);
-    if (!control || this.isView()) return;
-    control.setValue(value ?? '');
-    control.markAsDirty();
+  protected control(name: AddressFieldName | 'CountryCode'): FormControl {
+    return this.parentForm().get(name) as FormControl;
   }
 
-  protected touchField(name: AddressControlName): void {
-    this.parentForm().get(name)?.markAsTouched();
-  }
-
-  protected isInvalid(name: AddressFieldName): boolean {
-    this.changes();
-    return this.parentForm().get(name)?.invalid ?? false;
-  }
-
-  /** The user chose a country: its code, and its name where the group keeps one. */
+  /** The user chose a country: the group's CountryName, where it keeps one, follows the code. */
   protected chooseCountry(code: unknown): void {
-    if (this.isView()) return;
-    const group = this.parentForm();
+    const name = this.parentForm().get('CountryName');
+    if (!name || this.isView()) return;
     const chosen = typeof code === 'string' ? code : '';
-    const codeControl = group.get('CountryCode');
-    if (!codeControl) return;
-    codeControl.setValue(chosen);
-    codeControl.markAsDirty();
-    const name = group.get('CountryName');
-    if (name) {
-      name.setValue(this.countries.find((country) => country.Code === chosen)?.Name ?? '');
-      name.markAsDirty();
-    }
+    name.setValue(this.countries.find((country) => country.Code === chosen)?.Name ?? '');
+    name.markAsDirty();
   }
 
   private bindRules(group: FormGroup): void {
     for (const [name, rules] of Object.entries(ADDRESS_RULES)) {
       const control = group.get(name);
       if (!control) continue;
-      control.addValidators(rules as ValidatorFn[]);
-      control.updateValueAndValidity({ emitEvent: false });
+      control.addValidators(validatorsOf(rules));
+      control.updateValueAndValidity();
     }
   }
 }

@@ -30,13 +30,16 @@ async function render(group: FormGroup = contactGroup(), mode = 'edit') {
   const element = fixture.nativeElement as HTMLElement;
   const query = (selector: string) => element.querySelector(selector) as HTMLElement | null;
   const field = (name: string) =>
-    query(`[data-field="${name}"]`) as (HTMLElement & { disabled: boolean; value: unknown }) | null;
+    query(`[data-field="${name}"]`) as
+      (HTMLElement & { disabled: boolean; readonly: boolean; value: unknown }) | null;
   const click = async (selector: string) => {
     query(selector)!.click();
     await fixture.whenStable();
   };
   const type = async (name: string, value: string) => {
-    field(name)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    const input = field(name)!;
+    input.value = value;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     await fixture.whenStable();
   };
   return { fixture, group, query, field, click, type };
@@ -90,16 +93,14 @@ describe('ContactFullNameComponent', () => {
     expect(query('.form-part-summary-text')!.textContent).toBe('Dr Okafor');
   });
 
-  it('in view mode opens and shows the values, but nothing can be typed', async () => {
-    const { group, click, type, field, query } = await render(
-      contactGroup({ Firstname: 'Ann' }),
-      'view',
-    );
+  it('in view mode opens and shows the values in read-only fields (not greyed out)', async () => {
+    const { click, field, query } = await render(contactGroup({ Firstname: 'Ann' }), 'view');
     expect(query('.form-part-summary')!.classList).toContain('form-part-readonly');
     await click('.form-part-summary');
-    for (const name of ['Title', 'Firstname', 'LastName']) expect(field(name)!.disabled).toBe(true);
+    for (const name of ['Title', 'Firstname', 'LastName']) {
+      expect(field(name)!.readonly).toBe(true);
+      expect(field(name)!.disabled).toBe(false);
+    }
     expect(field('Firstname')!.value).toBe('Ann');
-    await type('Firstname', 'Bob');
-    expect(group.getRawValue().Firstname).toBe('Ann');
   });
 });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
-import { AbstractControl, FormGroup } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -7,7 +7,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 
-import { trackControlChanges } from './form-part-changes';
+import { followControl } from './field-rules';
 import { textOf } from '../records/text-of';
 
 /** The controls of a host's contact group that this part edits; the group may hold more. */
@@ -46,7 +46,7 @@ export function getContactText(group: AbstractControl | null | undefined): strin
   selector: 'app-contact-full-name',
   templateUrl: './contact-full-name-component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem, IonLabel, IonIcon, IonInput],
+  imports: [ReactiveFormsModule, IonItem, IonLabel, IonIcon, IonInput],
 })
 export class ContactFullNameComponent {
   /** "view" makes the fields read-only. */
@@ -58,21 +58,11 @@ export class ContactFullNameComponent {
 
   protected readonly nameFields = CONTACT_NAME_FIELDS;
   protected readonly isView = computed(() => this.pageMode() === 'view');
-  private readonly changes = trackControlChanges(this.contact);
+  private readonly changes = followControl(this.contact);
 
   protected readonly fields = computed(() => {
     this.changes();
-    const group = this.contact();
-    const value = (name: ContactNameControlName) => {
-      const current: unknown = group.get(name)?.value;
-      return current === null || current === undefined ? '' : String(current);
-    };
-    return {
-      Title: value('Title'),
-      Firstname: value('Firstname'),
-      LastName: value('LastName'),
-      summary: this.getContactText(group),
-    };
+    return { summary: this.getContactText(this.contact()) };
   });
 
   constructor() {
@@ -92,14 +82,7 @@ export class ContactFullNameComponent {
     return getContactText(group);
   }
 
-  protected writeField(name: ContactNameControlName, value: string | null | undefined): void {
-    const control = this.contact().get(name);
-    if (!control || this.isView()) return;
-    control.setValue(value ?? '');
-    control.markAsDirty();
-  }
-
-  protected touchField(name: ContactNameControlName): void {
-    this.contact().get(name)?.markAsTouched();
+  protected control(name: ContactNameControlName): FormControl {
+    return this.contact().get(name) as FormControl;
   }
 }

@@ -1,0 +1,83 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import type { RecordOption } from './options-grid-component';
+import { RecordFooterComponent } from './record-footer-component';
+
+const OPTIONS: readonly RecordOption[] = [
+  { key: 'Edit', image: 'assets/images/Edit.svg', label: ['Edit'] },
+  { key: 'Copy', image: 'assets/images/Copy.svg', label: ['Copy'] },
+  { key: 'ConvertToInvoice', image: 'assets/images/Convert.svg', label: ['Convert To', 'Invoice'] },
+];
+
+@Component({
+  template: `<app-record-footer
+    [view]="view()"
+    [options]="options"
+    [saving]="saving()"
+    [(optionsShow)]="optionsShow"
+    (optionChosen)="events.push($event)"
+    (cancelled)="events.push('cancel')"
+    (saved)="events.push('save')"
+  />`,
+  imports: [RecordFooterComponent],
+})
+class HostPage {
+  readonly view = signal(true);
+  readonly saving = signal(false);
+  readonly optionsShow = signal(false);
+  readonly options = OPTIONS;
+  readonly events: string[] = [];
+}
+
+async function render(view: boolean) {
+  const fixture = TestBed.createComponent(HostPage);
+  fixture.componentInstance.view.set(view);
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+  const click = async (selector: string) => {
+    (element.querySelector(selector) as HTMLElement).click();
+    await fixture.whenStable();
+  };
+  const buttons = () =>
+    [...element.querySelectorAll('ion-toolbar ion-button')].map((button) =>
+      [...button.classList].find((name) => name.startsWith('footer-'))!,
+    );
+  return { fixture, host: fixture.componentInstance, element, click, buttons };
+}
+
+describe('RecordFooterComponent', () => {
+  it.each([
+    [true, ['footer-options-open']],
+    [false, ['footer-cancel', 'footer-save']],
+  ])('view %s offers %j', async (view, buttons) => {
+    const bed = await render(view);
+    expect(bed.buttons()).toEqual(buttons);
+  });
+
+  it('opens the grid from the table, hands over the chosen key and closes on its button', async () => {
+    const bed = await render(true);
+    await bed.click('.footer-options-open');
+    expect(bed.host.optionsShow()).toBe(true);
+    const labels = [...bed.element.querySelectorAll('.option-button')].map((button) =>
+      [...button.querySelectorAll('span')].map((line) => line.textContent),
+    );
+    expect(labels).toEqual([['Edit'], ['Copy'], ['Convert To', 'Invoice']]);
+    await bed.click('[data-option="ConvertToInvoice"]');
+    expect(bed.host.events).toEqual(['ConvertToInvoice']);
+    await bed.click('.footer-options-close');
+    expect(bed.host.optionsShow()).toBe(false);
+    expect(bed.element.querySelector('.options-grid')).toBeNull();
+  });
+
+  it('Cancel and Save tell the page; Save is held while a save is on its way', async () => {
+    const bed = await render(false);
+    await bed.click('.footer-cancel');
+    await bed.click('.footer-save');
+    expect(bed.host.events).toEqual(['cancel', 'save']);
+    bed.host.saving.set(true);
+    await bed.fixture.whenStable();
+    const save = bed.element.querySelector('.footer-save') as HTMLElement & { disabled: boolean };
+    expect(save.disabled).toBe(true);
+  });
+});
