@@ -36,12 +36,7 @@ const salesCode = (Code: number, extra: Partial<Nominal> = {}): Nominal => ({
   Archived: false,
   Classification: 'Sales',
   Special: 0,
-  AutoFillLineItem: false,
-  DefaultProduct: null,
-  Price: 0,
   VATRate: 20,
-  VATExempt: false,
-  Description: '',
   ...extra,
 });
 
