@@ -1,4 +1,4 @@
-import { savedLine, type LineFormValues } from './line-save';
+import { lineFormStart, savedLine, type LineFormValues } from './line-form';
 import type { InvoiceLineItem } from './records/line-item';
 
 const STORED: InvoiceLineItem = {
@@ -74,5 +74,40 @@ describe('saving a line', () => {
     const saved = savedLine(STORED, FORM, false);
     expect(saved.ProjectNumber).toBe(1);
     expect(STORED).toEqual(before);
+  });
+});
+
+describe('the form of a line', () => {
+  it('starts from the line, with its VAT amount written with two decimals', () => {
+    expect(lineFormStart(STORED, true)).toEqual({
+      NominalCode: 4000,
+      ProductCode: 'WIDGET',
+      ProjectNumber: 1,
+      Description: 'Old text',
+      Quantity: 1,
+      Rate: 10,
+      VATLevelValue: 20,
+      VATAmount: '2.00',
+    });
+    expect(Object.hasOwn(lineFormStart(STORED, false), 'ProjectNumber')).toBe(false);
+  });
+
+  it.each<[string, InvoiceLineItem, unknown, string]>([
+    [
+      'an exempt line chooses "N/A"',
+      { VATExempt: true, VATLevel: 'N/A', VATAmount: 0 },
+      -1,
+      '0.00',
+    ],
+    [
+      'a rate not in the list is kept',
+      { VATExempt: false, VATLevel: 17.5, VATAmount: '3.5' },
+      17.5,
+      '3.50',
+    ],
+    ['a new line', { Quantity: 1, Rate: 0, VATAmount: 0 }, undefined, '0.00'],
+  ])('%s', (_case, line, choice, amount) => {
+    const start = lineFormStart(line, false);
+    expect([start.VATLevelValue, start.VATAmount]).toEqual([choice, amount]);
   });
 });

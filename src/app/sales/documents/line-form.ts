@@ -17,6 +17,24 @@ export interface LineFormValues {
 }
 
 /**
+ * The form's start values for a line: the line's fields as they are, the VAT-rate choice -1
+ * ("N/A") for an exempt line and else its `VATLevel`, and the VAT amount written with two
+ * decimals.
+ */
+export function lineFormStart(line: InvoiceLineItem, withProject: boolean): LineFormValues {
+  return {
+    NominalCode: line.NominalCode,
+    ProductCode: line.ProductCode,
+    ...(withProject ? { ProjectNumber: line.ProjectNumber } : {}),
+    Description: line.Description,
+    Quantity: line.Quantity,
+    Rate: line.Rate,
+    VATLevelValue: line.VATExempt === true ? EXEMPT_VAT_CHOICE : line.VATLevel,
+    VATAmount: numberOf(line.VATAmount).toFixed(2),
+  };
+}
+
+/**
  * The line as Save writes it, a new object over the line given: the sales code, product,
  * project (when the editor has one) and description as the form holds them; `Quantity`,
  * `Rate` and `VATAmount` as numbers, whatever text the form holds; `VATLevel` 0 and
