@@ -1,4 +1,10 @@
-/** The demo company's customers, in the service's full customer record shape. */
+/**
+ * The demo company's customers, in the service's full customer record shape. Their default
+ * sales codes (`DefaultNominalCode`) are mostly 4000, every seventh 4010; a few name the
+ * other fill cases of a new document line: ANNE001 4040 (a price with three decimals),
+ * BRIG001 4030 (exempt), CHAP001 4020 (no auto-fill), CORN001 5000 (a "Purchases" code,
+ * offered only with all codes shown) and ALDE001 4090 (archived, so never used).
+ */
 
 export type CustomerRecord = Record<string, any>;
 
@@ -47,8 +53,8 @@ const row = (
 const ROWS: SeedRow[] = [
   row('ABBE001', 'Abbey Road Studios Ltd', 1250.5, [30, 'I'], 'GBP', ['Mr', 'Tom', 'Baker'], ['3 Abbey Road', 'London', 'NW8 9AY', 'GB']),
   row('ACME001', 'Acme Supplies Ltd', -320, [28, 'I'], 'GBP', ['Ms', 'Jane', 'Doe'], ['12 Market Street', 'Leeds', 'LS1 6DT', 'GB']),
-  row('ALDE001', 'Alder & Birch Joinery', 0, [14, 'I'], 'GBP', ['', 'Sam', 'Alder'], ['Unit 4, Mill Lane', 'Hebden Bridge', 'HX7 8EZ', 'GB']),
-  row('ANNE001', "Anne's Bakery", 86.4, [7, 'I'], 'GBP', ['Mrs', 'Anne', 'Price'], ['1 High Street', 'Ludlow', 'SY8 1AA', 'GB']),
+  row('ALDE001', 'Alder & Birch Joinery', 0, [14, 'I'], 'GBP', ['', 'Sam', 'Alder'], ['Unit 4, Mill Lane', 'Hebden Bridge', 'HX7 8EZ', 'GB'], { DefaultNominalCode: 4090 }),
+  row('ANNE001', "Anne's Bakery", 86.4, [7, 'I'], 'GBP', ['Mrs', 'Anne', 'Price'], ['1 High Street', 'Ludlow', 'SY8 1AA', 'GB'], { DefaultNominalCode: 4040 }),
   row('ARCH001', 'Archway Dental Practice', 4520, [30, 'M'], 'GBP', ['Dr', 'Priya', 'Shah'], ['200 Holloway Road', 'London', 'N19 3RP', 'GB'], {
     Addresses: [
       { Line1: '200 Holloway Road', Line2: '', Line3: 'London', Line4: '', PostCode: 'N19 3RP', CountryName: 'United Kingdom', CountryCode: 'GB' },
@@ -57,10 +63,10 @@ const ROWS: SeedRow[] = [
   }),
   row('BEAU001', 'Beaulieu Café', 0, [28, 'I'], 'GBP', ['', 'Élodie', 'Martin'], ['5 Palace Lane', 'Beaulieu', 'SO42 7ZL', 'GB']),
   row('BLUE001', 'bluebell tea rooms', 312.75, [undefined, 'M'], 'GBP', ['Miss', 'Rose', 'Fields'], ['Bluebell Cottage', 'Bakewell', 'DE45 1BX', 'GB']),
-  row('BRIG001', 'Brightside Solar Ltd', 12890.99, [60, 'I'], 'GBP', ['Mr', 'Owen', 'Hughes'], ['Solar House, Dock Road', 'Cardiff', 'CF10 5AL', 'GB'], { VATNumber: 'GB284913775', AutoIncludeVATNumber: true }),
+  row('BRIG001', 'Brightside Solar Ltd', 12890.99, [60, 'I'], 'GBP', ['Mr', 'Owen', 'Hughes'], ['Solar House, Dock Road', 'Cardiff', 'CF10 5AL', 'GB'], { VATNumber: 'GB284913775', AutoIncludeVATNumber: true, DefaultNominalCode: 4030 }),
   row('CAST001', 'Castle & Keep Antiques', -45.1, [30, 'M'], 'GBP', ['Mr', 'Hugh', 'Castle'], ['The Old Keep', 'Conwy', 'LL32 8LD', 'GB']),
-  row('CHAP001', 'Chapel Street Motors', 760, [28, 'I'], 'GBP', ['Mr', 'Dev', 'Patel'], ['44 Chapel Street', 'Salford', 'M3 7NH', 'GB']),
-  row('CORN001', 'Cornish Pasty Co', 0, [28, 'I'], 'GBP', ['Ms', 'Kerensa', 'Tregarthen'], ['Harbour Front', 'Padstow', 'PL28 8AQ', 'GB']),
+  row('CHAP001', 'Chapel Street Motors', 760, [28, 'I'], 'GBP', ['Mr', 'Dev', 'Patel'], ['44 Chapel Street', 'Salford', 'M3 7NH', 'GB'], { DefaultNominalCode: 4020 }),
+  row('CORN001', 'Cornish Pasty Co', 0, [28, 'I'], 'GBP', ['Ms', 'Kerensa', 'Tregarthen'], ['Harbour Front', 'Padstow', 'PL28 8AQ', 'GB'], { DefaultNominalCode: 5000 }),
   row('CREM001', 'Crème de la Crème Patisserie', 215, [14, 'I'], 'EUR', ['Mme', 'Chloé', 'Lefèvre'], ['18 rue de la Paix', 'Paris', '75002', 'FR'], { IsRegisteredInEC: true, VATNumber: 'FR40303265045' }),
   row('DALE001', 'Dales Outdoor Gear', 1999.99, [45, 'M'], 'GBP', ['Mr', 'Alan', 'Dale'], ['Market Place', 'Hawes', 'DL8 3QX', 'GB'], {
     UseCustomDeliveryAddress: true,

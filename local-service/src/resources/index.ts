@@ -1,10 +1,12 @@
 import type { Route } from '../http';
 import type { Store } from '../store';
+import { companyControlRoutes } from './company-control';
 import { countryRoutes } from './countries';
 import { credentialsControlRoutes } from './credentials-control';
 import { sessionRoutes } from './session';
 import { customerRoutes } from './customers';
 import { mileageRoutes } from './mileage';
+import { salesLookupRoutes } from './sales-lookups';
 import { searchRoutes } from './search';
 import { shellRoutes } from './shell';
 import { signupRoutes } from './signups';
@@ -17,8 +19,10 @@ export function allRoutes(store: Store): Route[] {
     ...countryRoutes(),
     ...signupRoutes(store),
     ...customerRoutes(store), // customers: list, one by code, create, update
+    ...salesLookupRoutes(), // products, nominals, VAT rates, currencies, projects, quote categories
     ...searchRoutes(store), // search across the record kinds
     ...mileageRoutes(store), // mileage settings and the vehicle lookups
     ...credentialsControlRoutes(store), // test control: change an account's credentials
+    ...companyControlRoutes(store), // test control: the company's VAT, project and nominal switches
   ];
 }

@@ -652,12 +652,52 @@ describe('document address', () => {
       false,
       `${BASE}//evil.example/x`,
     ],
+    [
+      'a Permalink that names a whole other address',
+      'https://other.example/x',
+      false,
+      `${BASE}https://other.example/x`,
+    ],
+    ['a Permalink with a doubled "/v2/" inside', 'q/7.pdf/v2//v2/x', false, `${BASE}q/7.pdf/v2/x`],
     ['no Permalink', '', false, null],
+    ['a blank Permalink', '   ', false, null],
+    ['a null Permalink', null, false, null],
+    ['a number as Permalink', 12, false, null],
     ['a Permalink that is not a text', { href: 'x' }, false, null],
   ])('of %s', (_case, permalink, forEmail, expected) => {
     const address = api.documentAddress(permalink, forEmail);
     expect(address).toBe(expected);
-    if (address !== null) expect(new URL(address).host).toBe('api.test.example');
+    if (address !== null) expect(new URL(address).origin).toBe(new URL(BASE).origin);
+  });
+
+  it('holds "/v2/" once for a Permalink that begins with it, also for e-mail', () => {
+    for (const forEmail of [false, true]) {
+      const address = api.documentAddress('/v2/q/7.pdf', forEmail)!;
+      expect(address.split('/v2/')).toHaveLength(2);
+      expect(address.endsWith(forEmail ? 'q/7.pdf?media=email' : 'q/7.pdf')).toBe(true);
+    }
+  });
+
+  it.each([
+    '//other.example/x',
+    'https://other.example/x',
+    '@other.example/x',
+    '\\\\other.example/x',
+  ])('never leads to another origin from %s', (permalink) => {
+    for (const forEmail of [false, true]) {
+      const address = api.documentAddress(permalink, forEmail);
+      if (address !== null) expect(new URL(address).origin).toBe('https://api.test.example');
+    }
+  });
+
+  it('is given for a local interface on http with a port, under its own origin', () => {
+    TestBed.resetTestingModule();
+    bed = setUpApi({
+      settings: { apiScheme: 'http://', apiHost: 'localhost:8218', helpSiteAddress: '' },
+    });
+    expect(bed.api.documentAddress('/v2/quotes/3/pdf', true)).toBe(
+      'http://localhost:8218/v2/quotes/3/pdf?media=email',
+    );
   });
 
   it('is refused when the base address is not a usable address', () => {

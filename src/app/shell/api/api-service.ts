@@ -366,11 +366,13 @@ export class APIService {
 
   /**
    * The address of a document's PDF: the base address followed by the Permalink ("?media=email"
-   * appended for an e-mail attachment), with a doubled "/v2//v2/" made single. Null unless the
-   * address has the scheme and host of the REST interface itself: pages open only that.
+   * appended for an e-mail attachment), with the first "/v2//v2/" made "/v2/". Null for a
+   * missing, blank or non-text Permalink, and unless the address parses and has the REST
+   * interface's own origin (scheme, host and port) without user information: pages open only
+   * that, and say that the PDF is not available otherwise.
    */
   documentAddress(permalink: unknown, forEmail = false): string | null {
-    if (typeof permalink !== 'string' || permalink === '') return null;
+    if (typeof permalink !== 'string' || permalink.trim() === '') return null;
     const joined = (this.baseURL() + permalink + (forEmail ? '?media=email' : '')).replace(
       '/v2//v2/',
       '/v2/',
@@ -379,8 +381,8 @@ export class APIService {
       const address = new URL(joined);
       const base = new URL(this.baseURL());
       const sameService =
-        address.protocol === base.protocol &&
-        address.host === base.host &&
+        address.origin !== 'null' &&
+        address.origin === base.origin &&
         address.username === '' &&
         address.password === '';
       return sameService ? address.href : null;
