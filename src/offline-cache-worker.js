@@ -11,7 +11,9 @@
  * Page loads (navigations) ask the network first and fall back to the stored copy, so a new
  * release of the app reaches users as soon as they are online; its files have new hashed
  * names and are stored when first fetched. Each release registers the worker with its own
- * cache number; the new worker clears every older store when it activates.
+ * cache number; the new worker clears every older store when it activates. It also takes over
+ * the pages already open, so that on the very first visit the pages that the app fetches ahead
+ * while idle are stored too, and the app opens them offline.
  *
  * Addresses are never written to the log.
  */
@@ -152,7 +154,7 @@ function workerEnv(scope) {
 
 if (isServiceWorker) {
   self.addEventListener('activate', (event) => {
-    event.waitUntil(deleteOutOfDateCaches(self.caches, console));
+    event.waitUntil(deleteOutOfDateCaches(self.caches, console).then(() => self.clients.claim()));
   });
   self.addEventListener('fetch', (event) => {
     const answer = answerFor(event.request, workerEnv(self));

@@ -52,6 +52,7 @@ import { Messages } from './shell/globals/messages';
 import { NavController } from './shell/navigation/nav-controller';
 import { NavigationRefusedError } from './shell/navigation/page-lifecycle';
 import { PagePrefetch } from './shell/navigation/page-prefetch';
+import { whenOfflineCacheControls } from './shell/offline-cache/offline-cache-registration';
 import { PageLoadError, PageRef, isPage } from './shell/navigation/page-ref';
 import { PlatformName } from './shell/records/platform-name';
 import { AccountSettingsReader } from './shell/settings/account-settings-reader';
@@ -188,7 +189,9 @@ export class AppComponent implements AfterViewInit {
       .setRoot(this.rootPage)
       .catch(noteFailedMove)
       .finally(() => this.resolveFirstRoot());
-    void this.firstRootShown.then(() => this.prefetch.start(ALL_PAGES));
+    void this.firstRootShown
+      .then(() => whenOfflineCacheControls())
+      .then(() => this.prefetch.start(ALL_PAGES));
     void this.platform.ready().then(() => {
       this.subscribeRoutes();
       void this.getVersionNumber();

@@ -1,6 +1,10 @@
 import { version } from '../../../../package.json';
 import { cacheVersionOf } from './cache-version';
-import { OfflineCacheEnvironment, registerOfflineCacheWorker } from './offline-cache-registration';
+import {
+  OfflineCacheEnvironment,
+  registerOfflineCacheWorker,
+  whenOfflineCacheControls,
+} from './offline-cache-registration';
 
 function environment(overrides: Partial<OfflineCacheEnvironment> = {}) {
   const register = vi.fn(
@@ -88,5 +92,45 @@ describe('cacheVersionOf', () => {
 
   it("reads the app's own version", () => {
     expect(cacheVersionOf(version)).toEqual(expect.any(Number));
+  });
+});
+
+describe('whenOfflineCacheControls', () => {
+  /** A worker container that no worker controls yet. */
+  function uncontrolled() {
+    const events = new EventTarget();
+    const container = Object.assign(events, {
+      controller: null,
+    }) as unknown as ServiceWorkerContainer;
+    return { container, takeOver: () => events.dispatchEvent(new Event('controllerchange')) };
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['without workers', undefined],
+    ['when the worker already answers the page', { controller: {} } as ServiceWorkerContainer],
+  ])('resolves at once %s', async (_case, container) => {
+    await expect(whenOfflineCacheControls(container)).resolves.toBeUndefined();
+  });
+
+  it('resolves when the worker takes the page over, not before', async () => {
+    const { container, takeOver } = uncontrolled();
+    let done = false;
+    void whenOfflineCacheControls(container).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(done).toBe(false);
+    takeOver();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+  });
+
+  it('goes on without the worker after the wait', async () => {
+    const { container } = uncontrolled();
+    let done = false;
+    void whenOfflineCacheControls(container, 5000).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(done).toBe(true);
   });
 });

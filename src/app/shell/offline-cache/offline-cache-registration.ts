@@ -51,3 +51,27 @@ export async function registerOfflineCacheWorker(
     return undefined;
   }
 }
+
+/** Longest wait for the cache worker to take over the page before going on without it (ms). */
+const CONTROL_TIMEOUT = 5000;
+
+/**
+ * Resolves once the cache worker answers the page's requests (at once when it already does),
+ * or after a few seconds when it never will (no worker, a development build, a phone), so that
+ * what the app fetches ahead of need passes through the cache.
+ */
+export function whenOfflineCacheControls(
+  container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
+  timeoutMs = CONTROL_TIMEOUT,
+): Promise<void> {
+  if (!container || container.controller) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      container.removeEventListener('controllerchange', done);
+      resolve();
+    };
+    const timer = setTimeout(done, timeoutMs);
+    container.addEventListener('controllerchange', done);
+  });
+}
