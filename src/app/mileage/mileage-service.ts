@@ -3,11 +3,7 @@ import { firstValueFrom, forkJoin } from 'rxjs';
 
 import { IAPIService } from '../shell/api/api-service';
 import { ILocalStorage } from '../shell/storage/storage';
-
-/** Local-storage keys of the three vehicle lookups, written together by `getVehicleData`. */
-export const ENGINE_SIZES_KEY = 'engine_sizes';
-export const ENGINE_TYPES_KEY = 'engine_types';
-export const VEHICLE_TYPES_KEY = 'vehicle_types';
+import { StorageKeys } from '../shell/storage/storage-keys';
 
 /**
  * The mileage subsystem's service: whether mileage is offered in the side menu, and the
@@ -50,9 +46,9 @@ export class MileageService {
         throw new Error('a vehicle lookup is not a list');
       }
       const texts = [engineSizes, engineTypes, vehicleTypes].map((list) => JSON.stringify(list));
-      this.localStorage.setItem(ENGINE_SIZES_KEY, texts[0]);
-      this.localStorage.setItem(ENGINE_TYPES_KEY, texts[1]);
-      this.localStorage.setItem(VEHICLE_TYPES_KEY, texts[2]);
+      this.localStorage.setItem(StorageKeys.engineSizes, texts[0]);
+      this.localStorage.setItem(StorageKeys.engineTypes, texts[1]);
+      this.localStorage.setItem(StorageKeys.vehicleTypes, texts[2]);
     } catch {
       console.warn('error fetching vehicle data');
     }

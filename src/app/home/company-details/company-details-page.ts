@@ -12,6 +12,7 @@ import { Events } from '../../shell/events/events';
 import { BasePage } from '../../shell/forms/base-page';
 import { isJsonObject } from '../../shell/records/json-data';
 import { ILocalStorage } from '../../shell/storage/storage';
+import { StorageKeys } from '../../shell/storage/storage-keys';
 
 /**
  * The company-details form, set as root by the start-up routing (`isSignup`: the account
@@ -40,7 +41,7 @@ export class CompanyDetailsPage extends BasePage {
     try {
       const settings: unknown = await firstValueFrom(this.apiService.getSettings());
       if (!isJsonObject(settings)) return false;
-      this.localStorage.setItem('settings', JSON.stringify(settings));
+      this.localStorage.setItem(StorageKeys.settings, JSON.stringify(settings));
     } catch {
       return false;
     }

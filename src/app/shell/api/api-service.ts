@@ -26,6 +26,7 @@ import { failureText } from './failure-text';
 import { statusTextOf } from './reason-phrases';
 import { MalformedReplyError, RefusedRequestError } from './request-failures';
 import { textOf } from '../records/text-of';
+import { StorageKeys } from '../storage/storage-keys';
 
 export type ApiVerb = 'get' | 'post' | 'put' | 'delete';
 
@@ -59,8 +60,6 @@ interface OutgoingRequest {
   headers?: HttpHeaders;
 }
 
-const SESSION_TOKEN_KEY = 'session_token';
-const SETTINGS_KEY = 'settings';
 const AUTHORIZATION_SCHEME = 'WdChzic ';
 const HELP_SEARCH_QUERY = '?json=get_search_results&count=10&post_type=cpt_kb&search=';
 /** The help site's search on the app's own origin (browser builds). */
@@ -937,7 +936,7 @@ export class APIService {
 
   private sessionToken(): string | null {
     try {
-      return this.storage.getItem(SESSION_TOKEN_KEY);
+      return this.storage.getItem(StorageKeys.sessionToken);
     } catch {
       return null;
     }
@@ -974,7 +973,7 @@ export class APIService {
   /** The service no longer knows the session: forget it and start the app again (at the login). */
   private endSession(): void {
     console.error('Session error - I think');
-    for (const key of [SETTINGS_KEY, SESSION_TOKEN_KEY]) {
+    for (const key of [StorageKeys.settings, StorageKeys.sessionToken]) {
       try {
         this.storage.removeItem(key);
       } catch {

@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 
 import { ILocalStorage, readStoredJson } from '../storage/storage';
+import { StorageKeys } from '../storage/storage-keys';
 import { AddressLines, fullAddressText } from './address-text';
 import { ChoiceFieldComponent } from './choice-field-component';
 import { FieldRules, followControl, validatorsOf } from './field-rules';
@@ -74,7 +75,7 @@ const ADDRESS_LINES: readonly { name: AddressLineName; label: string }[] = [
 
 /** The stored countries, keeping only entries with a text code and name. */
 export function readCountries(storage: Pick<Storage, 'getItem'>): CountryChoice[] {
-  const stored = readStoredJson<unknown>(storage, 'countries');
+  const stored = readStoredJson<unknown>(storage, StorageKeys.countries);
   if (!Array.isArray(stored)) return [];
   return stored.filter(
     (entry): entry is CountryChoice =>

@@ -30,9 +30,7 @@ import { ISignupService } from './signup-service';
 import { SUPPORT_CONTACTS } from './support-contacts';
 import { IUrlParser } from './url-parser';
 import { showWaitIndicator } from './wait-indicator';
-
-const SIGNUP_EMAIL_KEY = 'signupEmailAddress';
-const SIGNUP_RESEND_CODE_KEY = 'signupResendActivationCode';
+import { StorageKeys } from '../../shell/storage/storage-keys';
 
 /**
  * Confirms the activation code of a new account: typed from the e-mail, handed over by an
@@ -112,11 +110,11 @@ export class ActivateAccountPage {
   constructor() {
     const givenCode = this.navParams.get<unknown>('activationCode');
     const error = this.navParams.get<unknown>('error');
-    const storedResendCode = this.readStored(SIGNUP_RESEND_CODE_KEY);
+    const storedResendCode = this.readStored(StorageKeys.signupResendActivationCode);
     if (typeof givenCode === 'string' && givenCode !== '') this.activationCode.set(givenCode);
     if (storedResendCode) this.resendActivationCode.set(storedResendCode);
     if (error !== undefined && error !== null && givenCode) this.HandleActivationError(error);
-    const storedEmail = this.readStored(SIGNUP_EMAIL_KEY);
+    const storedEmail = this.readStored(StorageKeys.signupEmailAddress);
     if (storedEmail) this.signupEmailAddress.set(storedEmail);
   }
 

@@ -6,9 +6,7 @@ import { ApiResponse } from '../../shell/api/api-response';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { isJsonObject, type JsonObject } from '../../shell/records/json-data';
 import { ILocalStorage } from '../../shell/storage/storage';
-
-/** Where the confirmed activation code waits for the credentials page. */
-export const ACTIVATION_CODE_KEY = 'activationCode';
+import { StorageKeys } from '../../shell/storage/storage-keys';
 
 export const RESENT_TEXT =
   'We have resent you the activation link, please check your email Inbox to confirm and activate your account.';
@@ -76,7 +74,7 @@ export class SignupService {
       void this.userMessageService.showNegativeToast(PROMO_EXPIRED_TEXT);
       throw answer;
     }
-    this.localStorage.setItem(ACTIVATION_CODE_KEY, code);
+    this.localStorage.setItem(StorageKeys.activationCode, code);
     return answer;
   }
 }

@@ -17,11 +17,7 @@ import { StorageKeys } from '../../shell/storage/storage-keys';
 import { ILocalStorage, ISessionStorage, readStoredJson } from '../../shell/storage/storage';
 import type { CredentialModel } from '../credentials/credential-model';
 import { CredentialRepository, ICredentialRepository } from '../credentials/credential-repository';
-import {
-  FINGERPRINT_AUTH_STATUS_KEY,
-  FingerprintAuthStatus,
-  SKIPPED_UPDATE_CREDS_KEY,
-} from '../fingerprint/fingerprint-login-state';
+import { FingerprintAuthStatus } from '../fingerprint/fingerprint-login-state';
 import {
   LoginSession,
   isMemorableWordChallenge,
@@ -201,8 +197,8 @@ export class AuthenticationService {
             this.credentialRepository.save(fingerprintLoginSlot, credentials);
           }
           if (switchOn)
-            this.localStorage.setItem(FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.On);
-          this.sessionStorage.removeItem(SKIPPED_UPDATE_CREDS_KEY);
+            this.localStorage.setItem(StorageKeys.fingerprintAuthStatus, FingerprintAuthStatus.On);
+          this.sessionStorage.removeItem(StorageKeys.skippedUpdateCreds);
           return reply as LoginSession;
         }),
         catchError((error: unknown) => {
@@ -311,7 +307,7 @@ export class AuthenticationService {
     const typed = this.credentialRepository.find(false)?.UserName;
     const userName = typed ?? reply.UserName ?? sent.UserName;
     if (sameUserName(replayed.UserName, userName)) return;
-    this.localStorage.removeItem(FINGERPRINT_AUTH_STATUS_KEY);
+    this.localStorage.removeItem(StorageKeys.fingerprintAuthStatus);
     this.localStorage.removeItem(this.credentialRepository.tempCredsStorageKey);
   }
 

@@ -28,7 +28,7 @@ import { Messages } from '../../shell/globals/messages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { StorageKeys } from '../../shell/storage/storage-keys';
-import { ACTIVATION_CODE_KEY, ISignupService, activationBody } from '../activation/signup-service';
+import { ISignupService, activationBody } from '../activation/signup-service';
 import { showWaitIndicator, type WaitIndicator } from '../activation/wait-indicator';
 import { IAuthenticationService } from '../auth/authentication-service';
 import type { LoginSession } from '../auth/login-session';
@@ -51,8 +51,11 @@ export interface SetupAccountFormValue {
 }
 
 const ENTER_KEY_CODE = 13;
-const FINGERPRINT_AUTH_STATUS_KEY = 'fingerprint_auth_status';
-const SIGNUP_KEYS = [ACTIVATION_CODE_KEY, 'signupEmailAddress', 'signupResendActivationCode'];
+const SIGNUP_KEYS = [
+  StorageKeys.activationCode,
+  'signupEmailAddress',
+  'signupResendActivationCode',
+];
 
 /**
  * The last step of a sign-up: the new user chooses a password and a memorable word, the
@@ -96,7 +99,7 @@ export class CreateCredentialsPage extends BasePage implements OnInit {
   /** The code for sending the activation e-mail again after an expired-link refusal. */
   readonly resendActivationCode = signal('');
   /** The confirmed activation code, as the activation page stored it. */
-  readonly activationCode = this.readStored(ACTIVATION_CODE_KEY);
+  readonly activationCode = this.readStored(StorageKeys.activationCode);
   /** The new account's user name, once the activation-link details have given it. */
   readonly username = signal('');
   readonly activationLinkExpired = signal(false);
@@ -259,7 +262,7 @@ export class CreateCredentialsPage extends BasePage implements OnInit {
     void wait.close();
     try {
       // Fingerprint login belonged to whoever used the device before: its state and set go.
-      this.localStorage.removeItem(FINGERPRINT_AUTH_STATUS_KEY);
+      this.localStorage.removeItem(StorageKeys.fingerprintAuthStatus);
       this.localStorage.removeItem(StorageKeys.loginCredentials);
       this.localStorage.setItem(StorageKeys.justSignedUp, 'true');
       for (const key of SIGNUP_KEYS) this.localStorage.removeItem(key);

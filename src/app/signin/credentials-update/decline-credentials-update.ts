@@ -1,10 +1,9 @@
 import { writeStored } from '../fingerprint/fingerprint-landing';
 import {
-  FINGERPRINT_AUTH_STATUS_KEY,
   FingerprintAuthStatus,
-  SKIPPED_UPDATE_CREDS_KEY,
   SKIPPED_UPDATE_CREDS_VALUE,
 } from '../fingerprint/fingerprint-login-state';
+import { StorageKeys } from '../../shell/storage/storage-keys';
 
 /**
  * The user does not enter the changed credentials now: fingerprint login stays on, but for
@@ -16,8 +15,8 @@ export function declineCredentialsUpdate(
 ): void {
   writeStored(
     localStorage,
-    FINGERPRINT_AUTH_STATUS_KEY,
+    StorageKeys.fingerprintAuthStatus,
     FingerprintAuthStatus.OnCredentialsNotUpdated,
   );
-  writeStored(sessionStorage, SKIPPED_UPDATE_CREDS_KEY, SKIPPED_UPDATE_CREDS_VALUE);
+  writeStored(sessionStorage, StorageKeys.skippedUpdateCreds, SKIPPED_UPDATE_CREDS_VALUE);
 }

@@ -28,7 +28,7 @@ import { IAuthenticationService } from '../auth/authentication-service';
 import { CredentialReplay, settle } from './credential-replay';
 import { IDeviceSettingsOpener } from './device-settings-opener';
 import { landingPage, removeStored, writeStored } from './fingerprint-landing';
-import { FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus } from './fingerprint-login-state';
+import { FingerprintAuthStatus } from './fingerprint-login-state';
 import { IFingerprintService } from './fingerprint-service';
 import { classifyReplayFailure } from './replay-outcome';
 
@@ -180,7 +180,11 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
   skip(): Promise<boolean> {
     this.attemptRun?.abort();
     removeStored(this.localStorage, StorageKeys.justSignedUp);
-    writeStored(this.localStorage, FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.Declined);
+    writeStored(
+      this.localStorage,
+      StorageKeys.fingerprintAuthStatus,
+      FingerprintAuthStatus.Declined,
+    );
     return this.setInitialPage();
   }
 
@@ -198,7 +202,7 @@ export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
       if (classifyReplayFailure(failure) === 'credentials-refused') {
         writeStored(
           this.localStorage,
-          FINGERPRINT_AUTH_STATUS_KEY,
+          StorageKeys.fingerprintAuthStatus,
           FingerprintAuthStatus.EnrolmentStarted,
         );
         await navigateQuietly(this.navController.setRoot(CREDENTIALS_UPDATE_PAGE));

@@ -31,7 +31,8 @@ import { ICredentialRepository } from '../credentials/credential-repository';
 import { IAuthenticationService } from '../auth/authentication-service';
 import { CredentialReplay, settle } from './credential-replay';
 import { landingPage, writeStored } from './fingerprint-landing';
-import { FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus } from './fingerprint-login-state';
+import { FingerprintAuthStatus } from './fingerprint-login-state';
+import { StorageKeys } from '../../shell/storage/storage-keys';
 
 /** The typed memorable word, twice. */
 export interface MemorableWordValue {
@@ -148,7 +149,11 @@ export class FingerprintAuthMemWordPage extends BasePage implements OnDestroy {
   /** Skip: fingerprint login declined; a new account's sign-up mark stays. */
   skip(): Promise<boolean> {
     this.replayRun?.abort();
-    writeStored(this.localStorage, FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.Declined);
+    writeStored(
+      this.localStorage,
+      StorageKeys.fingerprintAuthStatus,
+      FingerprintAuthStatus.Declined,
+    );
     return this.setInitialPage();
   }
 

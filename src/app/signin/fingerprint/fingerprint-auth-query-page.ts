@@ -15,11 +15,7 @@ import { StorageKeys } from '../../shell/storage/storage-keys';
 import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { removeStored, writeStored } from './fingerprint-landing';
-import {
-  FINGERPRINT_AUTH_STATUS_KEY,
-  FingerprintAuthStatus,
-  readFingerprintAuthStatus,
-} from './fingerprint-login-state';
+import { FingerprintAuthStatus, readFingerprintAuthStatus } from './fingerprint-login-state';
 
 /**
  * The offer to log in with a fingerprint, set as root by the start-up routing. An offer that
@@ -62,7 +58,7 @@ export class FingerprintAuthQueryPage implements OnInit {
   confirm(): Promise<boolean> {
     writeStored(
       this.localStorage,
-      FINGERPRINT_AUTH_STATUS_KEY,
+      StorageKeys.fingerprintAuthStatus,
       FingerprintAuthStatus.EnrolmentStarted,
     );
     return navigateQuietly(
@@ -76,7 +72,11 @@ export class FingerprintAuthQueryPage implements OnInit {
    */
   skip(): Promise<boolean> {
     removeStored(this.localStorage, StorageKeys.justSignedUp);
-    writeStored(this.localStorage, FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.Declined);
+    writeStored(
+      this.localStorage,
+      StorageKeys.fingerprintAuthStatus,
+      FingerprintAuthStatus.Declined,
+    );
     const next =
       this.isSignup() || this.settings.companyDetailsNeeded() ? COMPANY_DETAILS_PAGE : HOME_PAGE;
     return navigateQuietly(this.navController.setRoot(next));

@@ -1,10 +1,10 @@
+import { StorageKeys } from '../../shell/storage/storage-keys';
+
 /**
  * The state of fingerprint login on this device, shared by every sign-in page and the
- * authentication service. Kept in local storage under `FINGERPRINT_AUTH_STATUS_KEY`; absent
+ * authentication service. Kept in local storage under `StorageKeys.fingerprintAuthStatus`; absent
  * means never offered on this device (or reset for a new account).
  */
-export const FINGERPRINT_AUTH_STATUS_KEY = 'fingerprint_auth_status';
-
 export const FingerprintAuthStatus = {
   /** Declined or switched off. */
   Declined: '0',
@@ -20,10 +20,10 @@ export type FingerprintAuthStatus =
   (typeof FingerprintAuthStatus)[keyof typeof FingerprintAuthStatus];
 
 /**
- * Session-storage key that holds "true" while, in this app session, the user has declined
- * to re-enter changed credentials (written only together with `OnCredentialsNotUpdated`).
+ * What session storage holds under `StorageKeys.skippedUpdateCreds` while, in this app
+ * session, the user has declined to re-enter changed credentials (written only together with
+ * `OnCredentialsNotUpdated`).
  */
-export const SKIPPED_UPDATE_CREDS_KEY = 'skipped_update_creds';
 export const SKIPPED_UPDATE_CREDS_VALUE = 'true';
 
 const KNOWN_STATES: readonly string[] = Object.values(FingerprintAuthStatus);
@@ -37,7 +37,7 @@ export function readFingerprintAuthStatus(
 ): FingerprintAuthStatus | null {
   let value: string | null;
   try {
-    value = storage.getItem(FINGERPRINT_AUTH_STATUS_KEY);
+    value = storage.getItem(StorageKeys.fingerprintAuthStatus);
   } catch {
     return null;
   }

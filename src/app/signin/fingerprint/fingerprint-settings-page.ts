@@ -31,12 +31,9 @@ import { ICredentialRepository } from '../credentials/credential-repository';
 import { IAuthenticationService } from '../auth/authentication-service';
 import { CredentialReplay, settle } from './credential-replay';
 import { writeStored } from './fingerprint-landing';
-import {
-  FINGERPRINT_AUTH_STATUS_KEY,
-  FingerprintAuthStatus,
-  readFingerprintAuthStatus,
-} from './fingerprint-login-state';
+import { FingerprintAuthStatus, readFingerprintAuthStatus } from './fingerprint-login-state';
 import { IFingerprintService } from './fingerprint-service';
+import { StorageKeys } from '../../shell/storage/storage-keys';
 
 /** Shown when the scan that would switch fingerprint login on was not verified. */
 export function scanNotVerifiedMessage(): string {
@@ -107,7 +104,11 @@ export class FingerprintSettingsPage implements OnDestroy {
   async confirm(): Promise<void> {
     if (this.confirmDisabled()) return;
     if (!this.viewModel.Enabled()) {
-      writeStored(this.localStorage, FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.Declined);
+      writeStored(
+        this.localStorage,
+        StorageKeys.fingerprintAuthStatus,
+        FingerprintAuthStatus.Declined,
+      );
       await navigateQuietly(this.navController.setRoot(SETTINGS_PAGE));
       void this.userMessageService.showFingerprintDisabled();
       return;

@@ -1,7 +1,8 @@
 import type { CredentialModel } from '../credentials/credential-model';
 import type { CredentialRepository } from '../credentials/credential-repository';
-import { FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus } from './fingerprint-login-state';
+import { FingerprintAuthStatus } from './fingerprint-login-state';
 import { removeStored, writeStored } from './fingerprint-landing';
+import { StorageKeys } from '../../shell/storage/storage-keys';
 
 /**
  * Why a replay of a credential set through both login steps failed:
@@ -69,5 +70,5 @@ export function endBrokenFingerprintLogin(
   localStorage: Pick<Storage, 'setItem' | 'removeItem'>,
 ): void {
   removeStored(localStorage, credentials.tempCredsStorageKey);
-  writeStored(localStorage, FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.Declined);
+  writeStored(localStorage, StorageKeys.fingerprintAuthStatus, FingerprintAuthStatus.Declined);
 }

@@ -25,13 +25,10 @@ import { IAuthenticationService } from '../auth/authentication-service';
 import { AppStateNotices, IAppStateNotices, StopWatching } from '../login/app-state-notices';
 import { CredentialReplay, ReplayedSession } from './credential-replay';
 import { DeviceSettingsOpener, IDeviceSettingsOpener } from './device-settings-opener';
-import {
-  FINGERPRINT_AUTH_STATUS_KEY,
-  FingerprintAuthStatus,
-  SKIPPED_UPDATE_CREDS_KEY,
-} from './fingerprint-login-state';
+import { FingerprintAuthStatus } from './fingerprint-login-state';
 import { IFingerprintService } from './fingerprint-service';
 import { INCOMPLETE_SET_MESSAGE } from './replay-outcome';
+import { StorageKeys } from '../../shell/storage/storage-keys';
 
 /* Fakes of the sign-in pages' collaborators, for the pages' unit tests. */
 
@@ -196,8 +193,9 @@ export class FakeCredentialReplay implements CredentialReplay {
   ): void {
     if (fingerprintLoginSlot !== undefined)
       this.credentials.save(fingerprintLoginSlot, credentials);
-    if (switchOn) this.localStorage.setItem(FINGERPRINT_AUTH_STATUS_KEY, FingerprintAuthStatus.On);
-    this.sessionStorage.removeItem(SKIPPED_UPDATE_CREDS_KEY);
+    if (switchOn)
+      this.localStorage.setItem(StorageKeys.fingerprintAuthStatus, FingerprintAuthStatus.On);
+    this.sessionStorage.removeItem(StorageKeys.skippedUpdateCreds);
   }
 
   finalizeLogin(sessionToken: string): Observable<void> {

@@ -13,7 +13,9 @@ import { HOME_PAGE } from '../../home/home.pages';
 import { Messages } from '../../shell/globals/messages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
-import { ILocalStorage, readStoredJson } from '../../shell/storage/storage';
+import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
+import { ILocalStorage } from '../../shell/storage/storage';
+import { StorageKeys } from '../../shell/storage/storage-keys';
 import { IAuthenticationService } from '../auth/authentication-service';
 import { TERMS_AND_CONDITIONS } from './legal-content';
 import { LegalDocumentComponent } from './legal-document';
@@ -42,6 +44,7 @@ export class TermsAndConditionsPage {
   private readonly navController = inject(NavController);
   private readonly menuController = inject(MenuController);
   private readonly localStorage = inject(ILocalStorage);
+  private readonly settings = inject(AccountSettingsReader);
   private readonly authenticationService = inject(IAuthenticationService);
 
   /** Whether a session token and the account settings are both stored. */
@@ -69,10 +72,10 @@ export class TermsAndConditionsPage {
   private readLoggedIn(): boolean {
     let token: string | null;
     try {
-      token = this.localStorage.getItem('session_token');
+      token = this.localStorage.getItem(StorageKeys.sessionToken);
     } catch {
       return false;
     }
-    return !!token && readStoredJson(this.localStorage, 'settings') !== undefined;
+    return !!token && this.settings.stored() !== undefined;
   }
 }

@@ -36,7 +36,6 @@ import { LoginSession, emptyLoginSession } from '../auth/login-session';
 import { CredentialRepository, ICredentialRepository } from '../credentials/credential-repository';
 import {
   FingerprintAuthStatus,
-  SKIPPED_UPDATE_CREDS_KEY,
   SKIPPED_UPDATE_CREDS_VALUE,
   readFingerprintAuthStatus,
 } from '../fingerprint/fingerprint-login-state';
@@ -360,7 +359,9 @@ export class LoginPage implements OnDestroy {
 
   private skippedUpdateCreds(): boolean {
     try {
-      return this.sessionStorage.getItem(SKIPPED_UPDATE_CREDS_KEY) === SKIPPED_UPDATE_CREDS_VALUE;
+      return (
+        this.sessionStorage.getItem(StorageKeys.skippedUpdateCreds) === SKIPPED_UPDATE_CREDS_VALUE
+      );
     } catch {
       return false;
     }

@@ -28,6 +28,7 @@ import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { IAuthenticationService } from '../auth/authentication-service';
 import { signupVerdicts, type SignupVerdicts } from './signup-verdicts';
+import { StorageKeys } from '../../shell/storage/storage-keys';
 
 /** The sign-up form's value. */
 export interface SignupFormValue {
@@ -36,9 +37,6 @@ export interface SignupFormValue {
   promoCode: string;
   termsConditions: boolean;
 }
-
-export const SIGNUP_EMAIL_KEY = 'signupEmailAddress';
-export const SIGNUP_RESEND_CODE_KEY = 'signupResendActivationCode';
 
 const ENTER_KEY_CODE = 13;
 
@@ -168,9 +166,9 @@ export class SignupPage extends BasePage {
         ? (reply as Record<string, unknown>)['ResendActivationLinkGUID']
         : undefined;
     try {
-      this.localStorage.setItem(SIGNUP_EMAIL_KEY, emailAddress);
+      this.localStorage.setItem(StorageKeys.signupEmailAddress, emailAddress);
       this.localStorage.setItem(
-        SIGNUP_RESEND_CODE_KEY,
+        StorageKeys.signupResendActivationCode,
         typeof resendCode === 'string' ? resendCode : '',
       );
     } catch (error) {
