@@ -25,3 +25,11 @@ export const QUOTES_PAGE = pageRef('page-quotes', () =>
 export const INVOICES_PAGE = pageRef('page-invoices', () =>
   import('./invoices/invoices-page').then((m) => m.InvoicesPage),
 );
+
+export const QUOTE_HEADER_PAGE = pageRef('page-quoteheader', () =>
+  import('./documents/editors/quote-header-page').then((m) => m.QuoteHeaderPage),
+);
+
+export const INVOICE_HEADER_PAGE = pageRef('page-invoiceheader', () =>
+  import('./documents/editors/invoice-header-page').then((m) => m.InvoiceHeaderPage),
+);
