@@ -33,3 +33,11 @@ export const QUOTE_HEADER_PAGE = pageRef('page-quoteheader', () =>
 export const INVOICE_HEADER_PAGE = pageRef('page-invoiceheader', () =>
   import('./documents/editors/invoice-header-page').then((m) => m.InvoiceHeaderPage),
 );
+
+export const QUOTE_ITEM_PAGE = pageRef('page-quoteitem', () =>
+  import('./documents/editors/quote-item-page').then((m) => m.QuoteItemPage),
+);
+
+export const INVOICE_ITEM_PAGE = pageRef('page-invoiceitem', () =>
+  import('./documents/editors/invoice-item-page').then((m) => m.InvoiceItemPage),
+);

@@ -10,9 +10,9 @@ import {
   HeaderField,
   HeaderControl,
   HeaderForm,
-  documentParam,
   headerControl,
 } from './header-editor';
+import { documentParam } from './document-editor';
 
 /** The refusal of a due date before the issued date. */
 export const DUE_BEFORE_ISSUED = 'Issued date cannot be later than due date';

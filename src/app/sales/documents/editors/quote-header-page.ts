@@ -3,7 +3,6 @@ import { FormGroup } from '@angular/forms';
 
 import { APIService } from '../../../shell/api/api-service';
 import { AccountSettingsReader } from '../../../shell/settings/account-settings-reader';
-import { textOf } from '../../../shell/records/text-of';
 import type { Project } from '../records/project';
 import type { Quote } from '../records/quote';
 import type { QuoteCategory } from '../records/quote-category';
@@ -14,11 +13,10 @@ import {
   HeaderField,
   HeaderControl,
   HeaderForm,
-  NONE_CHOICE,
-  documentParam,
   headerControl,
   positionChoices,
 } from './header-editor';
+import { NONE_CHOICE, documentParam, projectChoices } from './document-editor';
 
 /**
  * The header of a quote: number, reference, project, category, issue date and currency. It
@@ -70,13 +68,7 @@ export class QuoteHeaderPage extends DocumentHeaderEditor<Quote> {
               control: 'ProjectNumber',
               label: 'Project',
               name: 'quoteProjectNumber',
-              choices: [
-                NONE_CHOICE,
-                ...projects.map((project) => ({
-                  value: project.Number,
-                  label: textOf(project.Name),
-                })),
-              ],
+              choices: projectChoices(projects),
             } as const,
           ]
         : []),
