@@ -41,3 +41,7 @@ export const QUOTE_ITEM_PAGE = pageRef('page-quoteitem', () =>
 export const INVOICE_ITEM_PAGE = pageRef('page-invoiceitem', () =>
   import('./documents/editors/invoice-item-page').then((m) => m.InvoiceItemPage),
 );
+
+export const LINE_TYPE_CHOOSER_PAGE = pageRef('page-linetypechooser', () =>
+  import('./documents/editors/line-type-chooser-page').then((m) => m.LineTypeChooserPage),
+);
