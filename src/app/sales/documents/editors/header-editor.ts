@@ -111,8 +111,11 @@ export abstract class DocumentHeaderEditor<Doc extends EditedDocument> extends D
       void this.userMessages.showNegativeToast(refusal);
       return false;
     }
+    const document: EditedDocument = this.document;
     for (const [field, value] of Object.entries(this.form.getRawValue())) {
-      (this.document as EditedDocument)[field] = field === 'Number' ? Number(value) : value;
+      // A field the document came without stays out while its control holds nothing.
+      if (!Object.hasOwn(document, field) && (value === null || value === undefined)) continue;
+      document[field] = field === 'Number' ? Number(value) : value;
     }
     await this.leave();
     return true;

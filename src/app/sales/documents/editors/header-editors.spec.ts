@@ -156,6 +156,14 @@ describe('the header editors', () => {
       expect(bed.nav.moves).toEqual([{ kind: 'pop' }]);
     });
 
+    it('leaves out a field the quote came without while its control holds nothing', async () => {
+      const quote: Quote = { Number: 3, Date: '2024-03-05', Currency: 0 };
+      const bed = await openEditor(QuoteHeaderPage, { quote, currencies: CURRENCIES });
+      answerList(bed, 'projects', PROJECTS);
+      await saveFrom(bed);
+      expect(quote).toEqual({ Number: 3, Date: '2024-03-05', Currency: 0 });
+    });
+
     it('"None" as project and as category writes the empty text', async () => {
       const { quote, bed } = await openQuote();
       answerList(bed, 'projects', PROJECTS);

@@ -18,7 +18,7 @@ import type { LineTypeChoice } from './line-type-choice';
       <ion-item button detail="false" class="line-type-item" (click)="close(false)">
         <ion-label>Line Item</ion-label>
       </ion-item>
-      <ion-item button detail="false" class="line-type-comment" (click)="close(true)">
+      <ion-item button detail="false" lines="none" class="line-type-comment" (click)="close(true)">
         <ion-label>Comment</ion-label>
       </ion-item>
     </ion-list>
