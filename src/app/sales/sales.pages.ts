@@ -25,3 +25,23 @@ export const QUOTES_PAGE = pageRef('page-quotes', () =>
 export const INVOICES_PAGE = pageRef('page-invoices', () =>
   import('./invoices/invoices-page').then((m) => m.InvoicesPage),
 );
+
+export const QUOTE_HEADER_PAGE = pageRef('page-quoteheader', () =>
+  import('./documents/editors/quote-header-page').then((m) => m.QuoteHeaderPage),
+);
+
+export const INVOICE_HEADER_PAGE = pageRef('page-invoiceheader', () =>
+  import('./documents/editors/invoice-header-page').then((m) => m.InvoiceHeaderPage),
+);
+
+export const QUOTE_ITEM_PAGE = pageRef('page-quoteitem', () =>
+  import('./documents/editors/quote-item-page').then((m) => m.QuoteItemPage),
+);
+
+export const INVOICE_ITEM_PAGE = pageRef('page-invoiceitem', () =>
+  import('./documents/editors/invoice-item-page').then((m) => m.InvoiceItemPage),
+);
+
+export const LINE_TYPE_CHOOSER_PAGE = pageRef('page-linetypechooser', () =>
+  import('./documents/editors/line-type-chooser-page').then((m) => m.LineTypeChooserPage),
+);

@@ -1,10 +1,10 @@
-import { FormControl } from '@angular/forms';
+import { failedRuleTexts, ruledControl } from '../../shell/forms/field-rules';
+import { LINE_FIELD_RULES, type LineCheckedField } from './line-field-rules';
 
-import { LINE_FIELD_RULES, fieldErrorText, type LineCheckedField } from './line-field-rules';
-
+/** The text shown under the field after a save was tried. */
 function textFor(field: LineCheckedField, value: unknown): string | undefined {
-  const rule = LINE_FIELD_RULES[field];
-  return fieldErrorText(rule, new FormControl(value, [...rule.validators]).errors);
+  const rules = LINE_FIELD_RULES[field];
+  return failedRuleTexts(ruledControl(value, rules), rules, true)[0];
 }
 
 const QTY_DECIMALS = 'Please enter a number upto 4 decimal places';
@@ -40,8 +40,10 @@ describe('line field rules', () => {
     expect(textFor(field, value)).toBe(text);
   });
 
-  it('shows no text for errors it has no text for', () => {
-    expect(fieldErrorText(LINE_FIELD_RULES.Rate, { max: true })).toBeUndefined();
-    expect(fieldErrorText(LINE_FIELD_RULES.Rate, null)).toBeUndefined();
+  it('shows its texts only once the field was left or a save was tried', () => {
+    const control = ruledControl('1.23456', LINE_FIELD_RULES.Quantity);
+    expect(failedRuleTexts(control, LINE_FIELD_RULES.Quantity)).toEqual([]);
+    control.markAsTouched();
+    expect(failedRuleTexts(control, LINE_FIELD_RULES.Quantity)).toEqual([QTY_DECIMALS]);
   });
 });

@@ -10,35 +10,13 @@ import {
 } from './line-fill';
 import { newQuoteLineItem } from './records/line-item';
 import type { Product } from './records/product';
-
-const product = (Code: string, NominalCode: number, extra: Partial<Product> = {}): Product => ({
-  Code,
-  Name: `Product ${Code}`,
-  NominalCode,
-  InUse: true,
-  AutoFillLineItem: true,
-  Price: 25,
-  VATRate: 20,
-  VATExempt: false,
-  Description: `About ${Code}`,
-  ...extra,
-});
+import { product, salesCode } from './line-fixtures';
 
 const WIDGET = product('WIDGET', 4000);
 const OLDKIT = product('OLDKIT', 4010, { InUse: false, Price: 99 });
 const EBOOK = product('EBOOK', 4000, { VATExempt: true, VATRate: 20, Price: 9.99 });
 const MANUAL = product('MANUAL', 4000, { AutoFillLineItem: false });
 const GASKET = product('GASKET', 4000, { Price: 0.625 });
-
-const salesCode = (Code: number, extra: Partial<Nominal> = {}): Nominal => ({
-  Code,
-  Name: `Code ${Code}`,
-  Archived: false,
-  Classification: 'Sales',
-  Special: 0,
-  VATRate: 20,
-  ...extra,
-});
 
 const SALES_CODES: Nominal[] = [
   salesCode(4000, {

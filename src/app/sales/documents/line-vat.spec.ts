@@ -1,6 +1,6 @@
-import { FormControl } from '@angular/forms';
+import { failedRuleTexts, ruledControl } from '../../shell/forms/field-rules';
 
-import { LINE_FIELD_RULES, fieldErrorText } from './line-field-rules';
+import { LINE_FIELD_RULES } from './line-field-rules';
 import { lineVatText } from './line-vat';
 
 /** Rounding that works on the rounded product instead of the exact double: the fault to catch. */
@@ -41,9 +41,9 @@ describe('line VAT', () => {
   it('of a rate that is not a number is not a number, which the "VAT Amount" check refuses', () => {
     const amount = lineVatText('abc', 1, 20, true);
     expect(amount).toBe('NaN');
-    const control = new FormControl(amount, [...LINE_FIELD_RULES.VATAmount.validators]);
-    expect(fieldErrorText(LINE_FIELD_RULES.VATAmount, control.errors)).toBe(
+    const control = ruledControl(amount, LINE_FIELD_RULES.VATAmount);
+    expect(failedRuleTexts(control, LINE_FIELD_RULES.VATAmount, true)).toEqual([
       'Please enter a number upto 2 decimal places',
-    );
+    ]);
   });
 });

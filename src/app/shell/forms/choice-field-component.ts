@@ -13,6 +13,12 @@ export interface Choice {
   readonly label: string;
 }
 
+/** Whether a choice's value is the value the control holds. */
+export type ChoiceComparison = (choiceValue: unknown, held: unknown) => boolean;
+
+/** By default a choice is the held value only when both are the same (no conversion). */
+export const sameChoice: ChoiceComparison = (choiceValue, held) => choiceValue === held;
+
 /**
  * A select bound to a control of the host's form. Read-only, it is no select at all: the label
  * small and the chosen text at full contrast, nothing to open.
@@ -32,6 +38,11 @@ export class ChoiceFieldComponent {
   readonly field = input('');
   /** The text shown read-only for a value that no choice has; by default the value itself. */
   readonly fallback = input<string | undefined>(undefined);
+  /**
+   * How the held value finds its choice, to preselect it and to show its text: by default
+   * only the same value; a page whose records hold codes as numbers or texts compares by value.
+   */
+  readonly compareWith = input<ChoiceComparison>(sameChoice);
   /** The user chose a value. */
   readonly chosen = output<unknown>();
 
@@ -40,7 +51,8 @@ export class ChoiceFieldComponent {
   protected readonly chosenText = computed(() => {
     this.changes();
     const value: unknown = this.control().value;
-    const choice = this.choices().find((entry) => entry.value === value);
+    const same = this.compareWith();
+    const choice = this.choices().find((entry) => same(entry.value, value));
     return choice?.label ?? this.fallback() ?? textOf(value);
   });
 }

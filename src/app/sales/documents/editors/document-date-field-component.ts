@@ -1,0 +1,64 @@
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { FormControl } from '@angular/forms';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonPopover } from '@ionic/angular/ion-popover';
+
+import { FieldMessageComponent } from '../../../shell/forms/field-message-component';
+import { FieldRules, followControl } from '../../../shell/forms/field-rules';
+import { formDate, headerDate } from '../document-dates';
+
+/**
+ * A document date: shown as "DD MMM YYYY", chosen in a date picker, held by the control as
+ * "YYYY-MM-DD" (the empty text once cleared). Read-only, it shows the date and opens nothing.
+ */
+@Component({
+  selector: 'app-document-date-field',
+  templateUrl: './document-date-field-component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonInput, IonPopover, IonDatetime, FieldMessageComponent],
+})
+export class DocumentDateFieldComponent {
+  readonly control = input.required<FormControl<unknown>>();
+  readonly label = input.required<string>();
+  /** The name the field is known by (its `name` and `data-field`). */
+  readonly field = input('');
+  readonly rules = input<FieldRules>([]);
+  readonly saveTried = input(false);
+  readonly readonly = input(false);
+
+  /** The picker is open. */
+  protected readonly picking = signal(false);
+
+  private readonly changes = followControl(this.control);
+
+  protected readonly shownDate = computed(() => {
+    this.changes();
+    return headerDate(this.control().value);
+  });
+
+  /** The held date as the picker takes it; none for an empty or broken date. */
+  protected readonly pickerValue = computed(() => {
+    this.changes();
+    return formDate(this.control().value);
+  });
+
+  protected openPicker(): void {
+    if (!this.readonly()) this.picking.set(true);
+  }
+
+  /** The date the user picked (or cleared) goes into the control. */
+  protected pick(value: unknown): void {
+    const picked = Array.isArray(value) ? value[0] : value;
+    const control = this.control();
+    control.setValue(formDate(picked) ?? '');
+    control.markAsTouched();
+    control.markAsDirty();
+    this.picking.set(false);
+  }
+
+  protected closePicker(): void {
+    this.picking.set(false);
+    this.control().markAsTouched();
+  }
+}

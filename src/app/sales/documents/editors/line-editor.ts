@@ -1,0 +1,328 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Directive, computed, inject, signal } from '@angular/core';
+import { FormGroup } from '@angular/forms';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+
+import { APIService } from '../../../shell/api/api-service';
+import type { Choice } from '../../../shell/forms/choice-field-component';
+import { ruledControl, type FieldRules } from '../../../shell/forms/field-rules';
+import type { Nominal } from '../../../shell/records/nominal';
+import { textOf } from '../../../shell/records/text-of';
+import type { VATRateEntry } from '../../../shell/records/vat-rate-entry';
+import { AccountSettingsReader } from '../../../shell/settings/account-settings-reader';
+import { LINE_FIELD_RULES } from '../line-field-rules';
+import {
+  autoFilledLine,
+  getAutoFillValues,
+  getProductsInUseByNominalCode,
+  refillForProduct,
+  refillForSalesCode,
+  type AutoFillValues,
+  type FillSources,
+  type LineRefill,
+} from '../line-fill';
+import { lineFormStart, savedLine, type LineFormValues } from '../line-form';
+import { newCommentLine } from '../line-rules';
+import { EXEMPT_VAT_CHOICE, lineVatText } from '../line-vat';
+import type { InvoiceLineItem, QuoteLineItem } from '../records/line-item';
+import type { Product } from '../records/product';
+import type { Project } from '../records/project';
+import {
+  DocumentEditor,
+  NONE_CHOICE,
+  documentParam,
+  projectChoices,
+  type EditedDocument,
+} from './document-editor';
+import { EDITOR_PAGE_IMPORTS } from './editor-page-imports';
+import { SalesCodeOptionView } from './sales-code-option-view';
+
+/** The line editor's pieces of the screen, shared by the quote and invoice editors. */
+export const LINE_EDITOR_IMPORTS = [...EDITOR_PAGE_IMPORTS, IonTextarea, NgTemplateOutlet];
+
+/** How the quote and invoice line editors differ. */
+export interface LineEditorKind {
+  /** The navigation parameter that holds the document. */
+  readonly documentParam: 'quote' | 'invoice';
+  /** Each line has a project of its own ("Project", GET projects when opened). */
+  readonly withProject: boolean;
+  readonly newLine: () => QuoteLineItem;
+}
+
+type LineControl =
+  | 'NominalCode'
+  | 'ProductCode'
+  | 'ProjectNumber'
+  | 'Description'
+  | 'Quantity'
+  | 'Rate'
+  | 'VATLevelValue'
+  | 'VATAmount';
+
+export type LineForm = FormGroup<Record<string, ReturnType<typeof ruledControl<unknown>>>>;
+
+/** A select of a line item, as the screen shows it; a choice of the user calls `chosen`. */
+interface LineChoiceField {
+  readonly control: LineControl;
+  readonly label: string;
+  readonly choices: readonly Choice[];
+  readonly chosen?: (value: unknown) => void;
+}
+
+/** The amount inputs of a line item, as the screen shows them. */
+interface AmountField {
+  readonly control: 'Quantity' | 'Rate' | 'VATAmount';
+  readonly label: string;
+  /** A committed change works out the VAT amount again. */
+  readonly recalculates: boolean;
+  readonly rules: FieldRules;
+}
+
+const QUANTITY_FIELD: AmountField = {
+  control: 'Quantity',
+  label: 'Qty',
+  recalculates: true,
+  rules: LINE_FIELD_RULES.Quantity,
+};
+const RATE_FIELD: AmountField = {
+  control: 'Rate',
+  label: 'Rate',
+  recalculates: true,
+  rules: LINE_FIELD_RULES.Rate,
+};
+const VAT_AMOUNT_FIELD: AmountField = {
+  control: 'VATAmount',
+  label: 'VAT Amount',
+  recalculates: false,
+  rules: LINE_FIELD_RULES.VATAmount,
+};
+
+/**
+ * What the quote and invoice line editors are: one editor of one line of the document page's
+ * own document, a line item or a comment line (fixed when it opens). A new line item starts
+ * filled from its sales code; choosing a sales code or a product fills the form again; leaving
+ * Qty or Rate after a change, or choosing a VAT rate, works out the VAT amount. Save writes the
+ * form into the line (amounts as numbers) and appends a new line to `LineItems` or keeps an
+ * edited one in its place; the line and the document stay untouched until then.
+ */
+@Directive()
+export abstract class DocumentLineEditor<Line extends InvoiceLineItem> extends DocumentEditor {
+  private readonly api = inject(APIService);
+  private readonly settings = inject(AccountSettingsReader);
+
+  readonly salesCodes: readonly Nominal[] = this.readList<Nominal>('salesCodes') ?? [];
+  readonly products: readonly Product[] = this.readList<Product>('products') ?? [];
+  readonly isVATRegistered = this.settings.isVatRegistered();
+  readonly isProjectEnabled = this.settings.projectsEnabled();
+  /** The line is a comment line: its text alone. */
+  readonly isComment = Boolean(this.navParams.get('isComment'));
+
+  /** The document handed over; its `LineItems` receive the line on Save. */
+  document: EditedDocument = {};
+  /** A new line record (nobody's until Save), or the document's own line at `itemIndex`. */
+  line!: Line;
+  /** Adds a line (true) or edits the one at `currentItemIndex`. */
+  isNew = true;
+  currentItemIndex = -1;
+  form!: LineForm;
+
+  /** The VAT rates; none until they arrive ("N/A" is then the only choice). */
+  readonly VATRates = signal<readonly VATRateEntry[]>([]);
+  /** The projects (invoice lines); none until they arrive. */
+  readonly projects = signal<readonly Project[] | undefined>(undefined);
+  /** The products offered: those in use of the chosen sales code. */
+  readonly productsByNominal = signal<readonly Product[]>([]);
+
+  protected kind!: LineEditorKind;
+  protected readonly salesCodeField: LineChoiceField = {
+    control: 'NominalCode',
+    label: 'Sales Code',
+    choices: this.salesCodes.map((code) => new SalesCodeOptionView(code)),
+    chosen: (code) => this.salesCodeChanged(code),
+  };
+  protected readonly productField = computed<LineChoiceField>(() => ({
+    control: 'ProductCode',
+    label: 'Product Code',
+    choices: [
+      NONE_CHOICE,
+      ...this.productsByNominal().map((product) => ({
+        value: product.Code,
+        label: textOf(product.Name),
+      })),
+    ],
+    chosen: (code) => this.productChanged(code),
+  }));
+  /** The invoice line's project: while projects are on and the list has arrived. */
+  protected readonly projectField = computed<LineChoiceField | undefined>(() => {
+    const projects = this.projects();
+    if (!this.kind.withProject || !this.isProjectEnabled || !projects) return undefined;
+    return { control: 'ProjectNumber', label: 'Project', choices: projectChoices(projects) };
+  });
+  protected readonly vatRateField = computed<LineChoiceField>(() => ({
+    control: 'VATLevelValue',
+    label: 'VAT Rate',
+    choices: [
+      { value: EXEMPT_VAT_CHOICE, label: 'N/A' },
+      ...this.VATRates().map((rate) => ({ value: rate.VATRate, label: textOf(rate.VATText) })),
+    ],
+    chosen: (rate) => this.vatRateChanged(rate),
+  }));
+  protected readonly amountFields = [QUANTITY_FIELD, RATE_FIELD] as const;
+  protected readonly vatAmountField = VAT_AMOUNT_FIELD;
+
+  private get sources(): FillSources {
+    return {
+      salesCodes: this.salesCodes,
+      products: this.products,
+      isVATRegistered: this.isVATRegistered,
+    };
+  }
+
+  /** Opens the editor on its line: the line, the products offered, the title, the lookups, the form. */
+  protected open(kind: LineEditorKind): void {
+    this.kind = kind;
+    this.document = documentParam(this.navParams, kind.documentParam);
+    const lines = this.document['LineItems'];
+    const index = this.navParams.get<unknown>('itemIndex');
+    const stored =
+      Array.isArray(lines) && typeof index === 'number' && Number.isInteger(index) && index >= 0
+        ? (lines[index] as Line | undefined)
+        : undefined;
+    this.isNew = this.navParams.get('isNewItem') === true || stored === undefined;
+    this.currentItemIndex = typeof index === 'number' ? index : -1;
+    this.pageTitle.set(this.isComment ? 'Comment Line' : 'Line Item');
+
+    if (!this.isNew && stored) {
+      this.line = stored;
+      this.productsByNominal.set(this.getProductsIsUseByNominalCode(stored.NominalCode));
+    } else if (this.isComment) {
+      this.line = { ...kind.newLine(), ...newCommentLine() } as Line;
+    } else {
+      const defaultSalesCode = this.navParams.get<unknown>('defaultSalesCode') ?? null;
+      this.line = { ...kind.newLine(), NominalCode: defaultSalesCode } as Line;
+      this.autoFillNewItem();
+      this.productsByNominal.set(this.getProductsIsUseByNominalCode(defaultSalesCode));
+    }
+    if (!this.isComment && textOf(this.line.Description) !== '') {
+      this.pageTitle.set(textOf(this.line.Description));
+    }
+    this.loadLookups();
+    this.form = this.buildForm();
+  }
+
+  /** The products of a sales code that are in use, in list order. */
+  getProductsIsUseByNominalCode(code: unknown): Product[] {
+    return getProductsInUseByNominalCode(this.products, code);
+  }
+
+  getAutoFillValues(
+    code: unknown,
+    quantity: unknown,
+    byProduct: boolean,
+    nominalCode?: unknown,
+  ): AutoFillValues {
+    return getAutoFillValues(this.sources, code, quantity, byProduct, nominalCode);
+  }
+
+  /** The user chose a sales code: the form is filled from it and its products are offered. */
+  salesCodeChanged(code: unknown): void {
+    this.control('NominalCode').setValue(code);
+    this.productsByNominal.set(this.getProductsIsUseByNominalCode(code));
+    this.applyRefill(
+      refillForSalesCode(this.sources, code, this.control('Quantity').value, this.line),
+    );
+  }
+
+  /** The user chose a product (or "None"): the form is filled from it, the choice stays. */
+  productChanged(productCode: unknown): void {
+    this.control('ProductCode').setValue(productCode);
+    this.applyRefill(
+      refillForProduct(
+        this.sources,
+        productCode,
+        this.control('Quantity').value,
+        this.control('NominalCode').value,
+      ),
+    );
+  }
+
+  /** The user chose a VAT rate: the VAT amount follows it. */
+  vatRateChanged(rate: unknown): void {
+    this.control('VATLevelValue').setValue(rate);
+    this.calculate_VATAmount();
+  }
+
+  /** "VAT Amount" becomes rate × quantity × VAT rate / 100 with two decimals, or 0.00. */
+  calculate_VATAmount(): void {
+    const value = (name: LineControl) => this.control(name).value;
+    this.control('VATAmount').setValue(
+      lineVatText(value('Rate'), value('Quantity'), value('VATLevelValue'), this.isVATRegistered),
+    );
+  }
+
+  /**
+   * Writes the form into the line and the line into the document, then pops. A line item
+   * with a failed check is refused (a comment line is never checked). Whether it wrote.
+   */
+  async save(): Promise<boolean> {
+    if (!this.passesChecks(this.form, !this.isComment)) return false;
+    const saved = savedLine(
+      this.line,
+      this.form.getRawValue() as LineFormValues,
+      this.kind.withProject,
+    );
+    if (this.isNew) {
+      const lines = this.document['LineItems'];
+      if (Array.isArray(lines)) lines.push(saved);
+      else this.document['LineItems'] = [saved];
+    } else {
+      // The document keeps its own line object, in its place.
+      Object.assign(this.line, saved);
+    }
+    await this.leave();
+    return true;
+  }
+
+  /** Fills a new line item from its sales code, with quantity 1. */
+  protected autoFillNewItem(): void {
+    this.line = autoFilledLine(this.line, this.sources);
+  }
+
+  protected control(name: LineControl) {
+    return this.form.controls[name];
+  }
+
+  private applyRefill(refill: LineRefill): void {
+    this.form.patchValue({ ...refill });
+  }
+
+  private buildForm(): LineForm {
+    const start = lineFormStart(this.line, this.kind.withProject);
+    const controls: LineForm['controls'] = {};
+    for (const [name, value] of Object.entries(start)) {
+      const checked =
+        name === 'Quantity' || name === 'Rate' || (name === 'VATAmount' && this.isVATRegistered);
+      controls[name] = ruledControl<unknown>(
+        value,
+        checked ? LINE_FIELD_RULES[name as keyof typeof LINE_FIELD_RULES] : [],
+      );
+    }
+    return new FormGroup(controls);
+  }
+
+  private loadLookups(): void {
+    if (this.isVATRegistered) {
+      this.api.getVATRates().subscribe({
+        next: (rates) => this.VATRates.set(Array.isArray(rates) ? rates : []),
+        error: () => undefined,
+      });
+    }
+    if (this.kind.withProject) {
+      this.api.getProjects<unknown>().subscribe({
+        next: (projects) =>
+          this.projects.set(Array.isArray(projects) ? (projects as Project[]) : []),
+        error: () => undefined,
+      });
+    }
+  }
+}
