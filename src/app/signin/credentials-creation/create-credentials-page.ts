@@ -14,7 +14,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -68,7 +67,6 @@ const SIGNUP_KEYS = [ACTIVATION_CODE_KEY, 'signupEmailAddress', 'signupResendAct
     IonToolbar,
     IonTitle,
     IonContent,
-    IonItem,
     IonInput,
     IonFooter,
     IonButtons,
