@@ -146,6 +146,7 @@ test('a tap on a slow customer shows the wait indicator and opens the customer o
   const row = rows(page).filter({ hasText: 'Abbey Road Studios Ltd' });
   await row.click();
   await expect(page.locator('ion-loading')).toBeVisible();
+  await expectAccessible(page, 'the wait indicator');
   await row.click({ force: true }).catch(() => undefined);
   await expect(customerPage(page).locator('ion-title')).toHaveText('Abbey Road Studios Ltd');
   await waitForNoIndicator(page);
@@ -431,6 +432,23 @@ test('a list that fails to load shows the service’s text in the error box', as
   await expectAccessible(page, 'the customers list that failed to load');
   await list(page).getByText('Ignore').click();
   await expect(list(page).locator('.error-message-box')).toHaveCount(0);
+});
+
+test('an account without customers shows the empty text, and the screen stays accessible', async ({
+  page,
+  request,
+}) => {
+  await openLoggedIn(page, request);
+  await planFailure(request, {
+    path: 'customers',
+    method: 'GET',
+    status: 200,
+    body: { Data: [], MetaData: { TotalRecords: 0 } },
+  });
+  await openCustomers(page);
+  await expect(list(page)).toContainText('No Customers');
+  await expect(rows(page)).toHaveCount(0);
+  await expectAccessible(page, 'the empty customers list');
 });
 
 test('a malformed reply of the list shows a message in the error box and the app goes on', async ({
