@@ -1,6 +1,13 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { expect, test, openLoggedIn, planFailure, resetService } from './support';
+import {
+  expect,
+  test,
+  openLoggedIn,
+  planFailure,
+  resetService,
+  type PlannedFailure,
+} from './support';
 import { expectAccessible } from './accessibility';
 
 const LONG_NAME =
@@ -27,6 +34,17 @@ async function openCustomers(page: Page): Promise<void> {
 /** Holds back the service's next answer to a GET of the path, which then comes as usual. */
 async function delayReads(request: APIRequestContext, path: string, delayMs: number) {
   await planFailure(request, { path, method: 'GET', delayMs });
+}
+
+/** Logs in, plans the service's next answer to the list and opens Customers. */
+async function openCustomersAnswered(
+  page: Page,
+  request: APIRequestContext,
+  answer: Omit<PlannedFailure, 'path' | 'method'>,
+): Promise<void> {
+  await openLoggedIn(page, request);
+  await planFailure(request, { path: 'customers', method: 'GET', ...answer });
+  await openCustomers(page);
 }
 
 /** Logs in, opens Customers and waits for its first twenty rows. */
@@ -417,14 +435,10 @@ test('a list that fails to load shows the service’s text in the error box', as
   page,
   request,
 }) => {
-  await openLoggedIn(page, request);
-  await planFailure(request, {
-    path: 'customers',
-    method: 'GET',
+  await openCustomersAnswered(page, request, {
     status: 500,
     body: { Error: 'Boom', Message: 'Customers are unavailable', StatusCode: 500 },
   });
-  await openCustomers(page);
   await expect(list(page).locator('app-error-message')).toContainText('Customers are unavailable');
   // A failure is not an empty list: the empty text and the placeholder rows stay away.
   await expect(list(page)).not.toContainText('No Customers');
@@ -438,14 +452,10 @@ test('an account without customers shows the empty text, and the screen stays ac
   page,
   request,
 }) => {
-  await openLoggedIn(page, request);
-  await planFailure(request, {
-    path: 'customers',
-    method: 'GET',
+  await openCustomersAnswered(page, request, {
     status: 200,
     body: { Data: [], MetaData: { TotalRecords: 0 } },
   });
-  await openCustomers(page);
   await expect(list(page)).toContainText('No Customers');
   await expect(rows(page)).toHaveCount(0);
   await expectAccessible(page, 'the empty customers list');
@@ -457,14 +467,7 @@ test('a malformed reply of the list shows a message in the error box and the app
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await openLoggedIn(page, request);
-  await planFailure(request, {
-    path: 'customers',
-    method: 'GET',
-    status: 200,
-    rawText: '{"Data": [',
-  });
-  await openCustomers(page);
+  await openCustomersAnswered(page, request, { status: 200, rawText: '{"Data": [' });
   await expect(list(page).locator('app-error-message')).toBeVisible();
   await expect(list(page).locator('app-error-message')).not.toBeEmpty();
   expect(errors).toEqual([]);
