@@ -69,10 +69,14 @@ test('with a session the menu shows the company and user, both lists, and Log Ou
   await expect(profile.locator('.app-menu-user')).toHaveText('demo');
   await expect(menuRows(page)).toHaveText([...MAIN_LIST, 'Mileage', 'Help']);
   await expectAccessible(page, 'the side menu with the main list');
+  // The menu's footer is no landmark of its own beside the page's.
+  await expect(menu(page).getByRole('contentinfo')).toHaveCount(0);
+  await expect(menu(page).getByRole('button', { name: 'Show the profile list' })).toBeVisible();
 
   await profile.locator('.app-menu-toggle').click();
   await expect(menuRows(page)).toHaveText(['Settings', 'Go To Website', 'More Apps', 'Log Out']);
   await expectAccessible(page, 'the side menu with the profile list');
+  await expect(menu(page).getByRole('button', { name: 'Show the main list' })).toBeVisible();
 
   await menuRows(page).filter({ hasText: 'Log Out' }).click();
   await expect(page.locator('page-login')).toBeVisible();
