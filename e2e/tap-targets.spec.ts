@@ -28,12 +28,17 @@ async function openMenu(page: Page): Promise<Locator> {
 
 test.beforeEach(async ({ request }) => resetService(request));
 
-test('the links of the login page are tap targets', async ({ page }) => {
+test('the links of the login and sign-up pages are tap targets', async ({ page }) => {
   await page.goto('/');
   const login = page.locator('page-login');
   await expect(login.getByText('Login to your account')).toBeVisible();
   await expectTapTarget(login.locator('#forgotPasswordLink'), 'Forgot Password');
   await expectTapTarget(login.locator('#signupNowLink'), 'Sign Up Now');
+
+  await login.locator('#signupNowLink').click();
+  const signup = page.locator('page-signup');
+  await expectTapTarget(signup.locator('.signup-terms .signin-link'), 'Terms & Conditions');
+  await expectTapTarget(signup.locator('ion-footer .signin-link'), 'Back to Login');
 });
 
 test("the menu's footer links and Sort By are tap targets", async ({ page, request }) => {
