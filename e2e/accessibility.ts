@@ -10,6 +10,7 @@ const FAILING_IMPACTS = new Set(['critical', 'serious']);
  * reaches, once the screen has settled (its title visible, overlays open or closed).
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await finishTransitions(page);
   const results = await new AxeBuilder({ page }).analyze();
   const failing = results.violations.filter((violation) =>
     FAILING_IMPACTS.has(violation.impact ?? ''),
@@ -20,4 +21,21 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       violation.nodes.map((node) => `    ${node.target.join(' ')}`).join('\n'),
   );
   expect(report, `accessibility of ${screen}`).toEqual([]);
+}
+
+/**
+ * Waits until no finite animation runs: an overlay fading out or a page sliding in is half
+ * transparent, and its colours would be measured against whatever shows through. Endless
+ * ones (spinners, placeholder shimmer) are part of the screen and are left running.
+ */
+async function finishTransitions(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
 }

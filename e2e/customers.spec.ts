@@ -1,6 +1,14 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { expect, test, openLoggedIn, planFailure, resetService } from './support';
+import {
+  expect,
+  test,
+  openLoggedIn,
+  planFailure,
+  resetService,
+  type PlannedFailure,
+} from './support';
+import { expectAccessible } from './accessibility';
 
 const LONG_NAME =
   'Abbey Road Studios Ltd And The Long Established Recording Company Of North London';
@@ -26,6 +34,17 @@ async function openCustomers(page: Page): Promise<void> {
 /** Holds back the service's next answer to a GET of the path, which then comes as usual. */
 async function delayReads(request: APIRequestContext, path: string, delayMs: number) {
   await planFailure(request, { path, method: 'GET', delayMs });
+}
+
+/** Logs in, plans the service's next answer to the list and opens Customers. */
+async function openCustomersAnswered(
+  page: Page,
+  request: APIRequestContext,
+  answer: Omit<PlannedFailure, 'path' | 'method'>,
+): Promise<void> {
+  await openLoggedIn(page, request);
+  await planFailure(request, { path: 'customers', method: 'GET', ...answer });
+  await openCustomers(page);
 }
 
 /** Logs in, opens Customers and waits for its first twenty rows. */
@@ -103,6 +122,7 @@ test('the list shows twenty customers with their balances and loads the rest on 
   await expect(
     rows(page).filter({ hasText: 'Beaulieu Café' }).locator('.customer-balance'),
   ).toHaveClass(/neutralValue/);
+  await expectAccessible(page, 'the customers list');
 
   await scrollUntil(page, 40);
   await scrollUntil(page, 45);
@@ -125,6 +145,7 @@ test('while the first page is on its way the list shows placeholder rows, never 
   await openCustomers(page);
   await expect(list(page).locator('app-list-loading [role="status"]')).toBeVisible();
   await expect(list(page)).not.toContainText('No Customers');
+  await expectAccessible(page, 'the customers list while loading');
   await expect(rows(page)).toHaveCount(20);
   await expect(list(page).locator('app-list-loading')).toHaveCount(0);
   await expect(list(page)).not.toContainText('No Customers');
@@ -143,6 +164,7 @@ test('a tap on a slow customer shows the wait indicator and opens the customer o
   const row = rows(page).filter({ hasText: 'Abbey Road Studios Ltd' });
   await row.click();
   await expect(page.locator('ion-loading')).toBeVisible();
+  await expectAccessible(page, 'the wait indicator');
   await row.click({ force: true }).catch(() => undefined);
   await expect(customerPage(page).locator('ion-title')).toHaveText('Abbey Road Studios Ltd');
   await waitForNoIndicator(page);
@@ -185,6 +207,7 @@ test('the sort chooser reloads the list by balance, highest first', async ({ pag
   await expect(chooser.locator('.sort-by-choices ion-radio', { hasText: 'Name' })).toHaveClass(
     /radio-checked/,
   );
+  await expectAccessible(page, 'the sort chooser');
   await chooser.getByText('Outstanding Balance').click();
   await waitForNoIndicator(page);
   await chooser.getByText('Descending').click();
@@ -207,8 +230,14 @@ test('a customer is opened, edited and saved, and its row follows', async ({ pag
   await openCustomer(page, 'Abbey Road Studios Ltd');
 
   await expect(input(page, 'Telephone')).not.toBeEditable();
-  await pickOption(page, 'Edit');
+  await waitForNoIndicator(page);
+  await expectAccessible(page, 'a customer in view mode');
+  await customerPage(page).locator('.footer-options-open').click();
+  await expect(customerPage(page).locator('.options-grid')).toBeVisible();
+  await expectAccessible(page, 'a customer with its options open');
+  await customerPage(page).locator('.options-grid ion-button', { hasText: 'Edit' }).click();
   await expect(input(page, 'Telephone')).toBeEditable();
+  await expectAccessible(page, 'a customer in edit mode');
   await input(page, 'Telephone').fill('+44 20 7266 7000');
   await customerPage(page).locator('.footer-save').click();
 
@@ -268,6 +297,7 @@ test('a new customer with an address and a country is created', async ({ page, r
   await expect(customerPage(page).locator('.payment-terms-text')).toHaveText(
     '28 days after invoice date',
   );
+  await expectAccessible(page, 'a new customer');
 
   await input(page, 'Name').fill('Quayside Books');
   await customerPage(page).locator('app-contact-full-name .form-part-summary').click();
@@ -277,6 +307,8 @@ test('a new customer with an address and a country is created', async ({ page, r
   await input(page, 'Line1').fill('4 Quay Street');
   await input(page, 'PostCode').fill('SA1 1AA');
   await customerPage(page).locator('[data-field="CountryCode"]').click();
+  await expect(page.locator('ion-alert').getByText('Ireland', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the country chooser');
   await page.locator('ion-alert').getByText('Ireland', { exact: true }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'OK', exact: true }).click();
   await input(page, 'Email').fill('nia@quayside.example');
@@ -403,20 +435,30 @@ test('a list that fails to load shows the service’s text in the error box', as
   page,
   request,
 }) => {
-  await openLoggedIn(page, request);
-  await planFailure(request, {
-    path: 'customers',
-    method: 'GET',
+  await openCustomersAnswered(page, request, {
     status: 500,
     body: { Error: 'Boom', Message: 'Customers are unavailable', StatusCode: 500 },
   });
-  await openCustomers(page);
   await expect(list(page).locator('app-error-message')).toContainText('Customers are unavailable');
   // A failure is not an empty list: the empty text and the placeholder rows stay away.
   await expect(list(page)).not.toContainText('No Customers');
   await expect(list(page).locator('app-list-loading')).toHaveCount(0);
+  await expectAccessible(page, 'the customers list that failed to load');
   await list(page).getByText('Ignore').click();
   await expect(list(page).locator('.error-message-box')).toHaveCount(0);
+});
+
+test('an account without customers shows the empty text, and the screen stays accessible', async ({
+  page,
+  request,
+}) => {
+  await openCustomersAnswered(page, request, {
+    status: 200,
+    body: { Data: [], MetaData: { TotalRecords: 0 } },
+  });
+  await expect(list(page)).toContainText('No Customers');
+  await expect(rows(page)).toHaveCount(0);
+  await expectAccessible(page, 'the empty customers list');
 });
 
 test('a malformed reply of the list shows a message in the error box and the app goes on', async ({
@@ -425,14 +467,7 @@ test('a malformed reply of the list shows a message in the error box and the app
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await openLoggedIn(page, request);
-  await planFailure(request, {
-    path: 'customers',
-    method: 'GET',
-    status: 200,
-    rawText: '{"Data": [',
-  });
-  await openCustomers(page);
+  await openCustomersAnswered(page, request, { status: 200, rawText: '{"Data": [' });
   await expect(list(page).locator('app-error-message')).toBeVisible();
   await expect(list(page).locator('app-error-message')).not.toBeEmpty();
   expect(errors).toEqual([]);

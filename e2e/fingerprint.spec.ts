@@ -11,6 +11,7 @@ import {
   planFailure,
   resetService,
 } from './support';
+import { expectAccessible } from './accessibility';
 
 /**
  * Fingerprint login as a person meets it: the offer after a password login, the enrolment
@@ -161,6 +162,8 @@ test('the memorable-word page tells when the two words differ', async ({ page })
   await installReader(page);
   answerScans(page, true);
   await logInWithPassword(page);
+  await expect(offerPage(page).getByText('Set Up Fingerprint Authentication?')).toBeVisible();
+  await expectAccessible(page, 'the fingerprint offer');
   await offerPage(page).locator('#enableButton').click();
   await expect(memorableWordPage(page)).toBeVisible();
 
@@ -169,6 +172,7 @@ test('the memorable-word page tells when the two words differ', async ({ page })
   await memorableWordPage(page).locator('#memorableWord input').click();
 
   await expect(memorableWordPage(page).getByText('Memorable words do not match.')).toBeVisible();
+  await expectAccessible(page, 'the fingerprint memorable-word page with a mismatch');
   await expect(memorableWordPage(page).locator('#confirmButton')).toHaveAttribute('disabled');
 
   await memorableWordPage(page).locator('#confirmMemorableWord input').fill(DEMO.memorableWord);
@@ -239,6 +243,7 @@ test('without an enrolled fingerprint the offer says so, and Setup says the sett
   await offerPage(page).locator('#enableButton').click();
 
   await expect(confirmPage(page).getByText('No Fingerprint Found!')).toBeVisible();
+  await expectAccessible(page, 'the fingerprint confirm page');
   await confirmPage(page).getByRole('button', { name: 'Setup' }).click();
   await expect(negativeToast(page, /settings could not be opened/)).toBeVisible();
   await expect(confirmPage(page)).toBeVisible();
@@ -277,11 +282,13 @@ test('after a password change elsewhere fingerprint login asks for the new crede
   request,
 }) => {
   await refusedReplay(page, request, 'password changed');
+  await expectAccessible(page, 'the credentials update page');
   await updatePage(page).locator('#updateButton').click();
 
   const form = insertPage(page);
   await expect(form.getByText('Login to your account')).toBeVisible();
   await expect(form.locator('#loginButton')).toHaveAttribute('disabled');
+  await expectAccessible(page, 'the credentials insert page');
   await form.locator('#username input').fill(DEMO.userName);
   // The old password is refused now.
   await form.locator('#password input').fill(DEMO.password);
@@ -365,6 +372,7 @@ test('a user switches fingerprint login off in the settings', async ({ page }) =
   await enrol(page);
 
   await openSettings(page);
+  await expectAccessible(page, 'the settings menu');
   const entry = settingsEntry(page, 'Fingerprint Authentication');
   await expect(entry).not.toHaveAttribute('disabled');
   await entry.click();
@@ -373,12 +381,14 @@ test('a user switches fingerprint login off in the settings', async ({ page }) =
   await expect(settings.locator('ion-title')).toHaveText('Fingerprint Authentication Settings');
   const toggle = settings.locator('#toggleFingerprintAuthentication');
   await expect(toggle).toHaveText('On');
+  await expectAccessible(page, 'the fingerprint settings');
   await toggle.click();
   await expect(toggle).toHaveText('Off');
   await settings.locator('#confirmButton').click();
 
   const alert = page.locator('ion-alert');
   await expect(alert.getByText('Fingerprint Authentication Disabled')).toBeVisible();
+  await expectAccessible(page, 'the fingerprint-disabled alert');
   await alert.getByRole('button', { name: 'Close' }).click();
   await expect(alert).toHaveCount(0);
   await expect(settingsPage(page)).toBeVisible();
@@ -449,11 +459,15 @@ test('without a reader the settings menu disables fingerprint login and opens th
 
   await settingsEntry(page, 'Company Details').click();
   await expect(page.locator('page-company-details ion-title')).toHaveText('Company Details');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectAccessible(page, 'the company details');
 
   await openSettings(page);
   await settingsEntry(page, 'Mileage Settings').click();
   const mileage = page.locator('page-mileage-settings');
   await expect(mileage.locator('ion-title')).toHaveText('Mileage Settings');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectAccessible(page, 'the mileage settings');
   await mileage.locator('#backButton').click();
   await expect(settingsPage(page).locator('ion-title')).toHaveText('Settings');
 

@@ -8,6 +8,7 @@ import { LocalService } from '../local-service/src/server';
 import { version } from '../package.json';
 import { cacheVersionOf } from '../src/app/shell/offline-cache/cache-version';
 import { openLoggedIn, resetService } from './support';
+import { expectAccessible } from './accessibility';
 
 /** Pages are fetched on demand: the first bundle holds the login page, the rest comes later. */
 
@@ -192,6 +193,7 @@ test.describe('a page whose code cannot be fetched', () => {
       'This page could not be loaded. Check your connection and try again.',
     );
     await expect(alert.getByRole('button', { name: 'Reload' })).toBeVisible();
+    await expectAccessible(page, 'the page-load-failure alert');
     await alert.getByRole('button', { name: 'Close' }).click();
     await expect(alert).toHaveCount(0);
     await expect(page.locator('page-home')).toBeVisible();

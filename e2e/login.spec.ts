@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { type Page } from '@playwright/test';
 
 import { expect, test, DEMO, LOCKED_ACCOUNT, planFailure, resetService } from './support';
+import { expectAccessible } from './accessibility';
 
 /**
  * The password login with the memorable word, as a person does it. The app opens on the
@@ -62,12 +63,21 @@ test('the demo user logs in with password and memorable word and reaches the hom
   page,
 }) => {
   await openLoginPage(page);
+  await expectAccessible(page, 'the login page');
   await enterPassword(page, DEMO.userName, DEMO.password);
 
   const positions = await askedPositions(page);
+  await expectAccessible(page, 'the memorable-word step');
+  // The boxes show the positions; a screen reader names each box in words.
+  for (const position of positions) {
+    await expect(
+      loginPage(page).getByLabel(`Character ${position} of your memorable word`, { exact: true }),
+    ).toHaveCount(1);
+  }
   await typeCharacters(page, charactersOf(DEMO.memorableWord, positions));
 
   await expect(page.locator('page-home')).toBeVisible();
+  await expectAccessible(page, 'the home page');
   await expect(loginPage(page)).toHaveCount(0);
   expect(await stored(page, 'session_token')).toMatch(/^[0-9a-f]{16,}$/);
   const settings = JSON.parse((await stored(page, 'settings'))!);
@@ -279,6 +289,7 @@ test('Sign Up Now opens the sign-up page above the login page', async ({ page })
   await loginPage(page).locator('#signupNowLink').click();
 
   await expect(page.locator('page-signup')).toBeVisible();
+  await expectAccessible(page, 'the sign-up page');
 });
 
 test('with fingerprint login on, a browser without a reader shows the fingerprint button', async ({
@@ -289,6 +300,7 @@ test('with fingerprint login on, a browser without a reader shows the fingerprin
 
   const button = loginPage(page).locator('#fingerprintLoginButton');
   await expect(button).toBeVisible();
+  await expectAccessible(page, 'the login page with the fingerprint button');
   await button.click();
   await expect(button).toBeVisible();
   await expect(loginPage(page).locator('#username input')).toBeEditable();

@@ -8,6 +8,7 @@ import {
   resetService,
   setMileageSettings,
 } from './support';
+import { expectAccessible } from './accessibility';
 
 /** The side menu and the start-up routing, as a person meets them. */
 
@@ -67,9 +68,15 @@ test('with a session the menu shows the company and user, both lists, and Log Ou
   await expect(profile.locator('.app-menu-company')).toHaveText('Demo Trading Ltd');
   await expect(profile.locator('.app-menu-user')).toHaveText('demo');
   await expect(menuRows(page)).toHaveText([...MAIN_LIST, 'Mileage', 'Help']);
+  await expectAccessible(page, 'the side menu with the main list');
+  // The menu's footer is no landmark of its own beside the page's.
+  await expect(menu(page).getByRole('contentinfo')).toHaveCount(0);
+  await expect(menu(page).getByRole('button', { name: 'Show the profile list' })).toBeVisible();
 
   await profile.locator('.app-menu-toggle').click();
   await expect(menuRows(page)).toHaveText(['Settings', 'Go To Website', 'More Apps', 'Log Out']);
+  await expectAccessible(page, 'the side menu with the profile list');
+  await expect(menu(page).getByRole('button', { name: 'Show the main list' })).toBeVisible();
 
   await menuRows(page).filter({ hasText: 'Log Out' }).click();
   await expect(page.locator('page-login')).toBeVisible();
@@ -113,6 +120,7 @@ test('Terms & Conditions is pushed above the page, Privacy Policy becomes the ro
   await menu(page).getByRole('button', { name: 'Terms & Conditions' }).click();
   await expect(page.locator('page-terms-and-conditions')).toBeVisible();
   await expect(stackPages(page)).toHaveCount(2);
+  await expectAccessible(page, 'the terms and conditions');
 
   // Closing the terms returns to the page below.
   await page.locator('page-terms-and-conditions #closeButton').click();
@@ -123,6 +131,7 @@ test('Terms & Conditions is pushed above the page, Privacy Policy becomes the ro
   await menu(page).getByRole('button', { name: 'Privacy Policy' }).click();
   await expect(page.locator('page-privacy-policy')).toBeVisible();
   await expect(stackPages(page)).toHaveCount(1);
+  await expectAccessible(page, 'the privacy policy');
 });
 
 test("the Mileage entry comes and goes with the account's mileage settings", async ({

@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { expect, test, planFailure, resetService } from './support';
+import { expectAccessible } from './accessibility';
 
 /** Sign-up, activation and the new account's password and memorable word, as a person does them. */
 
@@ -77,6 +78,7 @@ test('a new user signs up, activates the account with the e-mailed code and is l
     `Please check your email inbox to confirm ${email} and activate your account.`,
   );
   await expect(activation.getByText('Resend activation email link')).toBeVisible();
+  await expectAccessible(page, 'the activation page');
 
   const { ActivationLinkGUID } = await mailFor(request, email);
   await typeCode(activation, ActivationLinkGUID);
@@ -90,10 +92,12 @@ test('a new user signs up, activates the account with the e-mailed code and is l
   await expect(confirm).toBeDisabled();
   await field(setup, 'confirmMemorableWord').fill(MEMORABLE_WORD);
   await expect(confirm).toBeEnabled();
+  await expectAccessible(page, 'the credentials setup page');
   await confirm.click();
 
   // The start-up routing offers a new account (no fingerprint reader here) the company details.
   await expect(activePage(page, 'page-company-details')).toBeVisible();
+  await expectAccessible(page, 'the company details, first time');
   await expect(page.locator('page-create-credentials')).toHaveCount(0);
   const stored = await page.evaluate(() => ({
     token: localStorage.getItem('session_token'),
@@ -244,6 +248,7 @@ test('an expired link shows the notice, and "here" sends the e-mail again', asyn
   );
   await expect(activation.locator('[data-message="pleaseCheckEmail"]')).toHaveCount(0);
   await expect(activation.locator('[data-message="support"]')).toHaveCount(0);
+  await expectAccessible(page, 'the activation page with an expired link');
 
   await notice.getByRole('button', { name: 'here' }).click();
   await expect(page.locator('ion-toast.PositiveToast')).toContainText(
@@ -320,6 +325,7 @@ test('the credentials page shows the refusals beside its fields', async ({ page,
     'The memorable word must be at least 5 characters long.',
   );
   await expect(setup.locator('[data-message="confirmMemorableWord"]')).toHaveText('');
+  await expectAccessible(page, 'the credentials setup page with refusals');
   expect((await mailFor(request, email)).Activated).toBe(false);
 });
 

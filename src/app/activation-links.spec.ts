@@ -53,10 +53,13 @@ describe('the account-activation links', () => {
   it.each([
     'https://app.quillmar.example/activate-account',
     'https://app.quillmar.example/activate-account?code=ABC-123',
-  ])('a matched link without a key (%s) is ignored', (url) => {
-    deepLinks.open(url);
-    expect(opened).toEqual([]);
-  });
+  ])(
+    'a matched link without a key (%s) opens the activation page waiting for a typed code',
+    (url) => {
+      deepLinks.open(url);
+      expect(opened).toEqual([{ skipToNextPage: false }]);
+    },
+  );
 
   it.each([
     ['a script', 'javascript:alert(1)'],
@@ -67,12 +70,15 @@ describe('the account-activation links', () => {
     ['nothing', ''],
     ['a leading hyphen', '-abc'],
     ['far too much', 'a'.repeat(65)],
-  ])('a link whose key is %s is ignored', (_case, key) => {
-    const url = `https://app.quillmar.example/activate-account?key=${encodeURIComponent(key)}`;
-    deepLinks.open(url);
-    deepLinks.fail(url.replace('/activate-account', '/signup.html').replace('app.', 'other.'));
-    expect(opened).toEqual([]);
-  });
+  ])(
+    'a link whose key is %s opens the page waiting, and never hands the key over',
+    (_case, key) => {
+      const url = `https://app.quillmar.example/activate-account?key=${encodeURIComponent(key)}`;
+      deepLinks.open(url);
+      deepLinks.fail(url.replace('/activate-account', '/signup.html').replace('app.', 'other.'));
+      expect(opened).toEqual([{ skipToNextPage: false }, { skipToNextPage: false }]);
+    },
+  );
 
   it.each(['/signup.html', '/activate-account'])(
     'an unmatched link with the path %s is handed over whole, and the routes are armed again',
@@ -85,10 +91,18 @@ describe('the account-activation links', () => {
   );
 
   it.each([
-    ['another path', 'https://app.quillmar.example/elsewhere?key=ABC-123'],
-    ['a longer path', 'https://app.quillmar.example/activate-account/more?key=ABC-123'],
     ['a bad key', 'https://app.quillmar.example/signup.html?key=%3Cscript%3E'],
     ['a key the page could not read', 'https://app.quillmar.example/signup.html?key=%E0%A4%A'],
+    ['no key', 'https://app.quillmar.example/activate-account'],
+  ])('an unmatched activation link with %s opens the page waiting for a typed code', (_c, url) => {
+    deepLinks.fail(url);
+    expect(opened).toEqual([{ skipToNextPage: false }]);
+    expect(deepLinks.armed).toHaveLength(2);
+  });
+
+  it.each([
+    ['another path', 'https://app.quillmar.example/elsewhere?key=ABC-123'],
+    ['a longer path', 'https://app.quillmar.example/activate-account/more?key=ABC-123'],
   ])('an unmatched link with %s only arms the routes again', (_case, url) => {
     deepLinks.fail(url);
     expect(opened).toEqual([]);

@@ -17,16 +17,24 @@ function isActivationCode(key: unknown): key is string {
   return typeof key === 'string' && ACTIVATION_CODE.test(key);
 }
 
-/** What the activation page is opened with: the code itself, or the whole link that holds it. */
+/**
+ * What the activation page is opened with: the code itself, the whole link that holds it, or
+ * nothing at all, so that the page waits for a typed code.
+ */
 export type ActivationParams =
   | { readonly key: string; readonly skipToNextPage: true }
-  | { readonly url: string; readonly skipToNextPage: true };
+  | { readonly url: string; readonly skipToNextPage: true }
+  | { readonly skipToNextPage: false };
+
+/** The activation page as a link without a well-formed code opens it: waiting for a typed code. */
+const AWAITING_TYPED_CODE: ActivationParams = { skipToNextPage: false };
 
 /**
  * The account-activation links. A matched link opens the activation page with its code; an
  * unmatched link with one of the two paths is handed over whole (the page only reads its code
  * from it, nothing opens or fetches it); after any unmatched link the routes are armed again.
- * A link without a well-formed code is ignored. Outside a phone the routing reports that it
+ * A link with one of the paths but without a well-formed code opens the page waiting for a typed
+ * code; such a code is never handed over. Outside a phone the routing reports that it
  * is not available and is left alone. A link never breaks the app: every failure of this
  * handling is swallowed.
  */
@@ -47,11 +55,11 @@ export class ActivationLinks {
     }
   }
 
-  /** Only a link that carries an activation code replaces the page on show. */
+  /** A link with a well-formed code confirms it; any other opens the page for a typed code. */
   private onMatchedLink(match: DeepLinkMatch, open: (params: ActivationParams) => void): void {
     try {
       const key = Object.hasOwn(match.args, 'key') ? match.args['key'] : undefined;
-      if (isActivationCode(key)) open({ key, skipToNextPage: true });
+      open(isActivationCode(key) ? { key, skipToNextPage: true } : AWAITING_TYPED_CODE);
     } catch {
       // A link must never break the app.
     }
@@ -61,8 +69,12 @@ export class ActivationLinks {
     const link = failure instanceof DeepLinkNoMatchError ? failure.link : undefined;
     if (!link || typeof link.url !== 'string' || link.url === '') return;
     try {
-      if (DEEP_LINK_ROUTES.includes(link.path) && this.holdsActivationCode(link.url)) {
-        open({ url: link.url, skipToNextPage: true });
+      if (DEEP_LINK_ROUTES.includes(link.path)) {
+        open(
+          this.holdsActivationCode(link.url)
+            ? { url: link.url, skipToNextPage: true }
+            : AWAITING_TYPED_CODE,
+        );
       }
     } catch {
       // A link must never break the app.

@@ -585,10 +585,13 @@ describe('AppComponent', () => {
       const url = `https://elsewhere.example/signup.html?key=${CODE}`;
       deepLinks.fail(url);
       await settle();
+      deepLinks.open('https://app.quillmar.example/activate-account?key=%3Cb%3E');
+      await settle();
 
       expect(nav.later()).toEqual([
         `setRoot page-activate-account {"key":"${CODE}","skipToNextPage":true}`,
         `setRoot page-activate-account {"url":"${url}","skipToNextPage":true}`,
+        'setRoot page-activate-account {"skipToNextPage":false}',
       ]);
     });
 

@@ -57,8 +57,13 @@ describe('RecordFooterComponent', () => {
 
   it('opens the grid from the table, hands over the chosen key and closes on its button', async () => {
     const bed = await render(true);
+    const toggleName = () =>
+      bed.element.querySelector('ion-toolbar ion-button')!.textContent!.trim();
+    expect(toggleName()).toBe('Options');
     await bed.click('.footer-options-open');
     expect(bed.host.optionsShow()).toBe(true);
+    // The icon-only toggle is named by its text, which follows the state.
+    expect(toggleName()).toBe('Close options');
     const labels = [...bed.element.querySelectorAll('.option-button')].map((button) =>
       [...button.querySelectorAll('span')].map((line) => line.textContent),
     );

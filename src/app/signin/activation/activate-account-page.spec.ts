@@ -277,6 +277,7 @@ describe('ActivateAccountPage', () => {
       ['an unmatched link without a key', { url: linkWith('?ref=mail'), skipToNextPage: true }],
       ['an unmatched link with key=', { url: linkWith('?key='), skipToNextPage: true }],
       ['a key without skipToNextPage', { key: CODE }],
+      ['a link without a well-formed key', { skipToNextPage: false }],
     ])('%s leaves the page waiting for a typed code', async (_case, params) => {
       const { page } = open(params);
       page.ionViewWillEnter();

@@ -12,8 +12,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -61,8 +59,6 @@ export function matchingMemorableWords(group: AbstractControl): ValidationErrors
     IonToolbar,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
     IonInput,
     IonText,
     IonFooter,

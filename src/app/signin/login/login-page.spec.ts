@@ -452,6 +452,14 @@ describe('LoginPage', () => {
         (id) => (query(id) as HTMLIonInputElement).label,
       );
       expect(labels).toEqual(['2', '4', '5']);
+      // A screen reader hears the position in words; the host hands the name to its input.
+      const names = ['#memWord1', '#memWord2', '#memWord3'].map((id) => {
+        const box = query(id)!;
+        return (
+          box.getAttribute('aria-label') ?? box.querySelector('input')?.getAttribute('aria-label')
+        );
+      });
+      expect(names).toEqual([2, 4, 5].map((n) => `Character ${n} of your memorable word`));
       expect(query('#username')).toBeNull();
       expect(query('#signupNowLink')).toBeNull();
       expect(query('#fingerprintLoginButton')).toBeNull();

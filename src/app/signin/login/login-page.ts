@@ -7,6 +7,7 @@ import {
   inject,
   signal,
   viewChild,
+  viewChildren,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -125,9 +126,9 @@ export class LoginPage implements OnDestroy {
   protected readonly isIos = this.globalVars.isIos();
 
   protected readonly password = viewChild<IonInput>('password');
-  readonly memWord1 = viewChild<IonInput>('memWord1');
-  protected readonly memWord2 = viewChild<IonInput>('memWord2');
-  protected readonly memWord3 = viewChild<IonInput>('memWord3');
+  /** The three memorable-word boxes, in their order on screen. */
+  protected readonly memWordBoxes = viewChildren<IonInput>('memWordBox');
+  protected readonly memorableWordControls = MEMORABLE_WORD_CONTROLS;
 
   private firstStepRunning = false;
   private fingerprintAttemptRunning = false;
@@ -158,7 +159,7 @@ export class LoginPage implements OnDestroy {
 
   /** Gives the first memorable-word box the focus 500 ms after it first appears, once per page. */
   private focusFirstBoxOnce(): void {
-    const firstBox = this.memWord1();
+    const firstBox = this.memWordBoxes()[0];
     if (!firstBox || !this.needsFocus) return;
     this.needsFocus = false;
     this.focusTimer = setTimeout(() => void firstBox.setFocus(), MEMORABLE_WORD_FOCUS_DELAY_MS);
@@ -199,8 +200,7 @@ export class LoginPage implements OnDestroy {
   processKeyUp(event: KeyboardEvent, index: number): void {
     if (index < 2) {
       if (isErasingKey(event)) return;
-      const next = index === 0 ? this.memWord2() : this.memWord3();
-      void next?.setFocus();
+      void this.memWordBoxes()[index + 1]?.setFocus();
       return;
     }
     if (!this.attemptingLogin()) void this.login2();

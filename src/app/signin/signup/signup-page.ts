@@ -13,7 +13,6 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom, map } from 'rxjs';
 
@@ -60,7 +59,6 @@ const NO_VERDICTS: SignupVerdicts = {
   imports: [
     ReactiveFormsModule,
     IonContent,
-    IonItem,
     IonInput,
     IonCheckbox,
     IonFooter,
