@@ -15,12 +15,8 @@ import {
   ReactiveFormsModule,
   Validators,
 } from '@angular/forms';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp } from 'ionicons/icons';
 
 import { ILocalStorage, readStoredJson } from '../storage/storage';
 import { StorageKeys } from '../storage/storage-keys';
@@ -29,6 +25,7 @@ import { ChoiceFieldComponent } from './choice-field-component';
 import { FieldRules, followControl, validatorsOf } from './field-rules';
 import { FieldMessageComponent } from './field-message-component';
 import { textOf } from '../records/text-of';
+import { FormPartToggleComponent } from './form-part-toggle-component';
 
 /**
  * The controls of a host's address group that this part edits: text controls Line1 to Line4,
@@ -99,8 +96,7 @@ export function readCountries(storage: Pick<Storage, 'getItem'>): CountryChoice[
     ReactiveFormsModule,
     ChoiceFieldComponent,
     IonItem,
-    IonLabel,
-    IonIcon,
+    FormPartToggleComponent,
     IonInput,
     FieldMessageComponent,
   ],
@@ -139,7 +135,6 @@ export class AddressFormComponent {
   });
 
   constructor() {
-    addIcons({ chevronDown, chevronUp });
     // Each group handed in gets the address rules (once: the rules are the same functions).
     effect(() => {
       const group = this.parentForm();

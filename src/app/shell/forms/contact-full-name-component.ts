@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp } from 'ionicons/icons';
 
 import { followControl } from './field-rules';
 import { textOf } from '../records/text-of';
+import { FormPartToggleComponent } from './form-part-toggle-component';
 
 /** The controls of a host's contact group that this part edits; the group may hold more. */
 export type ContactNameControlName = 'Title' | 'Firstname' | 'LastName';
@@ -46,7 +43,7 @@ export function getContactText(group: AbstractControl | null | undefined): strin
   selector: 'app-contact-full-name',
   templateUrl: './contact-full-name-component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonItem, IonLabel, IonIcon, IonInput],
+  imports: [ReactiveFormsModule, IonItem, IonInput, FormPartToggleComponent],
 })
 export class ContactFullNameComponent {
   /** "view" makes the fields read-only. */
@@ -64,10 +61,6 @@ export class ContactFullNameComponent {
     this.changes();
     return { summary: this.getContactText(this.contact()) };
   });
-
-  constructor() {
-    addIcons({ chevronDown, chevronUp });
-  }
 
   /** Opens the named group; no name (or null) closes every group. */
   toggleGroup(name?: string | null): void {

@@ -1,16 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp } from 'ionicons/icons';
 
 import { textOf } from '../records/text-of';
 import { ChoiceFieldComponent } from './choice-field-component';
 import { FieldRules, followControl, ruledControl } from './field-rules';
 import { DAYS_RULES } from './record-rules';
+import { FormPartToggleComponent } from './form-part-toggle-component';
 
 /** The text of each payment-terms type, as the record's page words it. */
 export type PaymentTermsLabels = Readonly<Record<string, string>>;
@@ -63,7 +60,7 @@ export function paymentTermsText(days: unknown, type: unknown, labels: PaymentTe
   selector: 'app-payment-terms',
   templateUrl: './payment-terms-component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, ChoiceFieldComponent, IonItem, IonLabel, IonIcon, IonInput],
+  imports: [ReactiveFormsModule, ChoiceFieldComponent, IonItem, IonInput, FormPartToggleComponent],
 })
 export class PaymentTermsComponent {
   readonly group = input.required<PaymentTermsGroup>();
@@ -83,8 +80,4 @@ export class PaymentTermsComponent {
     const { Days, Type } = this.group().getRawValue();
     return paymentTermsText(Days, Type, this.labels());
   });
-
-  constructor() {
-    addIcons({ chevronDown, chevronUp });
-  }
 }
