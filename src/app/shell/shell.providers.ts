@@ -1,6 +1,5 @@
 import { ErrorHandler, Provider } from '@angular/core';
 
-import { APIService, IAPIService } from './api/api-service';
 import { AppErrorHandler } from './errors/app-error-handler';
 import { ILoadingService, LoadingService } from './messages/loading-service';
 import { IUserMessageService, UserMessageService } from './messages/user-message-service';
@@ -8,9 +7,11 @@ import { PAGE_LOAD_FAILURE_NOTICE } from './navigation/nav-controller';
 import { PageLoadFailureAlert } from './navigation/page-load-failure-alert';
 import { ILocalStorage, ISessionStorage } from './storage/storage';
 
-/** The shell's services, registered under their tokens. */
+/**
+ * The shell's services, registered under their tokens. `IAPIService` is a root token defined
+ * beside the REST client, so the client travels with the code that injects it.
+ */
 export const shellProviders: Provider[] = [
-  { provide: IAPIService, useExisting: APIService },
   // One handler for the framework and for anyone who asks for it by its class.
   AppErrorHandler,
   { provide: ErrorHandler, useExisting: AppErrorHandler },

@@ -40,7 +40,8 @@ describe('SignupService', () => {
     TestBed.configureTestingModule({
       providers: [
         ...signinProviders,
-        omit === 'api' ? [] : { provide: IAPIService, useValue: api },
+        // The REST client is a root token: a missing one is one given as nothing.
+        { provide: IAPIService, useValue: omit === 'api' ? null : api },
         omit === 'messages' ? [] : { provide: IUserMessageService, useValue: messages },
         { provide: ILocalStorage, useValue: omit === 'storage' ? null : storage },
       ],

@@ -326,6 +326,7 @@ export class AuthenticationService {
 
 export const IAuthenticationService = new InjectionToken<AuthenticationService>(
   'IAuthenticationService',
+  { providedIn: 'root', factory: () => inject(AuthenticationService) },
 );
 
 /** User name, password and memorable word all present (null or absent is missing; "" counts). */
