@@ -26,13 +26,13 @@ import { signinProviders } from './signin/signin.providers';
  * |--------------------------|-------------------------|-------------------------|
  * | `IAPIService`            | `APIService` (also by class, the same instance) | root |
  * | `IUserMessageService`    | `UserMessageService`    | shell                   |
- * | `ILoadingService`        | `LoadingService`        | shell                   |
+ * | `ILoadingService`        | `LoadingService`        | root                    |
  * | `ILocalStorage`          | the browser's localStorage   | shell              |
  * | `ISessionStorage`        | the browser's sessionStorage | shell              |
  * | `ICredentialRepository`  | `CredentialRepository` (also by class, the same instance) | root |
  * | `IEncryptionService`     | `EncryptionService` (also by class, the same instance) | root |
  * | `IFingerprintService`    | `FingerprintService`    | signin                  |
- * | `IAuthenticationService` | `AuthenticationService` (also by class, the same instance) | root |
+ * | `IAuthenticationService` | `DeferredAuthenticationService`, which fetches `AuthenticationService` at its first call | root |
  * | `ISignupService`         | `SignupService`         | root                    |
  * | `IUrlParser`             | `UrlParser`             | signin                  |
  * | `ICustomerService`       | `CustomerService` (also by class, the same instance) | root |

@@ -25,13 +25,8 @@ import { GlobalVars } from '../../shell/globals/global-vars';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { StorageKeys } from '../../shell/storage/storage-keys';
 import { ILocalStorage, ISessionStorage } from '../../shell/storage/storage';
-import {
-  AuthenticationService,
-  IAuthenticationService,
-  IncompleteCredentialsError,
-  errorCodeOf,
-  isApiErrorObject,
-} from '../auth/authentication-service';
+import { AuthenticationSteps, IAuthenticationService } from '../auth/authentication-token';
+import { IncompleteCredentialsError, errorCodeOf, isApiErrorObject } from '../auth/login-failures';
 import { LoginSession, emptyLoginSession } from '../auth/login-session';
 import { CredentialRepository, ICredentialRepository } from '../credentials/credential-repository';
 import {
@@ -101,7 +96,7 @@ export class LoginPage implements OnDestroy {
   private readonly platform = inject(Platform);
   private readonly globalVars = inject(GlobalVars);
   private readonly credentialRepository: CredentialRepository = inject(ICredentialRepository);
-  private readonly authService: AuthenticationService = inject(IAuthenticationService);
+  private readonly authService: AuthenticationSteps = inject(IAuthenticationService);
   private readonly localStorage = inject(ILocalStorage);
   private readonly userMessageService: UserMessageService = inject(IUserMessageService);
   private readonly sessionStorage = inject(ISessionStorage);
