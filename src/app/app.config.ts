@@ -25,7 +25,7 @@ import { signinProviders } from './signin/signin.providers';
  * | token                    | class                   | registered in           |
  * |--------------------------|-------------------------|-------------------------|
  * | `IAPIService`            | `APIService` (also by class, the same instance) | root |
- * | `IUserMessageService`    | `UserMessageService`    | shell                   |
+ * | `IUserMessageService`    | `UserMessageService`    | root                    |
  * | `ILoadingService`        | `LoadingService`        | root                    |
  * | `ILocalStorage`          | the browser's localStorage   | shell              |
  * | `ISessionStorage`        | the browser's sessionStorage | shell              |

@@ -40,9 +40,9 @@ describe('SignupService', () => {
     TestBed.configureTestingModule({
       providers: [
         ...signinProviders,
-        // The REST client is a root token: a missing one is one given as nothing.
+        // The REST client and the messages are root tokens: a missing one is one given as nothing.
         { provide: IAPIService, useValue: omit === 'api' ? null : api },
-        omit === 'messages' ? [] : { provide: IUserMessageService, useValue: messages },
+        { provide: IUserMessageService, useValue: omit === 'messages' ? null : messages },
         { provide: ILocalStorage, useValue: omit === 'storage' ? null : storage },
       ],
     });
