@@ -19,8 +19,8 @@ import { signinProviders } from './signin/signin.providers';
  * The application module: every service of the app and the token it is known by; one
  * instance per token. Each subsystem registers here, through its providers file, what the
  * first screen needs. The other tokens are root tokens defined beside their services ("root"
- * below): they are made where they are first injected, and their code travels with the pages
- * that inject them instead of with the first screen.
+ * below): each is made where it is first injected, and its code travels with the code that
+ * injects it, so it ships with the first screen only when the first screen itself needs it.
  *
  * | token                    | class                   | registered in           |
  * |--------------------------|-------------------------|-------------------------|
