@@ -16,24 +16,27 @@ import { shellProviders } from './shell/shell.providers';
 import { signinProviders } from './signin/signin.providers';
 
 /**
- * The application module: every service of the app and the token it is known by. Each
- * subsystem registers its own in its providers file; one instance per registration.
+ * The application module: every service of the app and the token it is known by; one
+ * instance per token. Each subsystem registers here, through its providers file, what the
+ * first screen needs. The other tokens are root tokens defined beside their services ("root"
+ * below): each is made where it is first injected, and its code travels with the code that
+ * injects it, so it ships with the first screen only when the first screen itself needs it.
  *
  * | token                    | class                   | registered in           |
  * |--------------------------|-------------------------|-------------------------|
- * | `IAPIService`            | `APIService` (also by class, the same instance) | shell   |
- * | `IUserMessageService`    | `UserMessageService`    | shell                   |
- * | `ILoadingService`        | `LoadingService`        | shell                   |
+ * | `IAPIService`            | `APIService` (also by class, the same instance) | root |
+ * | `IUserMessageService`    | `UserMessageService`    | root                    |
+ * | `ILoadingService`        | `LoadingService`        | root                    |
  * | `ILocalStorage`          | the browser's localStorage   | shell              |
  * | `ISessionStorage`        | the browser's sessionStorage | shell              |
- * | `ICredentialRepository`  | `CredentialRepository`  | signin                  |
- * | `IEncryptionService`     | `EncryptionService`     | signin                  |
+ * | `ICredentialRepository`  | `CredentialRepository` (also by class, the same instance) | root |
+ * | `IEncryptionService`     | `EncryptionService` (also by class, the same instance) | root |
  * | `IFingerprintService`    | `FingerprintService`    | signin                  |
- * | `IAuthenticationService` | `AuthenticationService` | signin                  |
- * | `ISignupService`         | `SignupService`         | signin                  |
+ * | `IAuthenticationService` | `DeferredAuthenticationService`, which fetches `AuthenticationService` at its first call | root |
+ * | `ISignupService`         | `SignupService`         | root                    |
  * | `IUrlParser`             | `UrlParser`             | signin                  |
- * | `ICustomerService`       | `CustomerService`       | sales                   |
- * | `IMileageService`        | `MileageService` (also by class, the same instance) | mileage |
+ * | `ICustomerService`       | `CustomerService` (also by class, the same instance) | root |
+ * | `IMileageService`        | `MileageService` (also by class, the same instance) | root |
  * | `PAGE_LOAD_FAILURE_NOTICE` | `PageLoadFailureAlert` (a page's code could not be fetched) | shell |
  *
  * By class only: `GlobalVars`, `Events`, `NavController`; `AppErrorHandler` stands in for

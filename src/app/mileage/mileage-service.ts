@@ -55,4 +55,7 @@ export class MileageService {
   }
 }
 
-export const IMileageService = new InjectionToken<MileageService>('IMileageService');
+export const IMileageService = new InjectionToken<MileageService>('IMileageService', {
+  providedIn: 'root',
+  factory: () => inject(MileageService),
+});

@@ -1,8 +1,8 @@
 import { Provider } from '@angular/core';
 
-import { IMileageService, MileageService } from './mileage-service';
-
-/** The mileage subsystem's services, registered under their tokens (and by class). */
-export const mileageProviders: Provider[] = [
-  { provide: IMileageService, useExisting: MileageService },
-];
+/**
+ * The mileage subsystem's services registered here; none now. `IMileageService` is a root
+ * token defined beside its service (the same instance as by class), so it travels with the
+ * code that injects it.
+ */
+export const mileageProviders: Provider[] = [];

@@ -1,8 +1,7 @@
 import { Provider } from '@angular/core';
 
-import { CustomerService, ICustomerService } from './customers/customer-service';
-
-/** The sales subsystem's services, registered under their tokens. */
-export const salesProviders: Provider[] = [
-  { provide: ICustomerService, useExisting: CustomerService },
-];
+/**
+ * The sales subsystem's services registered here; none now. `ICustomerService` is a root
+ * token defined beside its service, so it travels with the pages that inject it.
+ */
+export const salesProviders: Provider[] = [];

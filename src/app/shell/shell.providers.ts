@@ -1,21 +1,19 @@
 import { ErrorHandler, Provider } from '@angular/core';
 
-import { APIService, IAPIService } from './api/api-service';
 import { AppErrorHandler } from './errors/app-error-handler';
-import { ILoadingService, LoadingService } from './messages/loading-service';
-import { IUserMessageService, UserMessageService } from './messages/user-message-service';
 import { PAGE_LOAD_FAILURE_NOTICE } from './navigation/nav-controller';
 import { PageLoadFailureAlert } from './navigation/page-load-failure-alert';
 import { ILocalStorage, ISessionStorage } from './storage/storage';
 
-/** The shell's services, registered under their tokens. */
+/**
+ * The shell's services, registered under their tokens. `IAPIService`, `IUserMessageService`
+ * and `ILoadingService` are root tokens defined beside their services, so each (with its
+ * overlay) travels with the code that injects it.
+ */
 export const shellProviders: Provider[] = [
-  { provide: IAPIService, useExisting: APIService },
   // One handler for the framework and for anyone who asks for it by its class.
   AppErrorHandler,
   { provide: ErrorHandler, useExisting: AppErrorHandler },
-  { provide: IUserMessageService, useClass: UserMessageService },
-  { provide: ILoadingService, useClass: LoadingService },
   // A page whose code cannot be fetched is told to the user, with a way to reload.
   { provide: PAGE_LOAD_FAILURE_NOTICE, useExisting: PageLoadFailureAlert },
   // The device's two key-value stores themselves.

@@ -1,9 +1,6 @@
 import { Provider, inject } from '@angular/core';
 
 import { NATIVE_PLATFORM } from '../shell/device/native-platform';
-import { AuthenticationService, IAuthenticationService } from './auth/authentication-service';
-import { CredentialRepository, ICredentialRepository } from './credentials/credential-repository';
-import { EncryptionService, IEncryptionService } from './credentials/encryption-service';
 import {
   AbsentAndroidFingerprintAuth,
   AbsentTouchId,
@@ -21,13 +18,15 @@ import {
 } from './fingerprint/simulated-fingerprint-service';
 import { environment } from '../../environments/environment';
 
-import { ISignupService, SignupService } from './activation/signup-service';
 import { IUrlParser, UrlParser } from './activation/url-parser';
 
-/** The signin subsystem's services, registered under their tokens. */
+/**
+ * The signin subsystem's services that the first screen needs, registered under their tokens.
+ * `IAuthenticationService`, `ICredentialRepository`, `IEncryptionService` and `ISignupService`
+ * are root tokens defined beside their services, so their code (and the cipher's) travels with
+ * the code that injects them.
+ */
 export const signinProviders: Provider[] = [
-  { provide: IEncryptionService, useExisting: EncryptionService },
-  { provide: ICredentialRepository, useExisting: CredentialRepository },
   {
     provide: ITouchId,
     useFactory: () =>
@@ -51,6 +50,4 @@ export const signinProviders: Provider[] = [
     },
   },
   { provide: IUrlParser, useClass: UrlParser },
-  { provide: ISignupService, useClass: SignupService },
-  { provide: IAuthenticationService, useExisting: AuthenticationService },
 ];

@@ -95,4 +95,7 @@ function wholeDays(days: number | string | null | undefined): number {
   return Number.isFinite(value) ? Math.trunc(value) : 0;
 }
 
-export const ICustomerService = new InjectionToken<CustomerService>('ICustomerService');
+export const ICustomerService = new InjectionToken<CustomerService>('ICustomerService', {
+  providedIn: 'root',
+  factory: () => inject(CustomerService),
+});

@@ -984,4 +984,8 @@ export class APIService {
   }
 }
 
-export const IAPIService = new InjectionToken<APIService>('IAPIService');
+/** The REST client, the same instance as by class; it travels with the code that injects it. */
+export const IAPIService = new InjectionToken<APIService>('IAPIService', {
+  providedIn: 'root',
+  factory: () => inject(APIService),
+});

@@ -94,4 +94,8 @@ export class LoadingService {
   }
 }
 
-export const ILoadingService = new InjectionToken<LoadingService>('ILoadingService');
+/** The app's one wait indicator, made where it is first asked for; its code travels with it. */
+export const ILoadingService = new InjectionToken<LoadingService>('ILoadingService', {
+  providedIn: 'root',
+  factory: () => new LoadingService(),
+});

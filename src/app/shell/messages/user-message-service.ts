@@ -151,4 +151,8 @@ export class UserMessageService {
   }
 }
 
-export const IUserMessageService = new InjectionToken<UserMessageService>('IUserMessageService');
+/** The app's one message service, made where it is first asked for; its code travels with it. */
+export const IUserMessageService = new InjectionToken<UserMessageService>('IUserMessageService', {
+  providedIn: 'root',
+  factory: () => new UserMessageService(),
+});

@@ -40,8 +40,9 @@ describe('SignupService', () => {
     TestBed.configureTestingModule({
       providers: [
         ...signinProviders,
-        omit === 'api' ? [] : { provide: IAPIService, useValue: api },
-        omit === 'messages' ? [] : { provide: IUserMessageService, useValue: messages },
+        // The REST client and the messages are root tokens: a missing one is one given as nothing.
+        { provide: IAPIService, useValue: omit === 'api' ? null : api },
+        { provide: IUserMessageService, useValue: omit === 'messages' ? null : messages },
         { provide: ILocalStorage, useValue: omit === 'storage' ? null : storage },
       ],
     });

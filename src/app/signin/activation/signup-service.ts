@@ -85,4 +85,8 @@ function required<T>(collaborator: T | null, name: string): T {
   return collaborator;
 }
 
-export const ISignupService = new InjectionToken<SignupService>('ISignupService');
+/** One sign-up service for the app, made when a page first asks for it. */
+export const ISignupService = new InjectionToken<SignupService>('ISignupService', {
+  providedIn: 'root',
+  factory: () => new SignupService(),
+});

@@ -1,8 +1,7 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, map, switchMap, tap, throwError } from 'rxjs';
 
 import { LOGIN_PAGE } from '../signin.pages';
-import type { ApiErrorObject } from '../../shell/api/api-error-object';
 import { ApiResponse } from '../../shell/api/api-response';
 import { APIService, IAPIService } from '../../shell/api/api-service';
 import { failureText, messageIn } from '../../shell/api/failure-text';
@@ -24,6 +23,9 @@ import {
   sessionTokenOf,
   usableToken,
 } from './login-session';
+import { IncompleteCredentialsError, errorCodeOf, isApiErrorObject } from './login-failures';
+
+export { IncompleteCredentialsError, errorCodeOf, isApiErrorObject };
 
 /** Announced once a login has stored the session token, the countries and the settings. */
 export const USER_LOGGED_IN_TOPIC = 'user:loggedin';
@@ -41,14 +43,6 @@ export const LOGIN_REPLY_UNUSABLE_TEXT =
 export const SETTINGS_UNUSABLE_TEXT =
   'Your account settings could not be read. Please log in again.';
 
-/** The failure of `twoStepsLogin` for a set without user name, password or memorable word. */
-export class IncompleteCredentialsError extends Error {
-  constructor() {
-    super('can not login: input parameter is not properly formed');
-    this.name = 'IncompleteCredentialsError';
-  }
-}
-
 /**
  * A login step answered with success but without what the next step needs (the memorable-word
  * challenge after the first step, a session token after the second), or settings that are not
@@ -63,21 +57,6 @@ export class LoginReplyError extends Error {
 
 /** The user name and password of the password login's first step. */
 export type PasswordCredentials = Pick<CredentialModel, 'UserName' | 'Password'>;
-
-/** True for the error value of a refused login step (the service's error body). */
-export function isApiErrorObject(error: unknown): error is ApiErrorObject {
-  return (
-    isJsonObject(error) &&
-    !(error instanceof ApiResponse) &&
-    !(error instanceof Error) &&
-    Object.hasOwn(error, 'StatusCode')
-  );
-}
-
-/** The code text of a refused login step ("AccountLocked" …), or null. */
-export function errorCodeOf(error: unknown): string | null {
-  return isApiErrorObject(error) && typeof error.Error === 'string' ? error.Error : null;
-}
 
 /**
  * Turns credentials into a session: the two-step login against "sessiontoken" (user name and
@@ -320,9 +299,7 @@ export class AuthenticationService {
   }
 }
 
-export const IAuthenticationService = new InjectionToken<AuthenticationService>(
-  'IAuthenticationService',
-);
+export { IAuthenticationService } from './authentication-token';
 
 /** User name, password and memorable word all present (null or absent is missing; "" counts). */
 function isCompleteSet(

@@ -92,4 +92,5 @@ export class CredentialRepository {
 
 export const ICredentialRepository = new InjectionToken<CredentialRepository>(
   'ICredentialRepository',
+  { providedIn: 'root', factory: () => inject(CredentialRepository) },
 );

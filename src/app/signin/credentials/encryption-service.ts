@@ -108,7 +108,10 @@ export class EncryptionService {
   }
 }
 
-export const IEncryptionService = new InjectionToken<EncryptionService>('IEncryptionService');
+export const IEncryptionService = new InjectionToken<EncryptionService>('IEncryptionService', {
+  providedIn: 'root',
+  factory: () => inject(EncryptionService),
+});
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';

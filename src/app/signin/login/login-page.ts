@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   OnDestroy,
   afterEveryRender,
   computed,
@@ -26,13 +27,8 @@ import { GlobalVars } from '../../shell/globals/global-vars';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { StorageKeys } from '../../shell/storage/storage-keys';
 import { ILocalStorage, ISessionStorage } from '../../shell/storage/storage';
-import {
-  AuthenticationService,
-  IAuthenticationService,
-  IncompleteCredentialsError,
-  errorCodeOf,
-  isApiErrorObject,
-} from '../auth/authentication-service';
+import { AuthenticationSteps, IAuthenticationService } from '../auth/authentication-token';
+import { IncompleteCredentialsError, errorCodeOf, isApiErrorObject } from '../auth/login-failures';
 import { LoginSession, emptyLoginSession } from '../auth/login-session';
 import { CredentialRepository, ICredentialRepository } from '../credentials/credential-repository';
 import {
@@ -50,7 +46,7 @@ import {
   endBrokenFingerprintLogin,
   readSetForReplay,
 } from '../fingerprint/replay-outcome';
-import { IUserMessageService, UserMessageService } from '../../shell/messages/user-message-service';
+import type { UserMessageService } from '../../shell/messages/user-message-service';
 
 /** The code text of a refusal for a locked account. */
 export const ACCOUNT_LOCKED = 'AccountLocked';
@@ -101,9 +97,9 @@ export class LoginPage implements OnDestroy {
   private readonly platform = inject(Platform);
   private readonly globalVars = inject(GlobalVars);
   private readonly credentialRepository: CredentialRepository = inject(ICredentialRepository);
-  private readonly authService: AuthenticationService = inject(IAuthenticationService);
+  private readonly authService: AuthenticationSteps = inject(IAuthenticationService);
   private readonly localStorage = inject(ILocalStorage);
-  private readonly userMessageService: UserMessageService = inject(IUserMessageService);
+  private readonly injector = inject(Injector);
   private readonly sessionStorage = inject(ISessionStorage);
   private readonly fingerprintService: FingerprintService = inject(IFingerprintService);
   private readonly appStateNotices = inject(IAppStateNotices);
@@ -256,7 +252,7 @@ export class LoginPage implements OnDestroy {
     try {
       const stored = readSetForReplay(this.credentialRepository, true);
       if (!stored.readable) {
-        this.endBrokenFingerprintLogin();
+        await this.endBrokenFingerprintLogin();
         return;
       }
       try {
@@ -278,7 +274,7 @@ export class LoginPage implements OnDestroy {
   async twoStepsLogin(): Promise<void> {
     const stored = readSetForReplay(this.credentialRepository, true);
     if (!stored.readable) {
-      this.endBrokenFingerprintLogin();
+      await this.endBrokenFingerprintLogin();
       return;
     }
     const credentials = stored.set;
@@ -404,10 +400,25 @@ export class LoginPage implements OnDestroy {
   }
 
   /** The stored set of fingerprint login cannot be read: switch it off and say so. */
-  private endBrokenFingerprintLogin(): void {
+  private async endBrokenFingerprintLogin(): Promise<void> {
     endBrokenFingerprintLogin(this.credentialRepository, this.localStorage);
     this.showFingerprintBtn.set(false);
-    this.userMessageService.showNegativeToast(BROKEN_FINGERPRINT_SET_MESSAGE);
+    const messages = await this.userMessages();
+    void messages?.showNegativeToast(BROKEN_FINGERPRINT_SET_MESSAGE);
+  }
+
+  /**
+   * The message service, whose code (with the toast's) is fetched when the page first has
+   * something to say rather than with the first screen; none when the fetch fails.
+   */
+  private async userMessages(): Promise<UserMessageService | undefined> {
+    try {
+      const code = await import('../../shell/messages/user-message-service');
+      return this.injector.get(code.IUserMessageService);
+    } catch (error) {
+      console.error('The message could not be shown', error);
+      return undefined;
+    }
   }
 
   private clearMemorableWordBoxes(): void {
