@@ -1,9 +1,33 @@
-import dayjs from 'dayjs';
-import advancedFormat from 'dayjs/plugin/advancedFormat';
-
 import type { GlobalVars } from './global-vars';
 
-dayjs.extend(advancedFormat);
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** 1st, 2nd, 3rd, 4th … 11th, 12th, 13th … 21st. */
+function ordinal(day: number): string {
+  const tens = day % 100;
+  if (tens >= 11 && tens <= 13) return `${day}th`;
+  return `${day}${['th', 'st', 'nd', 'rd'][day % 10] ?? 'th'}`;
+}
+
+/** "April 6th 2018", in local time; a "YYYY-MM-DD" text is that local day. */
+function longDate(date: Date | string): string {
+  const day = typeof date === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(date) : null;
+  const local = day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : new Date(date);
+  return `${MONTH_NAMES[local.getMonth()]} ${ordinal(local.getDate())} ${local.getFullYear()}`;
+}
 
 /**
  * The fixed English texts that several pages share. Four of them depend on the platform and
@@ -110,7 +134,7 @@ export class Messages {
     return `Please enter your full memorable word to enable ${Messages.fingerprint_Keyword}.`;
   }
 
-  static mileage_no_dates_before_cutoffdate(date: Date | string | dayjs.Dayjs): string {
-    return `No dates allowed before ${dayjs(date).format('MMMM Do YYYY')}`;
+  static mileage_no_dates_before_cutoffdate(date: Date | string): string {
+    return `No dates allowed before ${longDate(date)}`;
   }
 }
