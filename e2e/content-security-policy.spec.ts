@@ -5,6 +5,10 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.describe("the app's Content-Security-Policy (local build)", () => {
+  // The probe script is answered by the test itself; the cache worker would fetch it past the
+  // test's routes.
+  test.use({ serviceWorkers: 'block' });
+
   test('the page carries a policy that allows the app itself and no evaluated script', async ({
     page,
   }) => {

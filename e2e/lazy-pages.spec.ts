@@ -15,12 +15,11 @@ import { expectAccessible } from './accessibility';
 const APP_DIR = resolve('dist/local/browser');
 const CACHE = `read-through-cache-v${cacheVersionOf(version)}`;
 
-/** The built script whose code defines the page with this selector. */
+/** The built script whose code defines the page with this selector (in any kind of quotes). */
 function chunkOf(selector: string): string {
+  const definition = new RegExp(`selectors:\\[\\[["'\`]${selector}["'\`]\\]\\]`);
   const file = readdirSync(APP_DIR).find(
-    (name) =>
-      name.endsWith('.js') &&
-      readFileSync(join(APP_DIR, name), 'utf8').includes(`selectors:[["${selector}"]]`),
+    (name) => name.endsWith('.js') && definition.test(readFileSync(join(APP_DIR, name), 'utf8')),
   );
   if (!file) throw new Error(`no script defines ${selector}`);
   return file;
@@ -38,11 +37,11 @@ function initialScripts(): Set<string> {
     const code = readFileSync(join(APP_DIR, file), 'utf8');
     // Static imports only: `import(…)` calls are fetched on demand.
     for (const match of code.matchAll(
-      /(?:^|[;}\s])(?:import|export)\s*[^();]*?from\s*"\.\/([^"]+\.js)"/g,
+      /(?:^|[;}\s])(?:import|export)\s*[^();]*?from\s*["']\.\/([^"']+\.js)["']/g,
     )) {
       pending.push(match[1]);
     }
-    for (const match of code.matchAll(/(?:^|[;}\s])import\s*"\.\/([^"]+\.js)"/g)) {
+    for (const match of code.matchAll(/(?:^|[;}\s])import\s*["']\.\/([^"']+\.js)["']/g)) {
       pending.push(match[1]);
     }
   }
