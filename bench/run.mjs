@@ -10,6 +10,8 @@
 //   npm run bench -- --skip-build   measure the builds already in dist/
 //   npm run bench -- --loads 11     a different number of loads per mode (and list samples)
 //   npm run bench -- --cycles 50    a different number of push/pop cycles
+//   npm run bench -- --only lists   the list measure of the app alone (builds the local app
+//                                   unless --skip-build); printed, results.json left as it is
 //   node bench/run.mjs --set-budget build the production app (unless --skip-build) and set
 //                                   its initial budget in angular.json from the measured size
 /* global window, document, performance, MutationObserver, MessageChannel, requestAnimationFrame, AbortSignal, localStorage, sessionStorage */
@@ -64,6 +66,7 @@ const skipBuild = argv.includes('--skip-build');
 const setBudget = argv.includes('--set-budget');
 const LOADS = wholeArgument('--loads', 7);
 const CYCLES = wholeArgument('--cycles', 100);
+const ONLY = choiceArgument('--only', ['lists']);
 
 function wholeArgument(name, fallback) {
   const index = argv.indexOf(name);
@@ -71,6 +74,17 @@ function wholeArgument(name, fallback) {
   const value = Number(argv[index + 1]);
   if (!Number.isInteger(value) || value < 1) {
     console.error(`${name} needs a whole number of at least 1`);
+    process.exit(2);
+  }
+  return value;
+}
+
+function choiceArgument(name, choices) {
+  const index = argv.indexOf(name);
+  if (index < 0) return null;
+  const value = argv[index + 1];
+  if (!choices.includes(value)) {
+    console.error(`${name} needs one of: ${choices.join(', ')}`);
     process.exit(2);
   }
   return value;
@@ -1074,10 +1088,50 @@ function setBudgetOnly() {
   return 0;
 }
 
+function printListRendering(list) {
+  if (list.error) {
+    console.log(`\nList rendering: not measured (${list.error})`);
+    return;
+  }
+  console.log(
+    `\nCustomers reply to rows on screen, CPU ${CPU_THROTTLING_RATE}x (${LOADS} samples)\n`,
+  );
+  const rows = [['', 'median', 'min', 'max', 'in document (median)']];
+  for (const count of LIST_SIZES) {
+    const figure = list[`rows${count}`];
+    rows.push(
+      figure.error
+        ? [`${count} rows`, NOT_MEASURED, '', '', figure.error]
+        : [
+            `${count} rows`,
+            ms(figure.medianMs),
+            ms(figure.minMs),
+            ms(figure.maxMs),
+            ms(figure.inDocumentMedianMs),
+          ],
+    );
+  }
+  console.log(table(rows));
+}
+
+/** `--only lists`: the app's list measure alone, on the local build. */
+async function listsOnly(local) {
+  if (!skipBuild) build(APP_PROJECT, 'local');
+  checkBuilt(local);
+  console.log('Measuring the app in Chromium…');
+  const { listRendering } = await measureInBrowser(local.browserDir, {
+    listRendering: measureListRendering,
+  });
+  printListRendering(listRendering);
+  const failed = listRendering.error || LIST_SIZES.some((c) => listRendering[`rows${c}`].error);
+  return failed ? 1 : 0;
+}
+
 async function main() {
   if (setBudget) return setBudgetOnly();
   const production = browserDir(APP_PROJECT, 'production');
   const local = browserDir(APP_PROJECT, 'local');
+  if (ONLY === 'lists') return listsOnly(local);
   const baseline = browserDir(BASELINE_PROJECT, 'production');
   if (!skipBuild) {
     build(APP_PROJECT, 'production', ['--stats-json']);
