@@ -57,7 +57,7 @@ const VIEWPORT = { width: 390, height: 844 };
 const SELECTORS = {
   menuButton: 'ion-menu-button:visible',
   customersEntry: 'ion-menu ion-item:has-text("Customers")',
-  customerRow: 'page-customers ion-item',
+  customerRow: 'page-customers li > button',
   backButton: 'ion-back-button',
 };
 
@@ -440,8 +440,8 @@ function watchFirstScreen() {
 }
 
 /**
- * Runs in the page: resolves once `count` rows are in the document, the last one rendered by
- * Ionic (it adds "hydrated") and the first one visible on a page Ionic shows, with the time of
+ * Runs in the page: resolves once `count` rows are in the document, the last one rendered (a
+ * web component once it has "hydrated") and the first one visible on a page Ionic shows, with the time of
  * that moment and of the painted frame that follows; and with the end of the newest response
  * whose address contains `replyPath`, on the same clock.
  */
@@ -454,7 +454,9 @@ function watchRows({ selector, count, replyPath }) {
         .pop()?.responseEnd ?? null;
     const onScreen = () => {
       const rows = document.querySelectorAll(selector);
-      if (rows.length < count || !rows[count - 1].classList.contains('hydrated')) return false;
+      if (rows.length < count) return false;
+      const last = rows[count - 1];
+      if (last.localName.includes('-') && !last.classList.contains('hydrated')) return false;
       const first = rows[0];
       if (first.closest('.ion-page-invisible, .ion-page-hidden')) return false;
       const box = first.getBoundingClientRect();
