@@ -38,12 +38,12 @@ export function formatAmount(value: unknown, currencyCode: string): string {
 }
 
 /**
- * Makes the currency's formatter in the next idle moment (while a list's first page is on its
- * way), so that the first rows do not wait for it: the platform takes a while to make its
- * first currency formatter.
+ * Makes the currency's formatter, and formats once with it, in the next idle moment (while a
+ * list's first page is on its way), so that the first rows do not wait for it: the platform
+ * takes a while to make its first currency formatter and to run it the first time.
  */
 export function prepareAmountFormat(currencyCode: string): void {
-  void browserIdle().then(() => formatterFor(currencyCode));
+  void browserIdle().then(() => formatterFor(currencyCode)?.format(0));
 }
 
 /** Green above 0, red below 0, grey at 0. */
