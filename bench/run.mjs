@@ -10,6 +10,8 @@
 //   npm run bench -- --skip-build   measure the builds already in dist/
 //   npm run bench -- --loads 11     a different number of loads per mode (and list samples)
 //   npm run bench -- --cycles 50    a different number of push/pop cycles
+//   npm run bench -- --only lists   the list measure of the app alone (builds the local app
+//                                   unless --skip-build); printed, results.json left as it is
 //   node bench/run.mjs --set-budget build the production app (unless --skip-build) and set
 //                                   its initial budget in angular.json from the measured size
 /* global window, document, performance, MutationObserver, MessageChannel, requestAnimationFrame, AbortSignal, localStorage, sessionStorage */
@@ -55,7 +57,7 @@ const VIEWPORT = { width: 390, height: 844 };
 const SELECTORS = {
   menuButton: 'ion-menu-button:visible',
   customersEntry: 'ion-menu ion-item:has-text("Customers")',
-  customerRow: 'page-customers ion-item',
+  customerRow: 'page-customers li > button',
   backButton: 'ion-back-button',
 };
 
@@ -64,6 +66,7 @@ const skipBuild = argv.includes('--skip-build');
 const setBudget = argv.includes('--set-budget');
 const LOADS = wholeArgument('--loads', 7);
 const CYCLES = wholeArgument('--cycles', 100);
+const ONLY = choiceArgument('--only', ['lists']);
 
 function wholeArgument(name, fallback) {
   const index = argv.indexOf(name);
@@ -71,6 +74,17 @@ function wholeArgument(name, fallback) {
   const value = Number(argv[index + 1]);
   if (!Number.isInteger(value) || value < 1) {
     console.error(`${name} needs a whole number of at least 1`);
+    process.exit(2);
+  }
+  return value;
+}
+
+function choiceArgument(name, choices) {
+  const index = argv.indexOf(name);
+  if (index < 0) return null;
+  const value = argv[index + 1];
+  if (!choices.includes(value)) {
+    console.error(`${name} needs one of: ${choices.join(', ')}`);
     process.exit(2);
   }
   return value;
@@ -426,8 +440,8 @@ function watchFirstScreen() {
 }
 
 /**
- * Runs in the page: resolves once `count` rows are in the document, the last one rendered by
- * Ionic (it adds "hydrated") and the first one visible on a page Ionic shows, with the time of
+ * Runs in the page: resolves once `count` rows are in the document, the last one rendered (a
+ * web component once it has "hydrated") and the first one visible on a page Ionic shows, with the time of
  * that moment and of the painted frame that follows; and with the end of the newest response
  * whose address contains `replyPath`, on the same clock.
  */
@@ -440,7 +454,9 @@ function watchRows({ selector, count, replyPath }) {
         .pop()?.responseEnd ?? null;
     const onScreen = () => {
       const rows = document.querySelectorAll(selector);
-      if (rows.length < count || !rows[count - 1].classList.contains('hydrated')) return false;
+      if (rows.length < count) return false;
+      const last = rows[count - 1];
+      if (last.localName.includes('-') && !last.classList.contains('hydrated')) return false;
       const first = rows[0];
       if (first.closest('.ion-page-invisible, .ion-page-hidden')) return false;
       const box = first.getBoundingClientRect();
@@ -1074,10 +1090,50 @@ function setBudgetOnly() {
   return 0;
 }
 
+function printListRendering(list) {
+  if (list.error) {
+    console.log(`\nList rendering: not measured (${list.error})`);
+    return;
+  }
+  console.log(
+    `\nCustomers reply to rows on screen, CPU ${CPU_THROTTLING_RATE}x (${LOADS} samples)\n`,
+  );
+  const rows = [['', 'median', 'min', 'max', 'in document (median)']];
+  for (const count of LIST_SIZES) {
+    const figure = list[`rows${count}`];
+    rows.push(
+      figure.error
+        ? [`${count} rows`, NOT_MEASURED, '', '', figure.error]
+        : [
+            `${count} rows`,
+            ms(figure.medianMs),
+            ms(figure.minMs),
+            ms(figure.maxMs),
+            ms(figure.inDocumentMedianMs),
+          ],
+    );
+  }
+  console.log(table(rows));
+}
+
+/** `--only lists`: the app's list measure alone, on the local build. */
+async function listsOnly(local) {
+  if (!skipBuild) build(APP_PROJECT, 'local');
+  checkBuilt(local);
+  console.log('Measuring the app in Chromium…');
+  const { listRendering } = await measureInBrowser(local.browserDir, {
+    listRendering: measureListRendering,
+  });
+  printListRendering(listRendering);
+  const failed = listRendering.error || LIST_SIZES.some((c) => listRendering[`rows${c}`].error);
+  return failed ? 1 : 0;
+}
+
 async function main() {
   if (setBudget) return setBudgetOnly();
   const production = browserDir(APP_PROJECT, 'production');
   const local = browserDir(APP_PROJECT, 'local');
+  if (ONLY === 'lists') return listsOnly(local);
   const baseline = browserDir(BASELINE_PROJECT, 'production');
   if (!skipBuild) {
     build(APP_PROJECT, 'production', ['--stats-json']);

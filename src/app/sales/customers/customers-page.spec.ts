@@ -256,6 +256,26 @@ describe('CustomersPage', () => {
       expect(scroll.completed).toBe(3);
     });
 
+    it('keeps the rows on show as they are when a page is appended, each a button in the list', async () => {
+      const bed = setUp();
+      const all = customers(25);
+      bed.page.ionViewWillEnter();
+      await answerList(bed, 1, all.slice(0, 20), 25);
+      const before = [...bed.element.querySelectorAll('.customer-row')];
+      const loading = bed.page.loadCustomers(fakeScroll());
+      await answerList(bed, 2, all.slice(20), 25);
+      await loading;
+      const after = [...bed.element.querySelectorAll('.customer-row')];
+      expect(after).toHaveLength(25);
+      before.forEach((row, index) => expect(after[index]).toBe(row));
+      const list = bed.element.querySelector('[role="list"]')!;
+      for (const row of after) {
+        expect(row.localName).toBe('button');
+        expect(row.getAttribute('type')).toBe('button');
+        expect(row.closest('li')!.parentElement).toBe(list);
+      }
+    });
+
     it('drops rows repeated within a page and across pages, and stops when a page brings nothing new', async () => {
       const bed = setUp();
       const all = customers(60);

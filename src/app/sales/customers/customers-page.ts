@@ -6,8 +6,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -16,7 +14,12 @@ import { APIService } from '../../shell/api/api-service';
 import { BasePage } from '../../shell/forms/base-page';
 import { ErrorMessageComponent } from '../../shell/forms/error-message-component';
 import { ListLoadingComponent } from '../../shell/lists/list-loading-component';
-import { amountRole, capitalizeWords, formatAmount } from '../../shell/lists/list-formatting';
+import {
+  amountRole,
+  capitalizeWords,
+  formatAmount,
+  prepareAmountFormat,
+} from '../../shell/lists/list-formatting';
 import { PagedList, ScrollControl, codeKey } from '../../shell/lists/paged-list';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { Customer } from '../../shell/records/customer';
@@ -48,8 +51,6 @@ export interface CustomerRow {
     IonTitle,
     IonButton,
     IonContent,
-    IonList,
-    IonItem,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFooter,
@@ -111,6 +112,7 @@ export class CustomersPage extends BasePage {
 
   ionViewWillEnter(): void {
     void this.list.enter();
+    prepareAmountFormat(this.currencyCode);
   }
 
   /** Page 1 in the current sort; closes the wait indicator whether it succeeds or fails. */

@@ -22,6 +22,7 @@ import { NavParams } from '../../shell/navigation/nav-params';
 import { EntityType } from '../../shell/records/entity-type';
 import type { PagedResult } from '../../shell/records/paged-result';
 import type { SearchResult } from '../../shell/records/search-result';
+import { textOf } from '../../shell/records/text-of';
 import { ListLoadingComponent } from '../../shell/lists/list-loading-component';
 import { PagedList, ScrollControl, codeKey } from '../../shell/lists/paged-list';
 
@@ -112,6 +113,15 @@ export abstract class EntitySelectPage extends BasePage implements OnInit {
       : '',
   );
 
+  /** The rows as the screen shows them, worked out once per change of the rows. */
+  protected readonly rowViews = computed(() =>
+    this.searchItems().map((row, index) => ({
+      row,
+      key: this.list.trackKey(index, row),
+      name: textOf(row.Name),
+    })),
+  );
+
   /** Numbers the searches, so that only the reply to the latest one is shown. */
   private searchTicket = 0;
 
@@ -179,13 +189,5 @@ export abstract class EntitySelectPage extends BasePage implements OnInit {
   /** Once per tap: a second tap while the picker closes must not close the calling page too. */
   protected rowTapped(row: EntityRow): Promise<void> {
     return this.list.open(() => this.selectEntity(row));
-  }
-
-  protected trackRow(index: number, row: EntityRow): string | number {
-    return this.list.trackKey(index, row);
-  }
-
-  protected nameOf(row: EntityRow): string {
-    return row.Name === null || row.Name === undefined ? '' : String(row.Name);
   }
 }

@@ -1,3 +1,5 @@
+import { browserIdle } from '../navigation/page-prefetch';
+
 /** How a list shows an amount: the style role of its colour. */
 export type AmountRole = 'positiveValue' | 'negativeValue' | 'neutralValue';
 
@@ -33,6 +35,15 @@ export function formatAmount(value: unknown, currencyCode: string): string {
   const formatter = formatterFor(currencyCode);
   if (formatter) return formatter.format(amount);
   return `${currencyCode} ${amount.toFixed(2)}`.trim();
+}
+
+/**
+ * Makes the currency's formatter, and formats once with it, in the next idle moment (while a
+ * list's first page is on its way), so that the first rows do not wait for it: the platform
+ * takes a while to make its first currency formatter and to run it the first time.
+ */
+export function prepareAmountFormat(currencyCode: string): void {
+  void browserIdle().then(() => formatterFor(currencyCode)?.format(0));
 }
 
 /** Green above 0, red below 0, grey at 0. */

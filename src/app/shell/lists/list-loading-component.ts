@@ -1,15 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 
 /**
  * What a list shows while its first page is on its way: a few grey placeholder rows, told to
- * screen readers as one status ("Loading customers").
+ * screen readers as one status ("Loading customers"). Plain elements with a shimmer the
+ * compositor runs, so that the rows' arrival is not kept waiting by the placeholders.
  */
 @Component({
   selector: 'app-list-loading',
   templateUrl: './list-loading-component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSkeletonText],
 })
 export class ListLoadingComponent {
   /** What is being loaded, for screen readers. */

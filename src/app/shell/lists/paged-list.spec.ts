@@ -130,6 +130,38 @@ describe('PagedList', () => {
     });
   });
 
+  describe('the scroll row', () => {
+    it('shows once the first rows with a total have been drawn, while the total is above 0', async () => {
+      const bed = setUp(PlainHostPage);
+      void bed.list.enter();
+      calls.at(-1)!.reply.next({ Data: rows(3), MetaData: { TotalRecords: 30 } });
+      await Promise.resolve();
+      // The rows come first; the scroll row is still to be drawn, and the page is not stable.
+      expect(bed.list.items()).toHaveLength(3);
+      expect(bed.list.scrollRowShown()).toBe(false);
+      let stable = false;
+      void bed.fixture.whenStable().then(() => (stable = true));
+      await Promise.resolve();
+      expect(stable).toBe(false);
+      await bed.fixture.whenStable();
+      expect(bed.list.scrollRowShown()).toBe(true);
+
+      bed.list.replaceRows(rows(2));
+      expect(bed.list.scrollRowShown()).toBe(false);
+    });
+
+    it.each([
+      ['an empty first page', () => answer([], 0)],
+      ['a failed first page', () => fail('The service is down')],
+    ])('does not show after %s', async (_case, reply) => {
+      const bed = setUp(PlainHostPage);
+      void bed.list.enter();
+      await reply();
+      await bed.fixture.whenStable();
+      expect(bed.list.scrollRowShown()).toBe(false);
+    });
+  });
+
   describe('entering', () => {
     it('asks for page 1 when empty; with rows it draws them again without a request', async () => {
       const bed = setUp(PlainHostPage);

@@ -1,10 +1,11 @@
-import { Injector, inject, signal } from '@angular/core';
+import { Injector, PendingTasks, computed, inject, signal } from '@angular/core';
 import { Observable, firstValueFrom, isObservable } from 'rxjs';
 
 import { ILoadingService } from '../messages/loading-service';
 import { failureText } from '../api/failure-text';
 import type { PagedResult } from '../records/paged-result';
 import { ListSort, ListSortChoice, ListSortSettings } from './list-sort';
+import { afterNextPaint } from './next-paint';
 import { PagedRows } from './paged-rows';
 
 /** The part of the infinite-scroll control (`ion-infinite-scroll`) that a list uses. */
@@ -57,6 +58,14 @@ export class PagedList<Row> {
   readonly hasMore: PagedRows<Row>['hasMore'];
   /** What the list shows where its rows would be: loading, empty, failed or loaded. */
   readonly state: PagedRows<Row>['state'];
+  /**
+   * The endless-scroll row is on show: while the service's total is above 0, from the frame
+   * after the first rows (they are drawn first; the row below them cannot be reached sooner).
+   */
+  readonly scrollRowShown = computed(() => this.scrollRowReady() && this.totalRecords() > 0);
+
+  private readonly scrollRowReady = signal(false);
+  private readonly pendingTasks = inject(PendingTasks);
 
   private readonly injector = inject(Injector);
   private readonly keyOf: (row: Row) => string | undefined;
@@ -94,7 +103,10 @@ export class PagedList<Row> {
   async loadFirst(): Promise<void> {
     try {
       const applied = await this.rows.loadFirst();
-      if (applied) this.closeWaitIndicator();
+      if (applied) {
+        this.closeWaitIndicator();
+        this.readyScrollRow();
+      }
     } catch (error) {
       this.closeWaitIndicator();
       this.showFailure(failureText(error));
@@ -160,6 +172,16 @@ export class PagedList<Row> {
   private sortChanged(): void {
     void this.injector.get(ILoadingService).showWaitLoading();
     void this.loadFirst();
+  }
+
+  /** Lets the scroll row show once the rows now on their way have been drawn. */
+  private readyScrollRow(): void {
+    if (this.scrollRowReady()) return;
+    const done = this.pendingTasks.add();
+    void afterNextPaint().then(() => {
+      this.scrollRowReady.set(true);
+      done();
+    });
   }
 
   private closeWaitIndicator(): void {
