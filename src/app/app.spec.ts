@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { AppComponent, MENU_ID } from './app';
 import { ALL_PAGES } from './app-pages';
+import { BUNDLED_LOGIN_PAGE } from './first-screen.pages';
 import { HELP_PAGE, HOME_PAGE } from './home/home.pages';
 import { IMileageService } from './mileage/mileage-service';
 import { MILEAGE_PAGE } from './mileage/mileage.pages';
@@ -269,11 +270,20 @@ describe('AppComponent', () => {
     expect(new Set(keys).size).toBe(keys.length);
   });
 
-  it('goes on to the login page when the first page cannot be fetched, logging no fault', async () => {
-    await start({ unreachable: [HOME_PAGE.key] });
-    expect(nav.keys()).toEqual([LOGIN_PAGE.key]);
+  it('goes on when the first page cannot be fetched, logging no fault', async () => {
+    await start({
+      stored: loggedIn({ fingerprint_auth_status: '0' }),
+      unreachable: [HOME_PAGE.key],
+    });
+    expect(nav.keys()).toEqual([]);
     expect(prefetch.start).toHaveBeenCalledOnce();
     expect(errorLog).not.toHaveBeenCalled();
+  });
+
+  it('without a session shows the login page first, which comes with the first bundle', async () => {
+    await start();
+    expect(nav.moves[0]).toEqual({ how: 'setRoot', page: BUNDLED_LOGIN_PAGE, params: {} });
+    expect(nav.later()).toEqual([]);
   });
 
   describe('start-up routing', () => {
@@ -337,12 +347,22 @@ describe('AppComponent', () => {
       ]);
     });
 
-    it('without a session token shows "Log in first" and moves to the login page', async () => {
+    it('without a session token shows "Log in first" and keeps to the login page', async () => {
       await start({ stored: { settings: JSON.stringify(SETTINGS) } });
-      expect(nav.later()).toEqual(['setRoot page-login']);
+      expect(nav.keys()).toEqual([LOGIN_PAGE.key]);
+      expect(nav.later()).toEqual([]);
       expect(profileRow()).toEqual(['Log in first', 'Log in first']);
       expect(mileage.isMileageDashboardVisible).not.toHaveBeenCalled();
       expect(storage.getItem('mileage:buttonVisibility')).toBeNull();
+    });
+
+    it('moves to the login page when the session is gone the next time the menu opens', async () => {
+      await start({ stored: loggedIn({ fingerprint_auth_status: '0' }) });
+      storage.removeItem('session_token');
+      menuEvent('ionDidOpen');
+      await settle();
+      expect(nav.later()).toEqual(['setRoot page-login']);
+      expect(profileRow()).toEqual(['Log in first', 'Log in first']);
     });
 
     it.each([
@@ -415,7 +435,7 @@ describe('AppComponent', () => {
 
     it('is taken in a later turn: a root the caller sets in the same turn comes first', async () => {
       await start();
-      expect(nav.later()).toEqual(['setRoot page-login']);
+      expect(nav.keys()).toEqual([LOGIN_PAGE.key]);
 
       // The end of a login: the session is stored, the event published and the home page
       // set as root, all in one turn, with the event before the rest.
@@ -426,11 +446,10 @@ describe('AppComponent', () => {
       storage.setItem('fingerprint_auth_status', '2');
       void nav.setRoot(HOME_PAGE);
       for (let i = 0; i < 20; i++) await Promise.resolve();
-      expect(nav.later()).toEqual(['setRoot page-login', 'setRoot page-home']);
+      expect(nav.later()).toEqual(['setRoot page-home']);
 
       await settle();
       expect(nav.later()).toEqual([
-        'setRoot page-login',
         'setRoot page-home',
         `setRoot page-company-details {"isSignup":false}`,
       ]);

@@ -137,8 +137,14 @@ export class AppComponent implements AfterViewInit {
   private readonly prefetch = inject(PagePrefetch);
   private readonly nav = viewChild.required(IonNav, { read: ElementRef });
 
-  /** The first root page, shown at once; the start-up routing may replace it. */
-  readonly rootPage: PageRef = HOME_PAGE;
+  /**
+   * The first root page, shown at once; the start-up routing may replace it. Without a stored
+   * session the routing would only replace the home page by the login page, so the login page,
+   * which comes with the first bundle, is shown at once instead of fetching the home page first.
+   */
+  readonly rootPage: PageRef = this.storedText(StorageKeys.sessionToken)
+    ? HOME_PAGE
+    : BUNDLED_LOGIN_PAGE;
   readonly Settings = signal<ProfileSettings>(placeholderSettings());
   readonly allPages = signal<MenuEntry[]>(initialMenuEntries());
   readonly userProfileOpened = signal(false);
