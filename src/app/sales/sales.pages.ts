@@ -1,7 +1,7 @@
 import { pageRef } from '../shell/navigation/page-ref';
 
 /*
- * The pages of customers, quotes, invoices and their pickers, as every other part of the app
+ * The pages of customers, quotes, invoices, their editors, pickers and the e-mail page, as every other part of the app
  * opens them: by reference, each loaded on demand into a chunk of its own. No other file imports
  * these pages' classes.
  */
@@ -24,6 +24,18 @@ export const QUOTES_PAGE = pageRef('page-quotes', () =>
 
 export const INVOICES_PAGE = pageRef('page-invoices', () =>
   import('./invoices/invoices-page').then((m) => m.InvoicesPage),
+);
+
+export const QUOTE_PAGE = pageRef('page-quote', () =>
+  import('./quotes/quote-page').then((m) => m.QuotePage),
+);
+
+export const INVOICE_PAGE = pageRef('page-invoice', () =>
+  import('./invoices/invoice-page').then((m) => m.InvoicePage),
+);
+
+export const EMAIL_ENTITY_PAGE = pageRef('page-emailentity', () =>
+  import('./email/email-entity-page').then((m) => m.EmailEntityPage),
 );
 
 export const QUOTE_HEADER_PAGE = pageRef('page-quoteheader', () =>
