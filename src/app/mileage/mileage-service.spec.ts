@@ -204,14 +204,12 @@ describe('MileageService', () => {
 
     it('yields the settings record with the reply fields over the defaults', async () => {
       const settings = firstValueFrom(service.getMileageSettings());
-      http
-        .expectOne(`${BASE}settings/mileage`)
-        .flush({
-          IsEnabled: true,
-          DefaultEngineSizeId: 4,
-          CreateDefaultNominalCode: null,
-          Extra: 'x',
-        });
+      http.expectOne(`${BASE}settings/mileage`).flush({
+        IsEnabled: true,
+        DefaultEngineSizeId: 4,
+        CreateDefaultNominalCode: null,
+        Extra: 'x',
+      });
       const record = await settings;
       expect(record).toBeInstanceOf(MileageSettings);
       expect(record).toMatchObject({
