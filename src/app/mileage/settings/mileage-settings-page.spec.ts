@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 
 import { SETTINGS_PAGE } from '../../home/home.pages';
@@ -69,6 +69,7 @@ describe('MileageSettingsPage', () => {
   let saveReply: () => Observable<unknown>;
   let published: unknown[];
   let vehicleDataRequests: number;
+  let fixture: ComponentFixture<MileageSettingsPage>;
 
   async function open(setup: Setup = {}): Promise<MileageSettingsPage> {
     nav = new FakeNavController();
@@ -129,7 +130,7 @@ describe('MileageSettingsPage', () => {
       ],
     });
     TestBed.inject(Events).subscribe('mileage:enabled', (enabled) => published.push(enabled));
-    const fixture = TestBed.createComponent(MileageSettingsPage);
+    fixture = TestBed.createComponent(MileageSettingsPage);
     if (setup.returnToMileageTrips !== undefined) {
       fixture.componentRef.setInput('returnToMileageTrips', setup.returnToMileageTrips);
     }
@@ -305,6 +306,33 @@ describe('MileageSettingsPage', () => {
       expect(page.form.controls.DefaultNominalCode.value).toBe(7300);
       expect(published).toEqual([]);
     });
+  });
+
+  it('shows the fields only while mileage is on, and the text under the missing code', async () => {
+    const page = await open({ settings: { ...HELD, DefaultNominalCode: null } });
+    const element = fixture.nativeElement as HTMLElement;
+    const fields = () =>
+      [...element.querySelectorAll('[data-field]')].map((node) => node.getAttribute('data-field'));
+    expect(fields()).toEqual([
+      'IsEnabled',
+      'IncludeInSA103',
+      'ClaimVAT',
+      'DefaultVehicleTypeId',
+      'DefaultEngineTypeId',
+      'DefaultEngineSizeId',
+      'DefaultNominalCode',
+      'DefaultOutOfPocketExpenseNominalCode',
+    ]);
+    await page.save();
+    fixture.detectChanges();
+    const texts = [...element.querySelectorAll('[data-error]')].map((node) => [
+      node.getAttribute('data-error'),
+      node.textContent?.trim(),
+    ]);
+    expect(texts).toEqual([['DefaultNominalCode', 'Please select a nominal code']]);
+    page.form.controls.IsEnabled.setValue(false);
+    fixture.detectChanges();
+    expect(fields()).toEqual(['IsEnabled']);
   });
 
   describe('the VAT claim', () => {
