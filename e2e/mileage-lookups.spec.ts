@@ -55,6 +55,17 @@ test('after logging in, local storage holds the three vehicle lookups of the ser
     { Id: 1, Name: 'Car / Van' },
     { Id: 2, Name: 'Motorcycle' },
   ]);
+
+  // They outlive the session: Log Out leaves them for the next login.
+  const before = await storedLookups(page);
+  await page.locator('page-home ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  await menu.locator('.app-menu-toggle').click();
+  await menu.locator('ion-item', { hasText: 'Log Out' }).click();
+  await expect(loginPage(page).getByText('Login to your account')).toBeVisible();
+  await expectAccessible(page, 'the login page');
+  expect(await page.evaluate(() => localStorage.getItem('session_token'))).toBeNull();
+  expect(await storedLookups(page)).toEqual(before);
 });
 
 test('a failed lookup stores none of the three', async ({ page, request }) => {

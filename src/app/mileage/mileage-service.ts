@@ -1,9 +1,8 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Observable, firstValueFrom, forkJoin } from 'rxjs';
 
 import { IAPIService } from '../shell/api/api-service';
 import type { ApiResponse } from '../shell/api/api-response';
-import { IUserMessageService } from '../shell/messages/user-message-service';
 import { isJsonObject, type JsonObject } from '../shell/records/json-data';
 import { MileageSettings } from '../shell/records/mileage-settings';
 import { ILocalStorage, readStoredJson } from '../shell/storage/storage';
@@ -31,7 +30,11 @@ export function holdsMileageSettings(answer: ApiResponse): boolean {
 export class MileageService {
   private readonly apiService = inject(IAPIService);
   private readonly localStorage = inject(ILocalStorage);
-  private readonly userMessageService = inject(IUserMessageService);
+  /**
+   * The user messages are looked up when the first-use question is asked: the root component
+   * holds this service from the first screen on, and the toasts and alerts need not come with it.
+   */
+  private readonly injector = inject(Injector);
 
   /**
    * Refreshes the three vehicle lookups. They are asked for together and stored only when
@@ -112,8 +115,9 @@ export class MileageService {
   async checkFirstTimeUse(): Promise<boolean> {
     const answer = await this.settingsAnswer();
     if (holdsMileageSettings(answer)) throw undefined;
+    const { IUserMessageService } = await import('../shell/messages/user-message-service');
     try {
-      await this.userMessageService.confirmMileageSetup();
+      await this.injector.get(IUserMessageService).confirmMileageSetup();
       return true;
     } catch {
       return false;
