@@ -31,6 +31,26 @@ function filesUnder(folder: string): string[] {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
+const MAPS_SCRIPT_SOURCES = [
+  'https://maps.googleapis.com',
+  'https://*.googleapis.com',
+  'https://*.gstatic.com',
+  'https://*.google.com',
+  'https://*.ggpht.com',
+  'https://*.googleusercontent.com',
+];
+const MAPS_IMAGE_SOURCES = [
+  'https://*.googleapis.com',
+  'https://*.gstatic.com',
+  'https://*.google.com',
+  'https://*.googleusercontent.com',
+];
+const MAPS_CONNECT_SOURCES = [
+  'https://*.googleapis.com',
+  'https://*.google.com',
+  'https://*.gstatic.com',
+];
+
 /** A setting of the shipped environment file, as written there. */
 function shippedSetting(name: string): string {
   const source = readFileSync('src/environments/environment.ts', 'utf8');
@@ -84,12 +104,18 @@ test.describe('the production build', () => {
         return [name, sources] as const;
       }),
     );
-    expect(directives.get('script-src')).toEqual(["'self'"]);
+    // The maps service's script comes from its own origin, with the sources its API needs.
+    expect(directives.get('script-src')).toEqual(["'self'", ...MAPS_SCRIPT_SOURCES]);
+    expect(directives.get('img-src')).toEqual(["'self'", 'data:', ...MAPS_IMAGE_SOURCES]);
     expect(directives.get('connect-src')).toEqual([
       "'self'",
       new URL(`${shippedSetting('apiScheme')}${shippedSetting('apiHost')}`).origin,
       new URL(shippedSetting('helpSiteAddress')).origin,
+      ...MAPS_CONNECT_SOURCES,
     ]);
+    // No stand-in of the maps service, and no key written into the shipped code.
+    expect(holding('Unmapped Lane')).toEqual([]);
+    expect(shippedSetting('mapsApiKey')).toBe('');
     expect(policy).not.toContain('unsafe-eval');
     // Nothing in the page would need inline script: every script is a file, no handlers.
     expect(page.match(/<script(?![^>]*\ssrc=)[^>]*>/g) ?? []).toEqual([]);

@@ -15,6 +15,7 @@ const OPTIONS: readonly RecordOption[] = [
     [view]="view()"
     [options]="options"
     [saving]="saving()"
+    [cancelText]="cancelText()"
     [(optionsShow)]="optionsShow"
     (optionChosen)="events.push($event)"
     (cancelled)="events.push('cancel')"
@@ -25,6 +26,7 @@ const OPTIONS: readonly RecordOption[] = [
 class HostPage {
   readonly view = signal(true);
   readonly saving = signal(false);
+  readonly cancelText = signal('Cancel');
   readonly optionsShow = signal(false);
   readonly options = OPTIONS;
   readonly events: string[] = [];
@@ -84,5 +86,14 @@ describe('RecordFooterComponent', () => {
     await bed.fixture.whenStable();
     const save = bed.element.querySelector('.footer-save') as HTMLElement & { disabled: boolean };
     expect(save.disabled).toBe(true);
+  });
+
+  it("names the button beside Save with the page's own word", async () => {
+    const bed = await render(false);
+    const cancel = () => bed.element.querySelector('.footer-cancel')?.textContent?.trim();
+    expect(cancel()).toBe('Cancel');
+    bed.host.cancelText.set('Back');
+    await bed.fixture.whenStable();
+    expect(cancel()).toBe('Back');
   });
 });

@@ -24,6 +24,8 @@ export class RecordFooterComponent<K extends string = string> {
   readonly view = input.required<boolean>();
   readonly options = input<readonly RecordOption<K>[]>([]);
   readonly saving = input(false);
+  /** The text of the button beside Save (a settings page's footer says "Back"). */
+  readonly cancelText = input('Cancel');
   /** The options grid is open; the page may open and close it too. */
   readonly optionsShow = model(false);
 
