@@ -19,4 +19,6 @@ export const environment: DeploymentSettings = {
   credentialPassPhrase: 'Qm-local-0000000',
   // The end-to-end tests run against this build with a simulated fingerprint reader.
   allowSimulatedFingerprintReader: true,
+  // The local service's Dropbox authorisation page is on the app's own origin.
+  authorisationOnAppOrigin: true,
 };
