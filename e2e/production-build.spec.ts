@@ -31,6 +31,11 @@ function filesUnder(folder: string): string[] {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
+/** What marks the local build's in-app browser stand-in (the frame's class) in a script. */
+const IN_APP_BROWSER_STAND_IN = 'in-app-browser-stand-in';
+
+const scriptsUnder = (folder: string) => filesUnder(folder).filter((file) => file.endsWith('.js'));
+
 /** A setting of the shipped environment file, as written there. */
 function shippedSetting(name: string): string {
   const source = readFileSync('src/environments/environment.ts', 'utf8');
@@ -66,15 +71,21 @@ test.describe('the production build', () => {
     });
   }
 
-  test("compiles in the pass phrase of its environment and never the local build's", () => {
+  test("compiles in the pass phrase of its environment and nothing of the local build's", () => {
     const build = productionBuild(TEST_PASS_PHRASE, folder);
     expect(build.status, build.output).toBe(0);
 
     const files = filesUnder(join(folder, 'browser'));
-    const holding = (text: string) =>
-      files.filter((file) => readFileSync(file, 'latin1').includes(text));
+    const holding = (text: string, among = files) =>
+      among.filter((file) => readFileSync(file, 'latin1').includes(text));
     expect(holding(LOCAL_PASS_PHRASE)).toEqual([]);
     expect(holding(TEST_PASS_PHRASE).length).toBeGreaterThan(0);
+
+    // The in-app browser stand-in is in the local build's scripts (built for these tests),
+    // and in none of the shipped build's.
+    const localScripts = scriptsUnder(join('dist', 'local', 'browser'));
+    expect(holding(IN_APP_BROWSER_STAND_IN, localScripts).length).toBeGreaterThan(0);
+    expect(holding(IN_APP_BROWSER_STAND_IN, scriptsUnder(join(folder, 'browser')))).toEqual([]);
 
     const page = readFileSync(join(folder, 'browser', 'index.html'), 'utf8');
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(page)?.[1];

@@ -20,6 +20,8 @@ export interface ServiceReply {
   body?: unknown;
   /** Sent as it stands instead of JSON. */
   rawText?: string;
+  /** Further headers, or ones in place of the usual (an HTML page's type, a redirect). */
+  headers?: Record<string, string>;
 }
 
 export type Handler = (request: ServiceRequest) => ServiceReply | Promise<ServiceReply>;
@@ -55,6 +57,7 @@ export function send(response: ServerResponse, reply: ServiceReply): void {
     'Content-Type':
       reply.rawText !== undefined ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
+    ...reply.headers,
   });
   response.end(text);
 }
