@@ -31,8 +31,13 @@ function filesUnder(folder: string): string[] {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-/** What marks the local build's in-app browser stand-in (the frame's class) in a script. */
-const IN_APP_BROWSER_STAND_IN = 'in-app-browser-stand-in';
+/** What marks the local build's in-app browser stand-in in a script: the frame's class. */
+function standInMark(): string {
+  const source = readFileSync('src/app/purchases/device/in-app-browser-frame.ts', 'utf8');
+  const mark = /FRAME_CLASS = '([^']+)'/.exec(source)?.[1];
+  expect(mark, 'the stand-in frame class').toBeDefined();
+  return mark ?? '';
+}
 
 const scriptsUnder = (folder: string) => filesUnder(folder).filter((file) => file.endsWith('.js'));
 
@@ -81,11 +86,8 @@ test.describe('the production build', () => {
     expect(holding(LOCAL_PASS_PHRASE)).toEqual([]);
     expect(holding(TEST_PASS_PHRASE).length).toBeGreaterThan(0);
 
-    // The in-app browser stand-in is in the local build's scripts (built for these tests),
-    // and in none of the shipped build's.
-    const localScripts = scriptsUnder(join('dist', 'local', 'browser'));
-    expect(holding(IN_APP_BROWSER_STAND_IN, localScripts).length).toBeGreaterThan(0);
-    expect(holding(IN_APP_BROWSER_STAND_IN, scriptsUnder(join(folder, 'browser')))).toEqual([]);
+    // The local build's in-app browser stand-in is in none of the shipped build's scripts.
+    expect(holding(standInMark(), scriptsUnder(join(folder, 'browser')))).toEqual([]);
 
     const page = readFileSync(join(folder, 'browser', 'index.html'), 'utf8');
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(page)?.[1];

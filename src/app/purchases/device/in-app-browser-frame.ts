@@ -46,6 +46,7 @@ export class FrameInAppBrowser implements InAppBrowserService {
     overlay.append(close, frame);
     this.shown = { overlay, listener };
     this.document.body.append(overlay);
+    close.focus();
   }
 
   async close(): Promise<void> {
