@@ -51,6 +51,16 @@ const MAPS_CONNECT_SOURCES = [
   'https://*.gstatic.com',
 ];
 
+/** What marks the local build's in-app browser stand-in in a script: the frame's class. */
+function standInMark(): string {
+  const source = readFileSync('src/app/purchases/device/in-app-browser-frame.ts', 'utf8');
+  const mark = /FRAME_CLASS = '([^']+)'/.exec(source)?.[1];
+  expect(mark, 'the stand-in frame class').toBeDefined();
+  return mark ?? '';
+}
+
+const scriptsUnder = (folder: string) => filesUnder(folder).filter((file) => file.endsWith('.js'));
+
 /** A setting of the shipped environment file, as written there. */
 function shippedSetting(name: string): string {
   const source = readFileSync('src/environments/environment.ts', 'utf8');
@@ -86,15 +96,18 @@ test.describe('the production build', () => {
     });
   }
 
-  test("compiles in the pass phrase of its environment and never the local build's", () => {
+  test("compiles in the pass phrase of its environment and nothing of the local build's", () => {
     const build = productionBuild(TEST_PASS_PHRASE, folder);
     expect(build.status, build.output).toBe(0);
 
     const files = filesUnder(join(folder, 'browser'));
-    const holding = (text: string) =>
-      files.filter((file) => readFileSync(file, 'latin1').includes(text));
+    const holding = (text: string, among = files) =>
+      among.filter((file) => readFileSync(file, 'latin1').includes(text));
     expect(holding(LOCAL_PASS_PHRASE)).toEqual([]);
     expect(holding(TEST_PASS_PHRASE).length).toBeGreaterThan(0);
+
+    // The local build's in-app browser stand-in is in none of the shipped build's scripts.
+    expect(holding(standInMark(), scriptsUnder(join(folder, 'browser')))).toEqual([]);
 
     const page = readFileSync(join(folder, 'browser', 'index.html'), 'utf8');
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(page)?.[1];

@@ -30,6 +30,18 @@ export interface DeploymentSettings {
    */
   mapsStandIn?: () => Promise<unknown>;
   /**
+   * Origins besides the REST interface's whose pages may end the Dropbox authorisation (the
+   * service's callback pages, when a deployment has them elsewhere), such as
+   * "https://callback.quillmar.example".
+   */
+  dropboxCallbackOrigins?: string[];
+  /**
+   * Local build only: the Dropbox authorisation runs on the app's own origin (the local
+   * service's stand-in page, over http). Absent (off) in every shipped build, where the
+   * authorisation page must be an https address.
+   */
+  authorisationOnAppOrigin?: boolean;
+  /**
    * End-to-end tests only: lets a test stand in a simulated fingerprint reader (the biometric
    * plugin's web simulation) by installing `window.__e2eFingerprintReader` before the app
    * starts. Set only in the local build; absent (off) in every shipped build.

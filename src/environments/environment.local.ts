@@ -23,4 +23,6 @@ export const environment: DeploymentSettings = {
   mapsApiKey: '',
   mapsStandIn: () =>
     import('../app/mileage/routes/fake-maps-api').then((module) => module.fakeMapsApi()),
+  // The local service's Dropbox authorisation page is on the app's own origin.
+  authorisationOnAppOrigin: true,
 };
