@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { fail, notFound, ok, type Route, type ServiceReply, type ServiceRequest } from '../http';
 import type { Account } from '../seed';
+import { seededReceipts } from '../seed-trips';
 import type { Store } from '../store';
 
 /** The record kinds that keep files, as the interface names them. */
@@ -144,7 +145,7 @@ export function fileRoutes(store: Store): Route[] {
 
   const filesOf = (account: Account, objectType: ObjectType, number: number): StoredFile[] => {
     let byRecord = files.get(account);
-    if (!byRecord) files.set(account, (byRecord = new Map()));
+    if (!byRecord) files.set(account, (byRecord = new Map(seededReceipts(account.userName))));
     const key = `${objectType}/${number}`;
     let list = byRecord.get(key);
     if (!list) byRecord.set(key, (list = []));

@@ -13,6 +13,7 @@ import { salesLookupRoutes } from './sales-lookups';
 import { searchRoutes } from './search';
 import { shellRoutes } from './shell';
 import { signupRoutes } from './signups';
+import { tripRoutes } from './trips';
 
 /** Every resource of the service; each subsystem's file adds its own routes. */
 export function allRoutes(store: Store): Route[] {
@@ -27,6 +28,7 @@ export function allRoutes(store: Store): Route[] {
     ...salesLookupRoutes(), // products, nominals, VAT rates, currencies, projects, quote categories
     ...searchRoutes(store), // search across the record kinds
     ...mileageRoutes(store), // mileage settings and the vehicle lookups
+    ...tripRoutes(store), // mileage trips: the list of a tax year, one by number, create, update, delete
     ...fileRoutes(store), // receipts of expenses and trips, the Dropbox connection
     ...credentialsControlRoutes(store), // test control: change an account's credentials
     ...companyControlRoutes(store), // test control: the company's VAT, project and nominal switches
