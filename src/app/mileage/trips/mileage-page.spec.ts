@@ -10,16 +10,18 @@ import type { PagedResult } from '../../shell/records/paged-result';
 import { MemoryStorage } from '../../shell/storage/memory-storage';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { FakeLoading, FakeNavController, settle } from '../../shell/testing/page-test-support';
+import { timeZoneSwitch } from '../../shell/testing/time-zone';
 import { MILEAGE_SETTINGS_PAGE, TRIP_PAGE } from '../mileage.pages';
 import { IMileageService } from '../mileage-service';
 import { MileagePage, type TripRow } from './mileage-page';
 
-declare const process: { env: Record<string, string | undefined> };
-
 const HOME = { key: 'page-home', load: async () => class {} } as never;
 
-/** Zones on both sides of the date line. */
-const ZONES = ['Europe/London', 'Pacific/Auckland'];
+/** Zones on both sides of the date line, with their offsets on New Year's Day. */
+const ZONES: [zone: string, offset: number][] = [
+  ['Europe/London', 0],
+  ['Pacific/Auckland', -780],
+];
 
 interface Bed {
   fixture: ComponentFixture<MileagePage>;
@@ -106,16 +108,14 @@ async function answer(bed: Bed, rows: TripRow[], total: number, cutOff = '201704
   await bed.fixture.whenStable();
 }
 
-describe.each(ZONES)('the tax year in %s', (zone) => {
-  let previousZone: string | undefined;
-  beforeAll(() => {
-    previousZone = process.env['TZ'];
-    process.env['TZ'] = zone;
-  });
-  afterAll(() => {
-    if (previousZone === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = previousZone;
-    vi.useRealTimers();
+describe.each(ZONES)('the tax year in %s', (zone, offset) => {
+  const inZone = timeZoneSwitch(zone);
+  beforeAll(inZone.enter);
+  afterAll(inZone.leave);
+  afterEach(() => vi.useRealTimers());
+
+  it('runs in the zone it names', () => {
+    expect(new Date(2024, 0, 1).getTimezoneOffset()).toBe(offset);
   });
 
   // Dates are made in the test, once the zone is in force.
