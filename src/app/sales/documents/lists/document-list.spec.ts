@@ -554,7 +554,7 @@ describe('the quotes and invoices lists', () => {
       expect(bed.page.items()).toHaveLength(30);
     });
 
-    it('a failed first page closes the wait indicator, shows its text and the empty list', async () => {
+    it('a failed first page closes the wait indicator, shows its text and a way to try again, never the empty text', async () => {
       const bed = setUp(QUOTES);
       bed.page.ionViewWillEnter();
       bed.http
@@ -563,7 +563,14 @@ describe('the quotes and invoices lists', () => {
       await stable(bed);
       expect(bed.loading.closes).toBe(1);
       expect(bed.messages.negatives()).toEqual(['The service is down']);
-      expect(bed.element.textContent).toContain('No Quotes, press "+" to get started.');
+      expect(bed.element.textContent).toContain('The quotes could not be loaded.');
+      expect(bed.element.textContent).not.toContain('No Quotes, press "+" to get started.');
+
+      bed.element.querySelector<HTMLElement>('.list-retry')!.click();
+      await answerList(bed, 1, documents(3), 3);
+      await stable(bed);
+      expect(bed.page.items()).toHaveLength(3);
+      expect(bed.element.textContent).not.toContain('could not be loaded');
     });
 
     it('a sort change with three pages loaded reloads page 1 only, ends select mode and drops a late page of the old sort', async () => {

@@ -21,6 +21,7 @@ import {
 } from '../../../shell/lists/list-formatting';
 import { PagedList, ScrollControl } from '../../../shell/lists/paged-list';
 import { ListLoadingComponent } from '../../../shell/lists/list-loading-component';
+import { ILoadingService } from '../../../shell/messages/loading-service';
 import { ListScrollRowComponent } from '../../../shell/lists/list-scroll-row-component';
 import { ListSortSettings } from '../../../shell/lists/list-sort';
 import { LongPressDirective } from '../../../shell/lists/long-press-directive';
@@ -152,6 +153,7 @@ export abstract class DocumentListPage<Row extends DocumentRow = DocumentRow> {
   protected readonly messages = inject(IUserMessageService);
   private readonly systemBrowser = inject(ISystemBrowserService);
   protected readonly settings = inject(AccountSettingsReader);
+  private readonly loading = inject(ILoadingService);
 
   /** The home currency, in which every amount is shown. */
   readonly currencyCode = this.settings.homeCurrencyCode();
@@ -277,6 +279,12 @@ export abstract class DocumentListPage<Row extends DocumentRow = DocumentRow> {
   }
 
   /** The next page, when the user scrolls to the end of the list. */
+  /** After a failed first page: page 1 again, with the wait indicator. */
+  protected retryFirstPage(): Promise<void> {
+    void this.loading.showWaitLoading();
+    return this.fetchDocuments();
+  }
+
   loadDocuments(scroll?: ScrollControl | null): Promise<void> {
     return this.list.loadNext(scroll);
   }
