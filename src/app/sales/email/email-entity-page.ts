@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,6 +29,7 @@ import { BasePage } from '../../shell/forms/base-page';
 import { ErrorMessageComponent } from '../../shell/forms/error-message-component';
 import { formChanges } from '../../shell/forms/field-rules';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
+import { BackButtonComponent } from '../../shell/navigation/back-button-component';
 import { NavParams } from '../../shell/navigation/nav-params';
 import type { Customer } from '../../shell/records/customer';
 import { isJsonObject } from '../../shell/records/json-data';
@@ -78,7 +78,7 @@ export type OpeningState = 'running' | 'failed' | 'done';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonTitle,
     IonContent,
     IonList,
