@@ -40,8 +40,8 @@ async function sentBox(request: APIRequestContext): Promise<SentBox> {
   return (await reply.json()) as SentBox;
 }
 
-/** Invoices from the side menu; the first row ticked; "Email" from the options. */
-async function emailNewestInvoice(page: Page): Promise<void> {
+/** Invoices from the side menu, the first row ticked and the options open. */
+async function tickNewestInvoice(page: Page): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
   await page.locator('ion-menu').getByText('Invoices', { exact: true }).click();
   await expect(list(page).locator('ion-title').first()).toHaveText('Invoices');
@@ -51,8 +51,16 @@ async function emailNewestInvoice(page: Page): Promise<void> {
   await list(page).locator('.document-tick').first().check();
   await list(page).getByRole('button', { name: 'Options', exact: true }).click();
   await expectAccessible(page, 'invoices list with its options');
+}
+
+async function chooseEmail(page: Page): Promise<void> {
   await list(page).getByRole('button', { name: 'Email' }).click();
   await expect(emailPage(page).locator('ion-title')).toHaveText('Send Invoice');
+}
+
+async function emailNewestInvoice(page: Page): Promise<void> {
+  await tickNewestInvoice(page);
+  await chooseEmail(page);
 }
 
 async function expectFilled(page: Page, invoice: { number: number; recipients: string }) {
@@ -64,7 +72,8 @@ async function expectFilled(page: Page, invoice: { number: number; recipients: s
   await expect(field(page, 'AttachedFile')).toHaveValue(`Invoice-${invoice.number}.pdf`);
 }
 
-const send = (page: Page) => emailPage(page).getByRole('button', { name: 'Send' }).click();
+const sendButton = (page: Page) => emailPage(page).getByRole('button', { name: 'Send' });
+const send = (page: Page) => sendButton(page).click();
 
 // The invoices list's ticking and its "Email" option are still being built.
 test.fixme('an invoice goes to its customer with its PDF, a note and one more e-mail count', async ({
@@ -126,4 +135,29 @@ test.fixme('a note that fails leaves the page open; Send again stores the note, 
   expect(box.emails).toHaveLength(1);
   expect(box.notes).toHaveLength(1);
   expect(await invoice.countNow()).toBe(invoice.emailCount + 1);
+});
+
+test.fixme('settings that cannot be read hold Send until "Try again" has filled the message', async ({
+  page,
+  request,
+}) => {
+  const invoice = await newestInvoice(request);
+  await openLoggedIn(page, request);
+  await tickNewestInvoice(page);
+  await planFailure(request, {
+    path: 'settings',
+    method: 'GET',
+    status: 503,
+    body: { Error: 'Unavailable', Message: 'Settings are resting', StatusCode: 503 },
+  });
+  await chooseEmail(page);
+  await expect(emailPage(page).locator('app-error-message')).toContainText('Settings are resting');
+  await expect(sendButton(page)).toBeDisabled();
+  await expectAccessible(page, 'e-mail page after a failed opening');
+
+  await emailPage(page).getByRole('button', { name: 'Try again' }).click();
+  await expectFilled(page, invoice);
+  await expect(emailPage(page).locator('app-error-message')).toBeEmpty();
+  await expect(sendButton(page)).toBeEnabled();
+  expect((await sentBox(request)).emails).toHaveLength(0);
 });
