@@ -17,6 +17,7 @@ const OPTIONS: readonly RecordOption[] = [
     [saving]="saving()"
     [saveText]="saveText()"
     [saveDisabled]="saveDisabled()"
+    [cancelText]="cancelText()"
     [(optionsShow)]="optionsShow"
     (optionChosen)="events.push($event)"
     (cancelled)="events.push('cancel')"
@@ -29,6 +30,7 @@ class HostPage {
   readonly saving = signal(false);
   readonly saveText = signal('Save');
   readonly saveDisabled = signal(false);
+  readonly cancelText = signal('Cancel');
   readonly optionsShow = signal(false);
   readonly options = OPTIONS;
   readonly events: string[] = [];
@@ -103,5 +105,14 @@ describe('RecordFooterComponent', () => {
     const save = bed.element.querySelector('.footer-save') as HTMLElement & { disabled: boolean };
     expect(save.textContent!.trim()).toBe('Send');
     expect(save.disabled).toBe(disabled);
+  });
+
+  it("names the button beside Save with the page's own word", async () => {
+    const bed = await render(false);
+    const cancel = () => bed.element.querySelector('.footer-cancel')?.textContent?.trim();
+    expect(cancel()).toBe('Cancel');
+    bed.host.cancelText.set('Back');
+    await bed.fixture.whenStable();
+    expect(cancel()).toBe('Back');
   });
 });

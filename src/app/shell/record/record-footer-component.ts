@@ -28,6 +28,8 @@ export class RecordFooterComponent<K extends string = string> {
   readonly saveText = input('Save');
   /** Save is held for a reason of the page's own (a form that cannot go yet). */
   readonly saveDisabled = input(false);
+  /** The text of the button beside Save (a settings page's footer says "Back"). */
+  readonly cancelText = input('Cancel');
   /** The options grid is open; the page may open and close it too. */
   readonly optionsShow = model(false);
 
