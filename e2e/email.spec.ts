@@ -50,11 +50,12 @@ async function tickNewestInvoice(page: Page): Promise<void> {
   await list(page).getByRole('button', { name: 'Edit', exact: true }).click();
   await list(page).locator('.document-tick').first().check();
   await list(page).getByRole('button', { name: 'Options', exact: true }).click();
+  await expect(list(page).locator('.options-grid')).toBeVisible();
   await expectAccessible(page, 'invoices list with its options');
 }
 
 async function chooseEmail(page: Page): Promise<void> {
-  await list(page).getByRole('button', { name: 'Email' }).click();
+  await list(page).locator('.options-grid ion-button', { hasText: 'Email' }).click();
   await expect(emailPage(page).locator('ion-title')).toHaveText('Send Invoice');
 }
 
@@ -75,8 +76,7 @@ async function expectFilled(page: Page, invoice: { number: number; recipients: s
 const sendButton = (page: Page) => emailPage(page).getByRole('button', { name: 'Send' });
 const send = (page: Page) => sendButton(page).click();
 
-// The invoices list's ticking and its "Email" option are still being built.
-test.fixme('an invoice goes to its customer with its PDF, a note and one more e-mail count', async ({
+test('an invoice goes to its customer with its PDF, a note and one more e-mail count', async ({
   page,
   request,
 }) => {
@@ -108,7 +108,7 @@ test.fixme('an invoice goes to its customer with its PDF, a note and one more e-
   expect(await invoice.countNow()).toBe(invoice.emailCount + 1);
 });
 
-test.fixme('a note that fails leaves the page open; Send again stores the note, and the e-mail goes once', async ({
+test('a note that fails leaves the page open; Send again stores the note, and the e-mail goes once', async ({
   page,
   request,
 }) => {
@@ -137,7 +137,7 @@ test.fixme('a note that fails leaves the page open; Send again stores the note, 
   expect(await invoice.countNow()).toBe(invoice.emailCount + 1);
 });
 
-test.fixme('settings that cannot be read hold Send until "Try again" has filled the message', async ({
+test('settings that cannot be read hold Send until "Try again" has filled the message', async ({
   page,
   request,
 }) => {
