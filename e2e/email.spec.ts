@@ -34,10 +34,28 @@ async function newestInvoice(request: APIRequestContext) {
   };
 }
 
+/** The app opened logged in; the invoice it is about to e-mail. */
+async function loggedInWithNewestInvoice(page: Page, request: APIRequestContext) {
+  const invoice = await newestInvoice(request);
+  await openLoggedIn(page, request);
+  return invoice;
+}
+
 async function sentBox(request: APIRequestContext): Promise<SentBox> {
   const reply = await request.get('/__control/sent');
   expect(reply.ok()).toBe(true);
   return (await reply.json()) as SentBox;
+}
+
+/** The service's next answer to the call: 503 with the message. */
+async function planUnavailable(
+  request: APIRequestContext,
+  method: string,
+  path: string,
+  Message: string,
+): Promise<void> {
+  const body = { Error: 'Unavailable', Message, StatusCode: 503 };
+  await planFailure(request, { path, method, status: 503, body });
 }
 
 /** Invoices from the side menu, the first row ticked and the options open. */
@@ -80,8 +98,7 @@ test('an invoice goes to its customer with its PDF, a note and one more e-mail c
   page,
   request,
 }) => {
-  const invoice = await newestInvoice(request);
-  await openLoggedIn(page, request);
+  const invoice = await loggedInWithNewestInvoice(page, request);
   await emailNewestInvoice(page);
   await expectFilled(page, invoice);
   await expectAccessible(page, 'e-mail page');
@@ -112,16 +129,10 @@ test('a note that fails leaves the page open; Send again stores the note, and th
   page,
   request,
 }) => {
-  const invoice = await newestInvoice(request);
-  await openLoggedIn(page, request);
+  const invoice = await loggedInWithNewestInvoice(page, request);
   await emailNewestInvoice(page);
   await expectFilled(page, invoice);
-  await planFailure(request, {
-    path: `Invoices/${invoice.number}/notes`,
-    method: 'POST',
-    status: 503,
-    body: { Error: 'Unavailable', Message: 'Notes are resting', StatusCode: 503 },
-  });
+  await planUnavailable(request, 'POST', `Invoices/${invoice.number}/notes`, 'Notes are resting');
 
   await send(page);
   await expect(emailPage(page).locator('app-error-message')).toContainText('Notes are resting');
@@ -141,15 +152,9 @@ test('settings that cannot be read hold Send until "Try again" has filled the me
   page,
   request,
 }) => {
-  const invoice = await newestInvoice(request);
-  await openLoggedIn(page, request);
+  const invoice = await loggedInWithNewestInvoice(page, request);
   await tickNewestInvoice(page);
-  await planFailure(request, {
-    path: 'settings',
-    method: 'GET',
-    status: 503,
-    body: { Error: 'Unavailable', Message: 'Settings are resting', StatusCode: 503 },
-  });
+  await planUnavailable(request, 'GET', 'settings', 'Settings are resting');
   await chooseEmail(page);
   await expect(emailPage(page).locator('app-error-message')).toContainText('Settings are resting');
   await expect(sendButton(page)).toBeDisabled();
