@@ -15,6 +15,7 @@ const OPTIONS: readonly RecordOption[] = [
     [view]="view()"
     [options]="options"
     [saving]="saving()"
+    [canSave]="canSave()"
     [(optionsShow)]="optionsShow"
     (optionChosen)="events.push($event)"
     (cancelled)="events.push('cancel')"
@@ -25,6 +26,7 @@ const OPTIONS: readonly RecordOption[] = [
 class HostPage {
   readonly view = signal(true);
   readonly saving = signal(false);
+  readonly canSave = signal(true);
   readonly optionsShow = signal(false);
   readonly options = OPTIONS;
   readonly events: string[] = [];
@@ -84,5 +86,18 @@ describe('RecordFooterComponent', () => {
     await bed.fixture.whenStable();
     const save = bed.element.querySelector('.footer-save') as HTMLElement & { disabled: boolean };
     expect(save.disabled).toBe(true);
+  });
+
+  it.each([
+    [true, false, false],
+    [false, false, true],
+    [true, true, true],
+  ])('Save with canSave %s and saving %s is disabled: %s', async (canSave, saving, disabled) => {
+    const bed = await render(false);
+    bed.host.canSave.set(canSave);
+    bed.host.saving.set(saving);
+    await bed.fixture.whenStable();
+    const save = bed.element.querySelector('.footer-save') as HTMLElement & { disabled: boolean };
+    expect(save.disabled).toBe(disabled);
   });
 });

@@ -11,7 +11,7 @@ import { OptionsGridComponent, RecordOption } from './options-grid-component';
 /**
  * The footer of a record page: in view mode the options button (the options grid above it
  * while open, and a close button), otherwise Cancel and Save. Save is held while a save is on
- * its way.
+ * its way, and while the page says its record cannot be saved yet (`canSave`).
  */
 @Component({
   selector: 'app-record-footer',
@@ -24,6 +24,8 @@ export class RecordFooterComponent<K extends string = string> {
   readonly view = input.required<boolean>();
   readonly options = input<readonly RecordOption<K>[]>([]);
   readonly saving = input(false);
+  /** The record can be sent now (say, every list it needs has arrived); Save is held otherwise. */
+  readonly canSave = input(true);
   /** The options grid is open; the page may open and close it too. */
   readonly optionsShow = model(false);
 
