@@ -64,6 +64,11 @@ module.exports = tseslint.config(
               message:
                 "Import each Ionic piece from its own entry point ('@ionic/angular/ion-input', '@ionic/angular/alert-controller'): the whole package pulls every component into the first screen's bundle.",
             },
+            {
+              name: '@ionic/angular/ion-back-button',
+              message:
+                "Use the shell's BackButtonComponent (shell/navigation/back-button-component): Ionic's wrapper brings Angular's router into the first screen's bundle.",
+            },
           ],
           patterns: [
             {

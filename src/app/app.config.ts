@@ -4,14 +4,13 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { Capacitor } from '@capacitor/core';
 
 import { homeProviders } from './home/home.providers';
 import { mileageProviders } from './mileage/mileage.providers';
 import { purchasesProviders } from './purchases/purchases.providers';
 import { salesProviders } from './sales/sales.providers';
-import { frameworkSettings } from './shell/framework-settings';
+import { frameworkSettings, provideScreenFramework } from './shell/framework-settings';
 import { shellProviders } from './shell/shell.providers';
 import { signinProviders } from './signin/signin.providers';
 
@@ -49,7 +48,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     provideHttpClient(withFetch()),
-    provideIonicAngular(frameworkSettings(Capacitor.getPlatform())),
+    provideScreenFramework(frameworkSettings(Capacitor.getPlatform())),
     ...shellProviders,
     ...signinProviders,
     ...salesProviders,

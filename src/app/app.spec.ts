@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideScreenFramework } from './shell/framework-settings';
 
 import { environment } from '../environments/environment';
 import { AppComponent, MENU_ID } from './app';
@@ -177,7 +177,7 @@ describe('AppComponent', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({ useSetInputAPI: true }),
+        provideScreenFramework({ useSetInputAPI: true }),
         { provide: Platform, useValue: { ready: () => setup.ready ?? Promise.resolve('dom') } },
         { provide: NavController, useValue: nav },
         { provide: MenuController, useValue: menu },

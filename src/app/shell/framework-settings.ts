@@ -1,5 +1,15 @@
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { mdTransitionAnimation } from '@ionic/core/components';
+import {
+  DOCUMENT,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import type { provideIonicAngular } from '@ionic/angular/provide';
+import { initialize, mdTransitionAnimation } from '@ionic/core/components';
 
 export type FrameworkSettings = NonNullable<Parameters<typeof provideIonicAngular>[0]>;
 
@@ -29,4 +39,26 @@ export function frameworkSettings(platform: string): FrameworkSettings {
     scrollPadding: true,
     scrollAssist: !ios,
   };
+}
+
+/**
+ * The screen framework's services: what Ionic's own `provideIonicAngular` registers (its
+ * settings, their start-up, the delegate that makes overlay contents, the modal and popover
+ * controllers), without its binding of router data to page inputs. That binding serves only
+ * Angular's router outlet, which this app does not use (it navigates with `ion-nav`), and it
+ * alone brings Angular's whole router into the first screen's code.
+ */
+export function provideScreenFramework(settings: FrameworkSettings): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: settings },
+    provideAppInitializer(() => {
+      // Ionic's components are custom elements here; the class stops Ionic hiding them as
+      // not yet hydrated.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(settings);
+    }),
+    AngularDelegate,
+    ModalController,
+    PopoverController,
+  ]);
 }

@@ -13,9 +13,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BackButtonComponent } from './back-button-component';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideScreenFramework } from '../framework-settings';
 
 import { NavController, PAGE_LOAD_FAILURE_NOTICE } from './nav-controller';
 import { NavParams } from './nav-params';
@@ -130,7 +130,7 @@ class GreetingPage {
   selector: 'page-with-back',
   template: '<p>{{ label }}</p><ion-back-button></ion-back-button>',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton],
+  imports: [BackButtonComponent],
 })
 class BackButtonPage extends GuardedPage {}
 
@@ -175,7 +175,10 @@ describe('NavController over ion-nav', () => {
   beforeEach(async () => {
     journal.length = 0;
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideIonicAngular({ useSetInputAPI: true })],
+      providers: [
+        provideZonelessChangeDetection(),
+        provideScreenFramework({ useSetInputAPI: true }),
+      ],
     });
     const host = TestBed.createComponent(NavHostComponent);
     await host.whenStable();
@@ -586,7 +589,7 @@ describe('NavController over ion-nav', () => {
         TestBed.configureTestingModule({
           providers: [
             provideZonelessChangeDetection(),
-            provideIonicAngular({ useSetInputAPI: true }),
+            provideScreenFramework({ useSetInputAPI: true }),
             {
               provide: PAGE_LOAD_FAILURE_NOTICE,
               useValue: { show: (error: PageLoadError) => notices.push(error) },

@@ -1,4 +1,3 @@
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -6,6 +5,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { BackButtonComponent } from '../../../shell/navigation/back-button-component';
 import { ErrorMessageComponent } from '../../../shell/forms/error-message-component';
 import { RecordFooterComponent } from '../../../shell/record/record-footer-component';
 import {
@@ -20,7 +20,7 @@ export const DOCUMENT_PAGE_IMPORTS = [
   IonHeader,
   IonToolbar,
   IonButtons,
-  IonBackButton,
+  BackButtonComponent,
   IonMenuButton,
   IonTitle,
   IonContent,
