@@ -23,10 +23,8 @@ import {
   EMAIL_ENTITY_PAGE,
   INVOICES_PAGE,
 } from '../sales.pages';
+import { runInTimeZone } from '../../shell/testing/time-zone';
 import { CHOOSE_A_PROJECT, InvoicePage } from './invoice-page';
-
-// The test runner runs in Node; changing TZ there switches the zone of every later Date.
-declare const process: { env: Record<string, string | undefined> };
 
 type Bed = DocumentBed<InvoicePage>;
 
@@ -241,11 +239,23 @@ describe('InvoicePage', () => {
   });
 
   describe('Save enabled', () => {
-    it.each<[string, (bed: Bed) => Promise<void>, boolean]>([
-      ['no customer', async () => undefined, false],
-      ['a pick whose read is pending', (bed) => pick(bed, 'HOLT/2'), false],
+    /** A new invoice whose currency list has not arrived, its customer read and held. */
+    async function openWithoutCurrencies(): Promise<Bed> {
+      const bed = await openDocumentPage(InvoicePage, {
+        Code: null,
+        Customer: customerRecord('HOLT/2'),
+      });
+      await answerLookups(bed);
+      await reply(bed, 'GET', 'customers/HOLT%2F2', customerRecord('HOLT/2'));
+      return bed;
+    }
+
+    it.each<[string, () => Promise<Bed>, (bed: Bed) => Promise<void>, boolean]>([
+      ['no customer', openNew, async () => undefined, false],
+      ['a pick whose read is pending', openNew, (bed) => pick(bed, 'HOLT/2'), false],
       [
         'a pick whose read failed',
+        openNew,
         async (bed) => {
           await pick(bed, 'HOLT/2');
           await reply(bed, 'GET', 'customers/HOLT%2F2', 'Customer not found', 404);
@@ -255,6 +265,7 @@ describe('InvoicePage', () => {
       ],
       [
         'a pick whose read arrived',
+        openNew,
         async (bed) => {
           await pick(bed, 'HOLT/2');
           await reply(bed, 'GET', 'customers/HOLT%2F2', customerRecord('HOLT/2'));
@@ -263,6 +274,7 @@ describe('InvoicePage', () => {
       ],
       [
         'the customer removed again',
+        openNew,
         async (bed) => {
           await pick(bed, 'HOLT/2');
           await reply(bed, 'GET', 'customers/HOLT%2F2', customerRecord('HOLT/2'));
@@ -272,8 +284,25 @@ describe('InvoicePage', () => {
         },
         false,
       ],
-    ])('%s: %s', async (_name, step, enabled) => {
-      const bed = await openNew();
+      ['the currencies not loaded', openWithoutCurrencies, async () => undefined, false],
+      [
+        'the currencies loaded',
+        openWithoutCurrencies,
+        (bed) => reply(bed, 'GET', 'currencies', CURRENCIES),
+        true,
+      ],
+      [
+        'a save running',
+        () => openNew({ Customer: customerRecord('HOLT/2') }),
+        async (bed) => {
+          void bed.page.save();
+          await stable(bed);
+          expect(requestsTo(bed, 'POST', 'invoices').length).toBe(1);
+        },
+        false,
+      ],
+    ])('%s: %s', async (_name, open, step, enabled) => {
+      const bed = await open();
       await step(bed);
       expect(bed.page.canSave()).toBe(enabled);
       const save = bed.element.querySelector('.footer-save') as HTMLElement & { disabled: boolean };
@@ -548,17 +577,7 @@ describe('InvoicePage', () => {
     ['Europe/London', 0],
     ['Pacific/Auckland', -780],
   ])('due dates in %s', (zone, offset) => {
-    let previousZone: string | undefined;
-
-    beforeAll(() => {
-      previousZone = process.env['TZ'];
-      process.env['TZ'] = zone;
-    });
-
-    afterAll(() => {
-      if (previousZone === undefined) delete process.env['TZ'];
-      else process.env['TZ'] = previousZone;
-    });
+    runInTimeZone(zone);
 
     beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 0, 15, 9, 30) }));
     afterEach(() => vi.useRealTimers());

@@ -254,7 +254,7 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
     this.loadSalesCodes();
     this.api.getProducts<unknown>().subscribe({
       next: (rows) => this.products.set(Array.isArray(rows) ? (rows as Product[]) : []),
-      error: () => undefined,
+      error: (error: unknown) => this.showFailure(error),
     });
     const code = this.navParams.get<unknown>('Code');
     if (code === null || code === undefined || textOf(code) === '') {
@@ -345,6 +345,8 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
       const view = this.isView();
       if (view) this.editingCustomer = false;
       void this.openCustomerPage(formModeOf(this.mode()), view);
+    } else if (this.isView()) {
+      this.editingCustomer = false;
     } else {
       void this.selectCustomer();
     }
@@ -660,7 +662,7 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
           this.salesCodes.set(
             (Array.isArray(codes) ? codes : []).filter((code) => code?.Archived !== true),
           ),
-        error: () => undefined,
+        error: (error: unknown) => this.showFailure(error),
       });
   }
 
