@@ -23,7 +23,7 @@ import {
   EMAIL_ENTITY_PAGE,
   INVOICES_PAGE,
 } from '../sales.pages';
-import { runInTimeZone } from '../../shell/testing/time-zone';
+import { timeZone } from '../../shell/testing/time-zone';
 import { CHOOSE_A_PROJECT, InvoicePage } from './invoice-page';
 
 type Bed = DocumentBed<InvoicePage>;
@@ -577,7 +577,9 @@ describe('InvoicePage', () => {
     ['Europe/London', 0],
     ['Pacific/Auckland', -780],
   ])('due dates in %s', (zone, offset) => {
-    runInTimeZone(zone);
+    const switched = timeZone(zone);
+    beforeAll(switched.enter);
+    afterAll(switched.leave);
 
     beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 0, 15, 9, 30) }));
     afterEach(() => vi.useRealTimers());

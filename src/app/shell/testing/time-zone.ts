@@ -2,19 +2,19 @@
 declare const process: { env: Record<string, string | undefined> };
 
 /**
- * Runs the tests of the enclosing `describe` in the time zone `zone` (an IANA name) and puts
- * the runner's zone back after them.
+ * Switches the runner into the time zone `zone` (an IANA name) and back. A spec calls
+ * `beforeAll(zone.enter)` and `afterAll(zone.leave)`.
  */
-export function runInTimeZone(zone: string): void {
+export function timeZone(zone: string): { enter: () => void; leave: () => void } {
   let previousZone: string | undefined;
-
-  beforeAll(() => {
-    previousZone = process.env['TZ'];
-    process.env['TZ'] = zone;
-  });
-
-  afterAll(() => {
-    if (previousZone === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = previousZone;
-  });
+  return {
+    enter: () => {
+      previousZone = process.env['TZ'];
+      process.env['TZ'] = zone;
+    },
+    leave: () => {
+      if (previousZone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = previousZone;
+    },
+  };
 }
