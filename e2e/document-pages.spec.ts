@@ -329,7 +329,7 @@ test('leaving an edited invoice asks: "No" stays, "Yes" leaves', async ({ page, 
   await expect(page.locator('page-invoices ion-title')).toHaveText('Invoices');
 });
 
-test('"Create Invoice" on a customer starts a new invoice for it, without a currency question', async ({
+test('"Create Invoice" on a customer starts an invoice for it; another customer can be picked', async ({
   page,
   request,
 }) => {
@@ -346,8 +346,43 @@ test('"Create Invoice" on a customer starts a new invoice for it, without a curr
   await expect(screen.locator('[data-total="TOTAL"] dd')).toHaveText('£0.00');
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expectAccessible(page, 'a new invoice for a customer');
+
+  await screen.locator('.add-line').click();
+  await expect(page.locator('ion-popover .line-type-item')).toBeVisible();
+  await expectAccessible(page, 'the line-type chooser');
+  await page.locator('ion-popover .line-type-item').click();
+  const editor = page.locator('page-invoiceitem');
+  await expect(editor.locator('[data-field="Quantity"] input')).toBeVisible();
+  await expectAccessible(page, 'the line editor');
+  await editorInput(page, 'page-invoiceitem', 'Description').fill('Studio hire');
+  await editorInput(page, 'page-invoiceitem', 'Quantity').fill('2');
+  await editorInput(page, 'page-invoiceitem', 'Rate').fill('150');
+  await editorInput(page, 'page-invoiceitem', 'Rate').blur();
+  await editor.locator('ion-footer ion-button', { hasText: 'Save' }).click();
+  await expect(screen.locator('.line-amount')).toHaveText('£300.00');
   await addComment(page, screen, 'page-invoiceitem', 'Deposit to follow');
+  await expect(screen.locator('[data-total="Sub Total"] dd')).toHaveText('£300.00');
+
+  await screen.locator('.customer-row .row-remove').click();
+  await expect(screen.locator('.customer-name')).toHaveText('Select a Customer');
+  await expect(screen.locator('.footer-save')).toHaveAttribute('disabled');
+  await pickCustomer(page, screen, EURO_CUSTOMER);
+  await expect(page.locator('ion-alert')).toContainText(
+    `${EURO_CUSTOMER} has a default currency of Euro. Would you like to change the invoice to match?`,
+  );
+  await expectAccessible(page, 'the currency question');
+  await answerAlert(page, 'Change to EUR');
+  await expect(screen.locator('[data-total="Sub Total"] dd')).toHaveText('€300.00');
   await expect(screen.locator('.footer-save')).not.toHaveAttribute('disabled');
+
+  await screen.locator('.footer-cancel').click();
+  await expect(page.locator('ion-alert')).toContainText('Are you sure you wish to cancel?');
+  await answerAlert(page, 'No');
+  await expect(screen.locator('.line-row')).toHaveCount(2);
+  await screen.locator('.footer-cancel').click();
+  await answerAlert(page, 'Yes');
+  await expect(page.locator('page-invoice')).toHaveCount(0);
+  await expect(customer.locator('ion-title')).toHaveText('Abbey Road Studios Ltd');
 });
 
 /** Demo customers of the local service for these flows. */

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonList } from '@ionic/angular/ion-list';
 
 import type { DocumentLineView, DocumentTotalView } from './document-page';
 
@@ -85,9 +84,9 @@ export class DocumentCustomerRowComponent {
  */
 @Component({
   selector: 'app-document-lines',
-  template: `<ion-list lines="full" class="document-lines">
+  template: `<ul class="document-lines" role="list">
       @for (line of lines(); track $index) {
-        <div class="document-row line-row" [class.comment-line]="line.isComment">
+        <li class="document-row line-row" [class.comment-line]="line.isComment">
           <button
             type="button"
             class="row-main"
@@ -109,9 +108,9 @@ export class DocumentCustomerRowComponent {
               <img src="assets/images/Remove.svg" width="16" height="16" alt="" />
             </ion-button>
           }
-        </div>
+        </li>
       }
-    </ion-list>
+    </ul>
     @if (editable()) {
       <ion-button fill="clear" expand="block" class="add-line" (click)="added.emit($event)">
         <span class="visually-hidden">Add a line</span>
@@ -119,7 +118,7 @@ export class DocumentCustomerRowComponent {
       </ion-button>
     }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonButton],
+  imports: [IonButton],
 })
 export class DocumentLinesComponent {
   readonly lines = input.required<readonly DocumentLineView[]>();
