@@ -52,11 +52,15 @@ function storedInvoice(extra: Record<string, unknown> = {}) {
   };
 }
 
+/** The title of the last page opened by the helpers below, before its next number arrived. */
+let titleBeforeNumber = '';
+
 /** A new invoice (optionally for a customer handed in), every start request answered. */
 async function openNew(params: Record<string, unknown> = {}, customer?: unknown): Promise<Bed> {
   const bed = await openDocumentPage(InvoicePage, { Code: null, ...params });
   await answerLookups(bed);
   await reply(bed, 'GET', 'currencies', CURRENCIES);
+  titleBeforeNumber = bed.page.pageTitle();
   await reply(bed, 'GET', 'nextavailableinvoicenumber', 1025);
   for (const request of requestsTo(bed, 'GET', 'customers/HOLT%2F2')) {
     await answer(bed, request, customer ?? customerRecord('HOLT/2'));
@@ -74,6 +78,7 @@ async function openStored(
   await answerLookups(bed);
   await reply(bed, 'GET', `invoices/${stored['Number']}`, stored);
   await reply(bed, 'GET', 'currencies', CURRENCIES);
+  titleBeforeNumber = bed.page.pageTitle();
   for (const request of requestsTo(bed, 'GET', 'nextavailableinvoicenumber')) {
     await answer(bed, request, 1025);
   }
@@ -107,11 +112,13 @@ describe('InvoicePage', () => {
     it.each<{
       name: string;
       open: () => Promise<Bed>;
+      titleBefore: string;
       expected: Record<string, unknown>;
     }>([
       {
         name: 'new',
         open: () => openNew(),
+        titleBefore: 'New Invoice',
         expected: {
           mode: 'Add',
           title: 'New Invoice',
@@ -127,6 +134,7 @@ describe('InvoicePage', () => {
       {
         name: 'new with a Customer',
         open: () => openNew({ Customer: customerRecord('HOLT/2') }),
+        titleBefore: 'New Invoice',
         expected: {
           mode: 'Add',
           title: 'New Invoice',
@@ -142,6 +150,7 @@ describe('InvoicePage', () => {
       {
         name: 'stored',
         open: () => openStored(storedInvoice()),
+        titleBefore: 'Invoice #12',
         expected: {
           mode: 'View',
           title: 'Invoice #12',
@@ -157,6 +166,7 @@ describe('InvoicePage', () => {
       {
         name: 'stored credit note',
         open: () => openStored(storedInvoice({ Number: 13, GrossAmount: -10 })),
+        titleBefore: 'Credit Note #13',
         expected: {
           mode: 'View',
           title: 'Credit Note #13',
@@ -180,6 +190,7 @@ describe('InvoicePage', () => {
             }),
             { Mode: 'Copy' },
           ),
+        titleBefore: 'New Invoice',
         expected: {
           mode: 'Add',
           title: 'Invoice #1025',
@@ -194,8 +205,9 @@ describe('InvoicePage', () => {
           canSave: true,
         },
       },
-    ])('$name', async ({ open, expected }) => {
+    ])('$name', async ({ open, titleBefore, expected }) => {
       const bed = await open();
+      expect(titleBeforeNumber).toBe(titleBefore);
       const invoice = bed.page.document;
       const lines = invoice['LineItems'] as Record<string, unknown>[];
       expect({
