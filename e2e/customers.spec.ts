@@ -15,7 +15,7 @@ const LONG_NAME =
 
 /**
  * The customers list and the customer page, used as a person would: from the side menu, by
- * taps, scrolling and typing, against the local service and its 45 demo customers.
+ * taps, scrolling and typing, against the local service and its 49 demo customers.
  */
 
 test.beforeEach(async ({ request }) => resetService(request));
@@ -125,9 +125,9 @@ test('the list shows twenty customers with their balances and loads the rest on 
   await expectAccessible(page, 'the customers list');
 
   await scrollUntil(page, 40);
-  await scrollUntil(page, 45);
+  await scrollUntil(page, 49);
   await scrollPastEnd(page);
-  await expect(rows(page)).toHaveCount(45);
+  await expect(rows(page)).toHaveCount(49);
   expect(listRequests).toEqual([
     '?page=1&perpage=20&sortby=Name&order=Asc',
     '?page=2&perpage=20&sortby=Name&order=Asc',

@@ -1,12 +1,12 @@
 import { type APIRequestContext } from '@playwright/test';
 
-import { expect, test, openSession, resetService } from './support';
+import { expect, test, openSession, resetService, restClient } from './support';
 
 /** The local service's customers and search resources, called as the app calls them. */
 
 type Row = Record<string, any>;
 
-const SEEDED = 45;
+const SEEDED = 49;
 
 /** The plain fields of every customer record, before its lists. */
 const CUSTOMER_FIELDS = [
@@ -102,27 +102,15 @@ function newCustomer(values: Row = {}): Row {
 
 /** A client of the service's REST interface with the demo company's session. */
 async function serviceClient(request: APIRequestContext) {
-  const token = await openSession(request);
-  const headers = {
-    Authorization: `WdChzic ${token}`,
-    'Content-Type': 'application/json',
-    Accept: 'application/json',
-  };
+  const client = await restClient(request);
   return {
-    get: (path: string) => request.get(`/v2/${path}`, { headers }),
-    post: (path: string, data: unknown) => request.post(`/v2/${path}`, { headers, data }),
-    put: (path: string, data: unknown) => request.put(`/v2/${path}`, { headers, data }),
-    async json(path: string): Promise<any> {
-      const reply = await this.get(path);
-      expect(reply.status(), `GET ${path}`).toBe(200);
-      return reply.json();
-    },
+    ...client,
     /** Every row of the list in the given sort, page by page. */
     async allPages(query: string): Promise<{ pages: Row[][]; totals: number[] }> {
       const pages: Row[][] = [];
       const totals: number[] = [];
       for (let page = 1; page <= 4; page++) {
-        const reply = await this.json(`customers?page=${page}&perpage=20&${query}`);
+        const reply = await client.json(`customers?page=${page}&perpage=20&${query}`);
         pages.push(reply.Data);
         totals.push(reply.MetaData.TotalRecords);
       }
@@ -154,10 +142,10 @@ test.describe('customers list', () => {
     expect(second.Data.slice(0, 2).map((c: Row) => c.Code)).toEqual(['HARB001', 'HOLT/2']);
   });
 
-  test('pages of 20, 20 and 5 rows by name hold every customer once', async ({ request }) => {
+  test('pages of 20, 20 and 9 rows by name hold every customer once', async ({ request }) => {
     const service = await serviceClient(request);
     const { pages, totals } = await service.allPages('sortby=Name&order=Asc');
-    expect(pages.map((p) => p.length)).toEqual([20, 20, 5, 0]);
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 9, 0]);
     expect(totals).toEqual([SEEDED, SEEDED, SEEDED, SEEDED]);
     const names = pages.flat().map((c) => c.Name);
     expect(new Set(pages.flat().map((c) => c.Code)).size).toBe(SEEDED);

@@ -98,6 +98,28 @@ export async function openSession(
   return ((await reply.json()) as { SessionToken: string }).SessionToken;
 }
 
+/** A client of the service's REST interface with a session of the demo account (or another). */
+export async function restClient(request: APIRequestContext, userName: string = DEMO.userName) {
+  const token = await openSession(request, userName);
+  const headers = {
+    Authorization: `WdChzic ${token}`,
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+  };
+  return {
+    get: (path: string) => request.get(`/v2/${path}`, { headers }),
+    post: (path: string, data: unknown) => request.post(`/v2/${path}`, { headers, data }),
+    put: (path: string, data?: unknown) => request.put(`/v2/${path}`, { headers, data }),
+    delete: (path: string, data?: unknown) => request.delete(`/v2/${path}`, { headers, data }),
+    /** The reply's JSON, once it answered 200. */
+    async json(path: string): Promise<any> {
+      const reply = await request.get(`/v2/${path}`, { headers });
+      expect(reply.status(), `GET ${path}`).toBe(200);
+      return reply.json();
+    },
+  };
+}
+
 /**
  * Opens the app already logged in: the session token, settings and countries are stored
  * before the app starts, as the login flow leaves them.

@@ -20,6 +20,10 @@ export interface ServiceReply {
   body?: unknown;
   /** Sent as it stands instead of JSON. */
   rawText?: string;
+  /** Type of `rawText` ("text/plain; charset=utf-8" when absent); a binary type sends it as latin1. */
+  contentType?: string;
+  /** Further headers of the reply. */
+  headers?: Record<string, string>;
 }
 
 export type Handler = (request: ServiceRequest) => ServiceReply | Promise<ServiceReply>;
@@ -51,12 +55,16 @@ export const notFound = (what = 'Resource'): ServiceReply =>
 
 export function send(response: ServerResponse, reply: ServiceReply): void {
   const text = reply.rawText ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
+  const type =
+    reply.rawText === undefined
+      ? 'application/json; charset=utf-8'
+      : (reply.contentType ?? 'text/plain; charset=utf-8');
   response.writeHead(reply.status, {
-    'Content-Type':
-      reply.rawText !== undefined ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8',
+    'Content-Type': type,
     'Cache-Control': 'no-store',
+    ...reply.headers,
   });
-  response.end(text);
+  response.end(type.includes('charset') ? text : Buffer.from(text, 'latin1'));
 }
 
 export function readBody(request: IncomingMessage): Promise<Buffer> {

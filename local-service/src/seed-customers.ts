@@ -22,6 +22,7 @@ const COUNTRIES: Record<string, string> = {
   FR: 'France',
   DE: 'Germany',
   US: 'United States',
+  PT: 'Portugal',
 };
 
 /** Payment terms: days (absent when the account keeps none) and "I"ssue date or "M"onth end. */
@@ -106,7 +107,20 @@ const ROWS: SeedRow[] = [
   row('WILL001', 'Willow & Wren Interiors', 0, [28, 'I'], 'GBP', ['Mrs', 'Wendy', 'Wren'], ['Willow Mews', 'Harrogate', 'HG1 2PU', 'GB']),
   row('YORK001', 'york minster gift shop', 77.7, [28, 'I'], 'GBP', ['', 'Edwin', 'York'], ['Deangate', 'York', 'YO1 7JA', 'GB']),
   row('ZEST001', 'Zest Juice Bar', -8.99, [7, 'I'], 'GBP', ['', 'Zoe', 'Zhang'], ['Unit 2, Corn Exchange', 'Brighton', 'BN1 1UE', 'GB']),
+  // Cases of a new invoice: the VAT number line with and without a number, month-end terms,
+  // a foreign currency, and a contact without an e-mail address. They stand last so that the
+  // rows above keep their ids, dates and sales codes.
+  row('KEST001', 'Kestrel Marine Ltd', 0, [14, 'I'], 'GBP', ['Mr', 'Kit', 'Kestrel'], ['Quay 3, Marina Way', 'Plymouth', 'PL4 0LP', 'GB'], { VATNumber: 'GB123456789', AutoIncludeVATNumber: true }),
+  row('NIGH001', 'Nightingale Music Studio', 0, [28, 'I'], 'GBP', ['Ms', 'Nina', 'Gale'], ['4 Tenor Row', 'Manchester', 'M4 1HN', 'GB'], { VATNumber: '', AutoIncludeVATNumber: true }),
+  row('OAKW001', 'Oakwood Estates', 0, [30, 'M'], 'GBP', ['Mr', 'Oliver', 'Oak'], ['Oakwood Hall', 'Ludlow', 'SY8 2LT', 'GB'], { noEmail: true }),
+  row('PORT001', 'Porto Azul Viagens Lda', 0, [30, 'I'], 'EUR', ['Sra', 'Inês', 'Costa'], ['Rua das Flores 21', 'Porto', '4050-262', 'PT'], { IsRegisteredInEC: true, VATNumber: 'PT501964843' }),
 ];
+
+/** Seed-only switches of a row, never part of the record. */
+interface SeedSwitches {
+  /** The contact has no e-mail address. */
+  noEmail?: boolean;
+}
 
 export const emptyAddress = (): CustomerRecord => ({
   Line1: '',
@@ -128,6 +142,7 @@ function customerOf(seed: SeedRow, index: number): CustomerRecord {
   const [title, first, last] = seed.contact;
   const [line1, town, postCode, country] = seed.address;
   const [days, after] = seed.terms;
+  const { noEmail, ...extra } = (seed.extra ?? {}) as CustomerRecord & SeedSwitches;
   const invoiced = seed.balance !== 0 || index % 2 === 0;
   const invoiceCount = invoiced ? 2 + (index % 9) : 0;
   const paid = invoiced ? Math.round(Math.abs(seed.balance) * 150 + 1000 * (index % 4)) / 100 : 0;
@@ -191,7 +206,7 @@ function customerOf(seed: SeedRow, index: number): CustomerRecord {
     DeliveryAddresses: [emptyAddress()],
     Contacts: [
       {
-        Email: `${mailName}@${mailDomain}`,
+        Email: noEmail ? '' : `${mailName}@${mailDomain}`,
         Fax: '',
         Firstname: first,
         LastName: last,
@@ -209,11 +224,11 @@ function customerOf(seed: SeedRow, index: number): CustomerRecord {
       ...(days === undefined ? {} : { Days: days }),
       Type: after === 'M' ? 'AfterMonthEnd' : 'AfterIssuedDate',
     },
-    ...structuredClone(seed.extra ?? {}),
+    ...structuredClone(extra),
   };
 }
 
-/** A fresh copy of the demo company's customers, in code order. */
+/** A fresh copy of the demo company's customers, in code order but for the last four. */
 export function demoCustomers(): CustomerRecord[] {
   return ROWS.map(customerOf);
 }

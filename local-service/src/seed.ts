@@ -1,4 +1,5 @@
 import { demoCustomers, type CustomerRecord } from './seed-customers';
+import { demoDocuments, type DocumentRecord } from './seed-documents';
 
 /** One company on the service, with its login and its books. */
 export interface Account {
@@ -11,6 +12,16 @@ export interface Account {
   locked: boolean;
   /** The company's customers; an account made without them has none. */
   customers?: CustomerRecord[];
+  /** The company's sales documents; an account made without them has none. */
+  quotes?: DocumentRecord[];
+  invoices?: DocumentRecord[];
+  /** What the service was asked to send or note: e-mails and notes on documents. */
+  outbox?: Outbox;
+}
+
+export interface Outbox {
+  emails: Record<string, unknown>[];
+  notes: { Type: 'Quote' | 'Invoice'; Number: number; Text: unknown; Date: unknown }[];
 }
 
 export const DEMO_LOGIN = {
@@ -49,13 +60,15 @@ export function demoSettings(
 }
 
 export function seedAccounts(): Account[] {
+  const customers = demoCustomers();
   return [
     {
       ...DEMO_LOGIN,
       settings: demoSettings(),
       failedAttempts: 0,
       locked: false,
-      customers: demoCustomers(),
+      customers,
+      ...demoDocuments(customers),
     },
   ];
 }

@@ -4,6 +4,7 @@ import { emptyAddress, type CustomerRecord } from '../seed-customers';
 import type { Store } from '../store';
 import { collator, matchesAll } from './matching';
 import { pageOf, readPaging } from './paging';
+import { amount, isRecord, text } from './values';
 import type { SearchSource } from './search';
 
 /** Sort fields of GET customers (the list sorts by name or balance, the picker by code). */
@@ -320,21 +321,4 @@ function contactName(customer: CustomerRecord): string {
 
 function serviceNow(): string {
   return new Date().toISOString().slice(0, 19);
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : value === null || value === undefined
-      ? ''
-      : String(value);
-}
-
-function amount(value: unknown): number {
-  const number = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(number) ? number : 0;
 }

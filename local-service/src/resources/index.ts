@@ -5,6 +5,8 @@ import { countryRoutes } from './countries';
 import { credentialsControlRoutes } from './credentials-control';
 import { sessionRoutes } from './session';
 import { customerRoutes } from './customers';
+import { documentRoutes } from './documents';
+import { emailRoutes } from './email';
 import { mileageRoutes } from './mileage';
 import { salesLookupRoutes } from './sales-lookups';
 import { searchRoutes } from './search';
@@ -19,6 +21,8 @@ export function allRoutes(store: Store): Route[] {
     ...countryRoutes(),
     ...signupRoutes(store),
     ...customerRoutes(store), // customers: list, one by code, create, update
+    ...documentRoutes(store), // quotes and invoices, conversion, projects, their PDFs
+    ...emailRoutes(store), // e-mails, notes on documents, e-mail counts; test read-back
     ...salesLookupRoutes(), // products, nominals, VAT rates, currencies, projects, quote categories
     ...searchRoutes(store), // search across the record kinds
     ...mileageRoutes(store), // mileage settings and the vehicle lookups
