@@ -116,6 +116,25 @@ async function newInvoiceFromList(page: Page): Promise<Locator> {
   return screen;
 }
 
+/** A new invoice from the customer page's "Create Invoice", for the customer of that name. */
+async function newInvoiceFor(page: Page, name: string): Promise<Locator> {
+  const customers = await openList(page, 'Customers');
+  const row = customers.locator('.customer-row', { hasText: name });
+  await customers.locator('.customer-row').first().hover();
+  for (let step = 0; step < 60 && !(await row.isVisible()); step++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  await row.click();
+  const customer = page.locator('page-customer');
+  await expect(customer.locator('ion-title')).toHaveText(name);
+  await customer.locator('.footer-options-open').click();
+  await customer.locator('.options-grid ion-button', { hasText: 'Invoice' }).click();
+  const screen = invoicePage(page);
+  await expect(title(screen)).toHaveText('New Invoice');
+  return screen;
+}
+
 /** Opens the invoice of the list's first row. */
 async function openFirstInvoice(page: Page): Promise<Locator> {
   const list = await openList(page, 'Invoices');
@@ -257,36 +276,13 @@ test('a quote is converted into an invoice, and another is deleted', async ({ pa
   await expect(listRows(list).filter({ hasText: new RegExp(`\\b${doomed}\\b`) })).toHaveCount(0);
 });
 
-test('a customer in euros: "Change to EUR" shows and saves the invoice in euros', async ({
-  page,
-  request,
-}) => {
-  const token = await openLoggedIn(page, request);
-  const screen = await newInvoiceFromList(page);
-  await pickCustomer(page, screen, EURO_CUSTOMER);
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('has a default currency of');
-  await expectAccessible(page, 'the currency question');
-  await answerAlert(page, 'Change to EUR');
-  await addLineItem(page, screen, 'page-invoiceitem', {
-    description: 'Tour support',
-    quantity: '1',
-    rate: '200',
-  });
-  await expect(screen.locator('[data-total="Sub Total"] dd')).toHaveText('€200.00');
-  const number = (await screen.locator('[data-field="number"]').textContent())!.slice(1);
-  await screen.locator('.footer-save').click();
-  await expect(page.getByText('Invoice created')).toBeVisible();
-  expect((await storedInvoice(request, token, number)).Currency?.Code).toBe('EUR');
-});
-
 test('a failed Save keeps the lines; the second stores one VAT number line', async ({
   page,
   request,
 }) => {
   const token = await openLoggedIn(page, request);
-  const screen = await newInvoiceFromList(page);
-  await pickCustomer(page, screen, VAT_CUSTOMER);
+  const screen = await newInvoiceFor(page, VAT_CUSTOMER);
+  await expect(screen.locator('[data-field="number"]')).toHaveText(/#\d+/);
   await addLineItem(page, screen, 'page-invoiceitem', {
     description: 'Consultancy',
     quantity: '1',
@@ -329,17 +325,12 @@ test('leaving an edited invoice asks: "No" stays, "Yes" leaves', async ({ page, 
   await expect(page.locator('page-invoices ion-title')).toHaveText('Invoices');
 });
 
-test('"Create Invoice" on a customer starts an invoice for it; another customer can be picked', async ({
+test('"Create Invoice" on a customer starts an invoice for it; a customer in euros is picked instead', async ({
   page,
   request,
 }) => {
-  await openLoggedIn(page, request);
-  const customers = await openList(page, 'Customers');
-  await customers.locator('.customer-row', { hasText: 'Abbey Road Studios Ltd' }).click();
-  const customer = page.locator('page-customer');
-  await customer.locator('.footer-options-open').click();
-  await customer.locator('.options-grid ion-button', { hasText: 'Invoice' }).click();
-  const screen = invoicePage(page);
+  const token = await openLoggedIn(page, request);
+  const screen = await newInvoiceFor(page, 'Abbey Road Studios Ltd');
   await expect(title(screen)).toHaveText('New Invoice');
   await expect(screen.locator('.customer-name')).toHaveText('Abbey Road Studios Ltd');
   await expect(screen.locator('[data-field="dateLabel"]')).toHaveText('Issued Date');
@@ -379,12 +370,19 @@ test('"Create Invoice" on a customer starts an invoice for it; another customer 
   await expect(page.locator('ion-alert')).toContainText('Are you sure you wish to cancel?');
   await answerAlert(page, 'No');
   await expect(screen.locator('.line-row')).toHaveCount(2);
-  await screen.locator('.footer-cancel').click();
-  await answerAlert(page, 'Yes');
-  await expect(page.locator('page-invoice')).toHaveCount(0);
-  await expect(customer.locator('ion-title')).toHaveText('Abbey Road Studios Ltd');
+  const number = (await screen.locator('[data-field="number"]').textContent())!.slice(1);
+  await screen.locator('.footer-save').click();
+  await expect(page.getByText('Invoice created')).toBeVisible();
+  await expect(page.locator('page-invoices')).toBeVisible();
+  const stored = await storedInvoice(request, token, number);
+  expect(stored.Currency?.Code).toBe('EUR');
+  expect(stored['CustomerCode']).toBe('GALW001');
+  expect(stored.LineItems.map((line) => line.Description)).toEqual([
+    'Studio hire',
+    'Deposit to follow',
+  ]);
 });
 
 /** Demo customers of the local service for these flows. */
 const EURO_CUSTOMER = 'Galway Bay Seafood';
-const VAT_CUSTOMER = 'Brightside Solar Ltd';
+const VAT_CUSTOMER = 'Kestrel Marine Ltd';
