@@ -383,6 +383,48 @@ test('"Create Invoice" on a customer starts an invoice for it; a customer in eur
   ]);
 });
 
+test('"Create Quote" on a customer: the header editor sets the reference, Save stores the quote', async ({
+  page,
+  request,
+}) => {
+  const token = await openLoggedIn(page, request);
+  const customers = await openList(page, 'Customers');
+  await customers.locator('.customer-row', { hasText: 'Abbey Road Studios Ltd' }).click();
+  const customer = page.locator('page-customer');
+  await customer.locator('.footer-options-open').click();
+  await customer.locator('.options-grid ion-button', { hasText: 'Quote' }).click();
+  const screen = quotePage(page);
+  await expect(title(screen)).toHaveText('New Quote');
+  await expect(screen.locator('[data-field="dateLabel"]')).toHaveText('Issue Date');
+  await expect(screen.locator('[data-field="number"]')).toHaveText(/#\d+/);
+  await expectAccessible(page, 'a new quote');
+
+  await screen.locator('.document-summary').click();
+  const header = page.locator('page-quoteheader');
+  await expect(header.locator('[data-field="quoteCategoryNumber"]')).toBeVisible();
+  await expectAccessible(page, 'the quote header editor');
+  await header.locator('[data-field="quoteRef"] input').fill('PO 7781');
+  await header.locator('ion-footer ion-button', { hasText: 'Save' }).click();
+  await expect(header).toHaveCount(0);
+  await addLineItem(page, screen, 'page-quoteitem', {
+    description: 'Mixing session',
+    quantity: '4',
+    rate: '60',
+  });
+  await expect(screen.locator('[data-total="Sub Total"] dd')).toHaveText('£240.00');
+  const number = (await screen.locator('[data-field="number"]').textContent())!.slice(1);
+  await screen.locator('.footer-save').click();
+  await expect(page.getByText('Quote created')).toBeVisible();
+  await expect(page.locator('page-quotes')).toBeVisible();
+  const reply = await request.get(`/v2/quotes/${number}`, {
+    headers: { Authorization: `WdChzic ${token}` },
+  });
+  const stored = (await reply.json()) as Record<string, unknown> & { Category?: { Name?: string } };
+  expect(stored['CustomerReference']).toBe('PO 7781');
+  expect(stored['CustomerCode']).toBe('ABBE001');
+  expect(stored.Category?.Name).toBeTruthy();
+});
+
 /** Demo customers of the local service for these flows. */
 const EURO_CUSTOMER = 'Galway Bay Seafood';
 const VAT_CUSTOMER = 'Kestrel Marine Ltd';
