@@ -213,13 +213,13 @@ test('Download opens the PDF that the service answers with', async ({ page, requ
   const popup = page.context().waitForEvent('page');
   await chooseOption(screen, 'Download');
   const pdf = await popup;
-  const answer = await pdf.waitForResponse(() => true).catch(() => undefined);
+  await pdf.waitForURL(/\/v2\/documents\//);
   const url = new URL(pdf.url());
   expect(url.origin).toBe(new URL(page.url()).origin);
-  expect(url.pathname).toMatch(/^\/v2\//);
   const reply = await request.get(url.pathname);
+  expect(reply.ok()).toBe(true);
   expect(reply.headers()['content-type']).toContain('application/pdf');
-  expect(answer === undefined || answer.ok()).toBe(true);
+  expect((await reply.body()).subarray(0, 5).toString()).toBe('%PDF-');
   await pdf.close();
   await expectAccessible(page, 'an invoice after a download');
 });

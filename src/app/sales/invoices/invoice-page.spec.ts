@@ -296,6 +296,26 @@ describe('InvoicePage', () => {
         },
         false,
       ],
+      [
+        'the held customer read again on entering',
+        () => openNew({ Customer: customerRecord('HOLT/2') }),
+        async (bed) => {
+          bed.page.ionViewDidEnter();
+          await stable(bed);
+          expect(requestsTo(bed, 'GET', 'customers/HOLT%2F2').length).toBe(1);
+        },
+        true,
+      ],
+      [
+        'a read of the held customer failed',
+        () => openNew({ Customer: customerRecord('HOLT/2') }),
+        async (bed) => {
+          bed.page.ionViewDidEnter();
+          await stable(bed);
+          await reply(bed, 'GET', 'customers/HOLT%2F2', 'Customer is locked', 423);
+        },
+        false,
+      ],
       ['the currencies not loaded', openWithoutCurrencies, async () => undefined, false],
       [
         'the currencies loaded',

@@ -112,7 +112,7 @@ export class LoadedList<Entry> {
  * kind does besides (dates, categories, projects, the body's extra fields, its options).
  *
  * Save is enabled only while the document names a customer and the page holds that customer
- * (its latest read has arrived), the currencies (and the kind's own lists) have arrived and no
+ * (after a pick, once its read has arrived; not after a failed read), the currencies (and the kind's own lists) have arrived and no
  * save is on its way.
  */
 @Directive()
@@ -184,7 +184,8 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
       !this.isView() &&
       this.documentReady() &&
       holdsValue(code) &&
-      this.customerRead() === 'held' &&
+      // The held customer is the one named; a read of it again on entering keeps Save on.
+      this.customerRead() !== 'failed' &&
       sameValue(this.customer().Code, code) &&
       this.currencies.loaded &&
       this.kindListsLoaded() &&
