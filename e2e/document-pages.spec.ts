@@ -27,7 +27,7 @@ async function openList(page: Page, entry: 'Invoices' | 'Quotes' | 'Customers'):
 }
 
 /** The rows of a list. */
-const listRows = (list: Locator) => list.locator('.list-row');
+const listRows = (list: Locator) => list.locator('.document-row');
 
 /** Picks a customer in the picker by its name. */
 async function pickCustomer(page: Page, screen: Locator, name: string): Promise<void> {
