@@ -192,7 +192,8 @@ test('an invoice is created from the list, edited, and copied for the same custo
   await expect(stored.locator('[data-total="Sub Total"] dd')).toHaveText('£540.00');
   await stored.locator('.footer-save').click();
   await expect(page.getByText('Invoice updated')).toBeVisible();
-  await expect(listRows(list).filter({ hasText: number })).toContainText('540');
+  // The row shows the gross amount: £540.00 and its VAT of 20 %.
+  await expect(listRows(list).filter({ hasText: number })).toContainText('£648.00');
 
   await listRows(list).filter({ hasText: number }).click();
   await chooseOption(invoicePage(page), 'Copy');
