@@ -425,7 +425,7 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
     return true;
   }
 
-  getTotal(net: boolean, vat: boolean): number {
+  GetTotal(net: boolean, vat: boolean): number {
     return getTotal(this.document['LineItems'] as QuoteLineItem[] | undefined, net, vat);
   }
 
