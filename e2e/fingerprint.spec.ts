@@ -468,7 +468,7 @@ test('without a reader the settings menu disables fingerprint login and opens th
   await expect(mileage.locator('ion-title')).toHaveText('Mileage Settings');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expectAccessible(page, 'the mileage settings');
-  await mileage.locator('#backButton').click();
+  await mileage.getByRole('button', { name: 'Back' }).click();
   await expect(settingsPage(page).locator('ion-title')).toHaveText('Settings');
 
   await settingsPage(page).locator('#closeButton').click();

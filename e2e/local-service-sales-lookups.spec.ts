@@ -110,10 +110,10 @@ test.describe('nominal codes', () => {
       expect(new Set(rows.map((row) => row.Classification))).toEqual(
         new Set(['Sales', 'Purchases', 'BankTransactions']),
       );
-      expect(rows.filter((row) => row.Archived).map((row) => row.Code)).toEqual([4090, 7400]);
+      expect(rows.filter((row) => row.Archived).map((row) => row.Code)).toEqual([1210, 4090, 7400]);
     }
     const purchases: Row[] = await service.json('nominals?area=Purchases');
-    expect(purchases.map((row) => row.Code)).toEqual([5000, 5010, 7300, 7400]);
+    expect(purchases.map((row) => row.Code)).toEqual([5000, 5010, 7300, 7310, 7400]);
   });
 
   test('hold every case of the line fill', async ({ request }) => {

@@ -31,6 +31,36 @@ function filesUnder(folder: string): string[] {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
+const MAPS_SCRIPT_SOURCES = [
+  'https://maps.googleapis.com',
+  'https://*.googleapis.com',
+  'https://*.gstatic.com',
+  'https://*.google.com',
+  'https://*.ggpht.com',
+  'https://*.googleusercontent.com',
+];
+const MAPS_IMAGE_SOURCES = [
+  'https://*.googleapis.com',
+  'https://*.gstatic.com',
+  'https://*.google.com',
+  'https://*.googleusercontent.com',
+];
+const MAPS_CONNECT_SOURCES = [
+  'https://*.googleapis.com',
+  'https://*.google.com',
+  'https://*.gstatic.com',
+];
+
+/** What marks the local build's in-app browser stand-in in a script: the frame's class. */
+function standInMark(): string {
+  const source = readFileSync('src/app/purchases/device/in-app-browser-frame.ts', 'utf8');
+  const mark = /FRAME_CLASS = '([^']+)'/.exec(source)?.[1];
+  expect(mark, 'the stand-in frame class').toBeDefined();
+  return mark ?? '';
+}
+
+const scriptsUnder = (folder: string) => filesUnder(folder).filter((file) => file.endsWith('.js'));
+
 /** A setting of the shipped environment file, as written there. */
 function shippedSetting(name: string): string {
   const source = readFileSync('src/environments/environment.ts', 'utf8');
@@ -66,15 +96,18 @@ test.describe('the production build', () => {
     });
   }
 
-  test("compiles in the pass phrase of its environment and never the local build's", () => {
+  test("compiles in the pass phrase of its environment and nothing of the local build's", () => {
     const build = productionBuild(TEST_PASS_PHRASE, folder);
     expect(build.status, build.output).toBe(0);
 
     const files = filesUnder(join(folder, 'browser'));
-    const holding = (text: string) =>
-      files.filter((file) => readFileSync(file, 'latin1').includes(text));
+    const holding = (text: string, among = files) =>
+      among.filter((file) => readFileSync(file, 'latin1').includes(text));
     expect(holding(LOCAL_PASS_PHRASE)).toEqual([]);
     expect(holding(TEST_PASS_PHRASE).length).toBeGreaterThan(0);
+
+    // The local build's in-app browser stand-in is in none of the shipped build's scripts.
+    expect(holding(standInMark(), scriptsUnder(join(folder, 'browser')))).toEqual([]);
 
     const page = readFileSync(join(folder, 'browser', 'index.html'), 'utf8');
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(page)?.[1];
@@ -84,12 +117,18 @@ test.describe('the production build', () => {
         return [name, sources] as const;
       }),
     );
-    expect(directives.get('script-src')).toEqual(["'self'"]);
+    // The maps service's script comes from its own origin, with the sources its API needs.
+    expect(directives.get('script-src')).toEqual(["'self'", ...MAPS_SCRIPT_SOURCES]);
+    expect(directives.get('img-src')).toEqual(["'self'", 'data:', ...MAPS_IMAGE_SOURCES]);
     expect(directives.get('connect-src')).toEqual([
       "'self'",
       new URL(`${shippedSetting('apiScheme')}${shippedSetting('apiHost')}`).origin,
       new URL(shippedSetting('helpSiteAddress')).origin,
+      ...MAPS_CONNECT_SOURCES,
     ]);
+    // No stand-in of the maps service, and no key written into the shipped code.
+    expect(holding('Unmapped Lane')).toEqual([]);
+    expect(shippedSetting('mapsApiKey')).toBe('');
     expect(policy).not.toContain('unsafe-eval');
     // Nothing in the page would need inline script: every script is a file, no handlers.
     expect(page.match(/<script(?![^>]*\ssrc=)[^>]*>/g) ?? []).toEqual([]);

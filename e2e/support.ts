@@ -153,7 +153,7 @@ export async function openLoggedIn(
 /** How an account's mileage settings stand: never set up, switched on, or switched off. */
 export type MileageState = 'absent' | 'enabled' | 'disabled';
 
-/** Sets the account's mileage settings (the demo company starts with mileage on). */
+/** Sets the account's mileage settings (every account starts without them). */
 export async function setMileageSettings(
   request: APIRequestContext,
   state: MileageState,

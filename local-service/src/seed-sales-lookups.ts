@@ -69,6 +69,9 @@ const nominal = (
 // prettier-ignore
 const NOMINAL_ROWS: LookupRow[] = [
   nominal(1200, 'Bank current account', 'BankTransactions'),
+  nominal(1210, 'Old savings account', 'BankTransactions', { Archived: true }),
+  nominal(1230, "Director's loan account", 'BankTransactions'),
+  nominal(1250, 'Bank suspense', 'BankTransactions', { Special: 1 }),
   nominal(4000, 'Sales', 'Sales', { AutoFillLineItem: true, DefaultProduct: productNamed('WIDGET'), Price: 10, Description: 'Sales' }),
   nominal(4010, 'Consulting', 'Sales', { AutoFillLineItem: true, DefaultProduct: productNamed('OLDKIT'), Price: 80, Description: 'Consulting services' }),
   nominal(4020, 'Training', 'Sales', { Price: 40, Description: 'Training' }),
@@ -79,6 +82,7 @@ const NOMINAL_ROWS: LookupRow[] = [
   nominal(5000, 'Materials purchased', 'Purchases', { VATRate: 5, Price: 10, Description: 'Materials resold' }),
   nominal(5010, 'Subcontractors', 'Purchases', { VATRate: -1, Price: 60, Description: 'Subcontracted work' }),
   nominal(7300, 'Motor expenses', 'Purchases'),
+  nominal(7310, 'Mileage clearing', 'Purchases', { Special: 2 }),
   nominal(7400, 'Travel', 'Purchases', { Archived: true }),
 ];
 

@@ -8,9 +8,35 @@ function sourceOf(address, pageOrigin) {
 }
 
 /**
+ * The maps service's script API: its script comes from its one fixed origin (the app loads it
+ * from there only); the origins that the service's documentation lists for the scripts,
+ * images and connections of that API are named with it. No frames, fonts, workers, blob: or
+ * evaluated script for it.
+ */
+export const MAPS_SOURCES = {
+  'script-src': [
+    'https://maps.googleapis.com',
+    'https://*.googleapis.com',
+    'https://*.gstatic.com',
+    'https://*.google.com',
+    'https://*.ggpht.com',
+    'https://*.googleusercontent.com',
+  ],
+  'img-src': [
+    'https://*.googleapis.com',
+    'https://*.gstatic.com',
+    'https://*.google.com',
+    'https://*.googleusercontent.com',
+  ],
+  'connect-src': ['https://*.googleapis.com', 'https://*.google.com', 'https://*.gstatic.com'],
+};
+
+/**
  * The policy for a build's settings: everything from the app itself; images also as data:
  * addresses (receipt thumbnails); inline styles (Ionic's components set them); connections to
  * the app's own origin, the REST interface and the help site. No inline or evaluated script.
+ * A build that reaches the real maps service (its settings name no stand-in) also allows that
+ * service's sources.
  */
 export function contentSecurityPolicy(settings, pageOrigin) {
   const prefix = settings.environmentName ? `${settings.environmentName}-` : '';
@@ -33,6 +59,9 @@ export function contentSecurityPolicy(settings, pageOrigin) {
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
   };
+  if (!settings.mapsStandIn) {
+    for (const [name, sources] of Object.entries(MAPS_SOURCES)) directives[name].push(...sources);
+  }
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${sources.join(' ')}`)
     .join('; ');

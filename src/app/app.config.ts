@@ -36,11 +36,14 @@ import { signinProviders } from './signin/signin.providers';
  * | `IUrlParser`             | `UrlParser`             | signin                  |
  * | `ICustomerService`       | `CustomerService` (also by class, the same instance) | root |
  * | `IMileageService`        | `MileageService` (also by class, the same instance) | root |
+ * | `IFileService`           | `FileService` (also by class, the same instance) | root |
+ * | `IDropboxService`        | `DropboxService` (also by class, the same instance) | root |
  * | `PAGE_LOAD_FAILURE_NOTICE` | `PageLoadFailureAlert` (a page's code could not be fetched) | shell |
  *
  * By class only: `GlobalVars`, `Events`, `NavController`; `AppErrorHandler` stands in for
  * the framework's `ErrorHandler`. The device services (status bar, splash screen, app version,
- * deep links, system browser, fingerprint readers) are tokens that choose their Capacitor
+ * deep links, system browser, fingerprint readers; for receipts the camera, photo library,
+ * document choosers, local files, permission diagnostics and in-app browser) are tokens that choose their Capacitor
  * implementation on a phone and their browser stand-in elsewhere.
  */
 export const appConfig: ApplicationConfig = {

@@ -19,4 +19,10 @@ export const environment: DeploymentSettings = {
   credentialPassPhrase: 'Qm-local-0000000',
   // The end-to-end tests run against this build with a simulated fingerprint reader.
   allowSimulatedFingerprintReader: true,
+  // The maps service cannot be reached from here: its stand-in answers with canned routes.
+  mapsApiKey: '',
+  mapsStandIn: () =>
+    import('../app/mileage/routes/fake-maps-api').then((module) => module.fakeMapsApi()),
+  // The local service's Dropbox authorisation page is on the app's own origin.
+  authorisationOnAppOrigin: true,
 };

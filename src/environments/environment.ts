@@ -23,4 +23,6 @@ export const environment: DeploymentSettings = {
   supportEmail: 'support@quillmar.example',
   credentialPassPhrase:
     typeof QUILLMAR_CREDENTIAL_PASS_PHRASE === 'string' ? QUILLMAR_CREDENTIAL_PASS_PHRASE : '',
+  // The deployment's key of the maps service goes here; without one routes are unavailable.
+  mapsApiKey: '',
 };

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
 
 import { APIService, IAPIService } from '../shell/api/api-service';
 import { API_SETTINGS } from '../shell/api/api-settings';
@@ -11,6 +12,8 @@ import {
   RecordingRestarter,
   TEST_SETTINGS,
 } from '../shell/api/api-test-support';
+import { IUserMessageService } from '../shell/messages/user-message-service';
+import { MileageSettings } from '../shell/records/mileage-settings';
 import { ILocalStorage } from '../shell/storage/storage';
 import { mileageProviders } from './mileage.providers';
 import { IMileageService, MileageService } from './mileage-service';
@@ -20,8 +23,11 @@ describe('MileageService', () => {
   let http: HttpTestingController;
   let storage: MemoryStorage;
   let restarter: RecordingRestarter;
+  /** The user's answer to the setup question: resolves for "Setup", rejects for "Cancel". */
+  let confirmMileageSetup: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
   beforeEach(() => {
+    confirmMileageSetup = vi.fn(() => Promise.resolve());
     storage = new MemoryStorage();
     storage.setItem('session_token', 'T0KEN');
     storage.setItem('settings', '{"CompanySettings":{}}');
@@ -33,6 +39,7 @@ describe('MileageService', () => {
         { provide: API_SETTINGS, useValue: TEST_SETTINGS },
         { provide: AppRestarter, useClass: RecordingRestarter },
         { provide: IAPIService, useExisting: APIService },
+        { provide: IUserMessageService, useValue: { confirmMileageSetup } },
         ...mileageProviders,
       ],
     });
@@ -165,6 +172,117 @@ describe('MileageService', () => {
       expect(storage.getItem('session_token')).toBeNull();
       expect(restarter.loads).toBe(1);
       vi.restoreAllMocks();
+    });
+  });
+
+  describe('the cached lookups', () => {
+    it.each([
+      ['absent', null, null],
+      ['a list', '[{"Id":1,"Type":"Petrol"}]', [{ Id: 1, Type: 'Petrol' }]],
+      ['unreadable', '[{"Id":', null],
+      ['not a list', '{"Id":1}', null],
+    ])('are read synchronously: %s gives %j', (_case, stored, expected) => {
+      for (const key of ['engine_sizes', 'engine_types', 'vehicle_types']) {
+        if (stored !== null) storage.setItem(key, stored);
+      }
+      expect(service.getEngineSizes()).toEqual(expected);
+      expect(service.getEngineTypes()).toEqual(expected);
+      expect(service.getVehicleTypes()).toEqual(expected);
+    });
+  });
+
+  describe('getMileageSettings', () => {
+    it.each([
+      ['an empty body', ''],
+      ['null', 'null'],
+      ['an object without fields', '{}'],
+    ])('yields null for %s', async (_case, body) => {
+      const settings = firstValueFrom(service.getMileageSettings());
+      http.expectOne(`${BASE}settings/mileage`).flush(body);
+      await expect(settings).resolves.toBeNull();
+    });
+
+    it('yields the settings record with the reply fields over the defaults', async () => {
+      const settings = firstValueFrom(service.getMileageSettings());
+      http.expectOne(`${BASE}settings/mileage`).flush({
+        IsEnabled: true,
+        DefaultEngineSizeId: 4,
+        CreateDefaultNominalCode: null,
+        Extra: 'x',
+      });
+      const record = await settings;
+      expect(record).toBeInstanceOf(MileageSettings);
+      expect(record).toMatchObject({
+        IsEnabled: true,
+        DefaultVehicleTypeId: 1,
+        DefaultEngineSizeId: 4,
+        CreateDefaultNominalCode: false,
+        Extra: 'x',
+      });
+    });
+
+    it('fails with the raw response, keeping the session on a 401', async () => {
+      const settings = firstValueFrom(service.getMileageSettings());
+      http
+        .expectOne(`${BASE}settings/mileage`)
+        .flush('', { status: 401, statusText: 'Unauthorized' });
+      await expect(settings).rejects.toMatchObject({ status: 401 });
+      expect(restarter.loads).toBe(0);
+    });
+  });
+
+  describe('saveSettings', () => {
+    it.each([
+      [false, 'POST'],
+      [true, 'PUT'],
+    ])('with exists %s sends %s settings/mileage with the body as given', async (exists, verb) => {
+      const body = { IsEnabled: true, DefaultNominalCode: '7300' };
+      const saved = firstValueFrom(service.saveSettings(body, exists));
+      const request = http.expectOne(`${BASE}settings/mileage`);
+      expect(request.request.method).toBe(verb);
+      expect(JSON.parse(request.request.body as string)).toEqual(body);
+      request.flush({});
+      await expect(saved).resolves.toEqual({});
+    });
+
+    it('posts by default and fails with the service message', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const saved = firstValueFrom(service.saveSettings(new MileageSettings()));
+      const request = http.expectOne(`${BASE}settings/mileage`);
+      expect(request.request.method).toBe('POST');
+      request.flush({ Message: 'No nominal code' }, { status: 400, statusText: 'Bad Request' });
+      await expect(saved).rejects.toBe('No nominal code');
+      vi.restoreAllMocks();
+    });
+  });
+
+  describe('checkFirstTimeUse', () => {
+    const answerSetup = () => Promise.resolve();
+    const answerCancel = () => Promise.reject();
+
+    it.each([
+      ['an empty body', '', answerSetup, true],
+      ['null', 'null', answerCancel, false],
+      ['an object without fields', '{}', answerSetup, true],
+    ])('asks the setup question for %s', async (_case, body, answer, expected) => {
+      confirmMileageSetup.mockImplementation(answer);
+      const firstUse = service.checkFirstTimeUse();
+      http.expectOne(`${BASE}settings/mileage`).flush(body);
+      await expect(firstUse).resolves.toBe(expected);
+      expect(confirmMileageSetup).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['settings switched off', '{"IsEnabled":false}', 200],
+      ['settings switched on', '{"IsEnabled":true}', 200],
+      ['a failed request', '{"Message":"down"}', 500],
+      ['an ended session', '', 401],
+    ])('rejects without a question for %s', async (_case, body, status) => {
+      const firstUse = service.checkFirstTimeUse();
+      http.expectOne(`${BASE}settings/mileage`).flush(body, { status, statusText: 'x' });
+      await expect(firstUse).rejects.toBeUndefined();
+      expect(confirmMileageSetup).not.toHaveBeenCalled();
+      expect(restarter.loads).toBe(0);
     });
   });
 });

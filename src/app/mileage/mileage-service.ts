@@ -1,32 +1,40 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import { firstValueFrom, forkJoin } from 'rxjs';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import { Observable, firstValueFrom, forkJoin } from 'rxjs';
 
 import { IAPIService } from '../shell/api/api-service';
-import { ILocalStorage } from '../shell/storage/storage';
+import type { ApiResponse } from '../shell/api/api-response';
+import { isJsonObject, type JsonObject } from '../shell/records/json-data';
+import { MileageSettings } from '../shell/records/mileage-settings';
+import { ILocalStorage, readStoredJson } from '../shell/storage/storage';
 import { StorageKeys } from '../shell/storage/storage-keys';
+import type { EngineSizeEntry, EngineTypeEntry, VehicleTypeEntry } from './vehicle-lookups';
 
 /**
- * The mileage subsystem's service: whether mileage is offered in the side menu, and the
- * vehicle lookups that the trip and mileage-settings pages read from local storage.
+ * Whether an answer of GET settings/mileage holds settings: an empty body, the literal null and
+ * an object without fields stand for an account that never set mileage up. A body that is not
+ * JSON counts as a failed request.
+ */
+export function holdsMileageSettings(answer: ApiResponse): boolean {
+  if (answer.body.trim() === '') return false;
+  const value: unknown = JSON.parse(answer.body);
+  if (value === null) return false;
+  return !(isJsonObject(value) && Object.keys(value).length === 0);
+}
+
+/**
+ * The mileage subsystem's service: the account's mileage settings, whether mileage is offered
+ * in the side menu, the first-use question, and the vehicle lookups that the trip and
+ * mileage-settings pages read from local storage without a request.
  */
 @Injectable({ providedIn: 'root' })
 export class MileageService {
   private readonly apiService = inject(IAPIService);
   private readonly localStorage = inject(ILocalStorage);
-
   /**
-   * True while the account has no mileage settings or has them switched on; false when its
-   * settings say `IsEnabled` is not true. Rejects, without a value, when the request fails.
+   * The user messages are looked up when the first-use question is asked: the root component
+   * holds this service from the first screen on, and the toasts and alerts need not come with it.
    */
-  async isMileageDashboardVisible(): Promise<boolean> {
-    let settings;
-    try {
-      settings = await firstValueFrom(this.apiService.getMileageSettings());
-    } catch {
-      throw undefined;
-    }
-    return settings === null || settings.IsEnabled === true;
-  }
+  private readonly injector = inject(Injector);
 
   /**
    * Refreshes the three vehicle lookups. They are asked for together and stored only when
@@ -52,6 +60,84 @@ export class MileageService {
     } catch {
       console.warn('error fetching vehicle data');
     }
+  }
+
+  /** The cached engine sizes; null while none are cached (or the cache is unreadable). */
+  getEngineSizes(): EngineSizeEntry[] | null {
+    return this.cachedList<EngineSizeEntry>(StorageKeys.engineSizes);
+  }
+
+  getEngineTypes(): EngineTypeEntry[] | null {
+    return this.cachedList<EngineTypeEntry>(StorageKeys.engineTypes);
+  }
+
+  getVehicleTypes(): VehicleTypeEntry[] | null {
+    return this.cachedList<VehicleTypeEntry>(StorageKeys.vehicleTypes);
+  }
+
+  /** The account's settings, or null when it has none; fails with the raw failed response. */
+  getMileageSettings(): Observable<MileageSettings | null> {
+    return this.apiService.getMileageSettings();
+  }
+
+  /** PUT settings/mileage when the account holds settings (`exists`), else POST. */
+  saveSettings(
+    settings: MileageSettings | JsonObject,
+    exists: boolean = false,
+  ): Observable<unknown> {
+    const body = settings as MileageSettings;
+    return exists
+      ? this.apiService.putMileageSettings(body)
+      : this.apiService.postMileageSettings(body);
+  }
+
+  /**
+   * True while the account has no mileage settings or has them switched on; false when its
+   * settings say `IsEnabled` is not true. Rejects, without a value, when the request fails; a
+   * 401 here does not end the session.
+   */
+  isMileageDashboardVisible(): Promise<boolean> {
+    return this.isSettingsAvailable();
+  }
+
+  async isSettingsAvailable(): Promise<boolean> {
+    const answer = await this.settingsAnswer();
+    if (!holdsMileageSettings(answer)) return true;
+    const settings: unknown = JSON.parse(answer.body);
+    return isJsonObject(settings) && settings['IsEnabled'] === true;
+  }
+
+  /**
+   * Before the trips list opens: for an account that never set mileage up, asks whether to set
+   * it up now and resolves true for "Setup", false for "Cancel". Rejects, without a value, when
+   * the account holds settings or the request fails.
+   */
+  async checkFirstTimeUse(): Promise<boolean> {
+    const answer = await this.settingsAnswer();
+    if (holdsMileageSettings(answer)) throw undefined;
+    const { IUserMessageService } = await import('../shell/messages/user-message-service');
+    try {
+      await this.injector.get(IUserMessageService).confirmMileageSetup();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The raw answer of GET settings/mileage; any failure rejects without a value. */
+  private async settingsAnswer(): Promise<ApiResponse> {
+    try {
+      const answer = await firstValueFrom(this.apiService.getMileageSettingsResponse());
+      holdsMileageSettings(answer); // a body that is not JSON fails here
+      return answer;
+    } catch {
+      throw undefined;
+    }
+  }
+
+  private cachedList<T>(key: string): T[] | null {
+    const list = readStoredJson<unknown>(this.localStorage, key);
+    return Array.isArray(list) ? (list as T[]) : null;
   }
 }
 

@@ -13,3 +13,11 @@ export const MILEAGE_PAGE = pageRef('page-mileage', () =>
 export const MILEAGE_SETTINGS_PAGE = pageRef('page-mileage-settings', () =>
   import('./settings/mileage-settings-page').then((m) => m.MileageSettingsPage),
 );
+
+export const TRIP_PAGE = pageRef('page-trip', () =>
+  import('./trips/trip-page').then((m) => m.TripPage),
+);
+
+export const FILTER_BY_TAX_YEAR_POPOVER_PAGE = pageRef('page-filterbytaxyearpopover', () =>
+  import('./trips/filter-by-tax-year-popover-page').then((m) => m.FilterByTaxYearPopoverPage),
+);

@@ -1,36 +1,306 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { firstValueFrom } from 'rxjs';
 
 import { SETTINGS_PAGE } from '../../home/home.pages';
+import { IAPIService } from '../../shell/api/api-service';
+import { Events } from '../../shell/events/events';
+import { ChoiceFieldComponent, type Choice } from '../../shell/forms/choice-field-component';
+import { formChanges } from '../../shell/forms/field-rules';
+import { Messages } from '../../shell/globals/messages';
+import { ILoadingService } from '../../shell/messages/loading-service';
+import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
+import { RecordFooterComponent } from '../../shell/record/record-footer-component';
+import { recordPageFlow } from '../../shell/record/record-page-flow';
+import { MileageSettings } from '../../shell/records/mileage-settings';
+import type { Nominal } from '../../shell/records/nominal';
+import { textOf } from '../../shell/records/text-of';
+import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
+import { MILEAGE_PAGE } from '../mileage.pages';
+import { IMileageService } from '../mileage-service';
+import { VehicleType } from '../trips/trip';
+import {
+  engineSizesOfType,
+  type EngineSizeEntry,
+  type EngineTypeEntry,
+  type VehicleTypeEntry,
+} from '../vehicle-lookups';
+import { NOMINAL_CODE_TEXT, formatData, validate } from './mileage-settings-form';
 
-/** The account's mileage settings, opened from the settings menu; Back returns to it. */
+export const LOAD_FAILED_TEXT = 'Something went wrong, please try again.';
+
+/** Ids and codes compared by value: 7300 and "7300" are one code. */
+const sameId = (a: unknown, b: unknown): boolean => textOf(a) === textOf(b) && textOf(a) !== '';
+
+/**
+ * Switches mileage on or off for the account and sets the defaults of new trips: vehicle type,
+ * the VAT claim with engine type and size, and the two nominal codes mileage is booked to.
+ * Pushed from the settings menu, or set as the root by the trips list's first-use question
+ * (`returnToMileageTrips`), after which a save leads to the trips list.
+ */
 @Component({
   selector: 'page-mileage-settings',
   templateUrl: './mileage-settings-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ReactiveFormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonFooter,
-    IonButton,
+    IonList,
+    IonItem,
+    IonToggle,
+    IonText,
+    ChoiceFieldComponent,
+    RecordFooterComponent,
   ],
 })
-export class MileageSettingsPage {
+export class MileageSettingsPage implements OnInit {
   private readonly navController = inject(NavController);
+  private readonly events = inject(Events);
+  private readonly mileageService = inject(IMileageService);
+  private readonly userMessageService = inject(IUserMessageService);
+  private readonly apiService = inject(IAPIService);
+  private readonly loadingService = inject(ILoadingService);
+  private readonly accountSettings = inject(AccountSettingsReader);
+
+  /** Navigation parameter: a save leads to the trips list instead of the settings menu. */
+  readonly returnToMileageTrips = input<boolean | undefined>(undefined);
+
+  protected readonly pageTitle = Messages.manageMileage_title;
+  protected readonly nominalCodeText = NOMINAL_CODE_TEXT;
+  protected readonly sameId = sameId;
+
+  /** The settings being edited; the defaults until the load answers. */
+  readonly mileageSettings = signal(new MileageSettings());
+  /** The service holds settings: a save updates them (PUT) instead of creating them. */
+  readonly hasSettings = signal(false);
+  readonly errors = signal<Record<string, boolean>>({
+    DefaultNominalCode: false,
+    DefaultOutOfPocketExpenseNominalCode: false,
+  });
+  readonly isVATRegistered = signal(false);
+  readonly vehicleTypes = signal<VehicleTypeEntry[]>([]);
+  readonly engineTypes = signal<EngineTypeEntry[]>([]);
+  readonly engineSizes = signal<EngineSizeEntry[]>([]);
+  readonly engineSizesFiltered = signal<EngineSizeEntry[]>([]);
+  readonly mileageAccount = signal<Nominal[]>([]);
+  readonly mileageExpensesAccount = signal<Nominal[]>([]);
+
+  readonly form = new FormGroup({
+    IsEnabled: new FormControl<boolean>(false, { nonNullable: true }),
+    IncludeInSA103: new FormControl<boolean>(false, { nonNullable: true }),
+    ClaimVAT: new FormControl<boolean>(false, { nonNullable: true }),
+    DefaultVehicleTypeId: new FormControl<unknown>(1),
+    DefaultEngineTypeId: new FormControl<unknown>(1),
+    DefaultEngineSizeId: new FormControl<unknown>(null),
+    DefaultNominalCode: new FormControl<unknown>(null),
+    DefaultOutOfPocketExpenseNominalCode: new FormControl<unknown>(null),
+  });
+
+  private readonly formState = formChanges(this.form);
+  private readonly flow = recordPageFlow({ page: this, asksBeforeLeaving: () => false });
+  protected readonly saving = this.flow.saving;
+
+  /** Every field but the switch shows while mileage is on. */
+  protected readonly isEnabled = computed(() => {
+    this.formState();
+    return this.form.controls.IsEnabled.value;
+  });
+
+  protected readonly isClaimVAT = computed(() => {
+    this.formState();
+    return this.form.controls.ClaimVAT.value;
+  });
+
+  /** The VAT claim can change for a VAT-registered company, a vehicle other than a motorcycle, mileage on. */
+  readonly isClaimVATEnabled = computed(() => {
+    this.formState();
+    const vehicle = Number(this.form.controls.DefaultVehicleTypeId.value);
+    return this.isVATRegistered() && vehicle !== VehicleType.Motorcycle && this.isEnabled();
+  });
+
+  protected readonly vehicleChoices = computed<Choice[]>(() =>
+    this.vehicleTypes().map((row) => ({ value: row.Id, label: textOf(row.Name) })),
+  );
+  protected readonly engineTypeChoices = computed<Choice[]>(() =>
+    this.engineTypes().map((row) => ({ value: row.Id, label: textOf(row.Type) })),
+  );
+  protected readonly engineSizeChoices = computed<Choice[]>(() =>
+    this.engineSizesFiltered().map((row) => ({ value: row.Id, label: textOf(row.Size) })),
+  );
+  protected readonly nominalChoices = computed<Choice[]>(() =>
+    this.choicesOf(this.mileageAccount()),
+  );
+  protected readonly expensesChoices = computed<Choice[]>(() =>
+    this.choicesOf(this.mileageExpensesAccount()),
+  );
+
+  constructor() {
+    // Disabled, the VAT claim keeps its value.
+    effect(() => {
+      const claimVAT = this.form.controls.ClaimVAT;
+      if (this.isClaimVATEnabled()) claimVAT.enable({ emitEvent: false });
+      else claimVAT.disable({ emitEvent: false });
+    });
+  }
+
+  ngOnInit(): void {
+    void this.fetchContent();
+  }
+
+  /** Loads the nominal codes and the settings together; a failure returns to the settings menu. */
+  async fetchContent(): Promise<void> {
+    void this.loadingService.showWaitLoading();
+    try {
+      const [nominals, settings] = await Promise.all([
+        firstValueFrom(this.apiService.getNominals('', true, true)),
+        firstValueFrom(this.mileageService.getMileageSettings()),
+        this.readVehicleLookups(),
+      ]);
+      const offered = nominals.filter((row) => row.Archived === false && row.Special === 0);
+      if (settings !== null) {
+        this.mileageSettings.set(new MileageSettings(settings));
+        this.hasSettings.set(true);
+      }
+      this.isVATRegistered.set(this.accountSettings.isVatRegistered());
+      this.mileageAccount.set(offered.filter((row) => row.Classification === 'Purchases'));
+      this.mileageExpensesAccount.set(
+        offered.filter((row) => row.Classification === 'BankTransactions'),
+      );
+      this.fillForm(this.mileageSettings());
+    } catch (error) {
+      console.warn('The mileage settings could not be loaded', error);
+      void this.loadingService.closeLoading();
+      await this.navController.setRoot(SETTINGS_PAGE).catch(() => undefined);
+      void this.userMessageService.showNegativeToast(LOAD_FAILED_TEXT);
+      return;
+    }
+    void this.loadingService.closeLoading();
+  }
+
+  /** The user chose a vehicle type: a motorcycle claims no VAT. */
+  onChangeVehicleType(): void {
+    if (Number(this.form.controls.DefaultVehicleTypeId.value) === VehicleType.Motorcycle) {
+      this.form.controls.ClaimVAT.setValue(false);
+    }
+  }
+
+  /** The user chose an engine type: its sizes are offered, the first one chosen (if any). */
+  onChangeEngineType(): void {
+    const sizes = engineSizesOfType(
+      this.engineSizes(),
+      this.form.controls.DefaultEngineTypeId.value,
+    );
+    this.engineSizesFiltered.set(sizes);
+    const first = this.getDefaultEngineSize(sizes);
+    if (first !== undefined) this.form.controls.DefaultEngineSizeId.setValue(first);
+  }
+
+  async save(): Promise<void> {
+    const body = formatData(this.settingsOfForm());
+    const verdict = validate(body);
+    this.errors.update((flags) => ({ ...flags, ...verdict.errors }));
+    if (!verdict.valid) {
+      void this.userMessageService.showNegativeToast(Messages.error_message_correct_form);
+      return;
+    }
+    const outcome = await this.flow.save(() =>
+      firstValueFrom(this.mileageService.saveSettings(body, this.hasSettings())),
+    );
+    if (outcome.status === 'busy') return;
+    if (outcome.status === 'failed') {
+      void this.userMessageService.showNegativeToast(Messages.error_message_mileage_settings_error);
+      return;
+    }
+    this.events.publish('mileage:enabled', body['IsEnabled'] as boolean);
+    const toTrips = this.returnToMileageTrips() === true;
+    await this.flow.navigate((nav) =>
+      toTrips ? nav.setRoot(MILEAGE_PAGE) : nav.setRoot(SETTINGS_PAGE),
+    );
+    void this.userMessageService.showPositiveToast(Messages.success_message_mileage_settings_saved);
+  }
 
   back(): Promise<void> {
     return this.navController.setRoot(SETTINGS_PAGE);
+  }
+
+  /** The flag of a field is set (shown for the two nominal codes only). */
+  protected hasError(field: string): boolean {
+    return this.errors()[field] === true;
+  }
+
+  /** The settings with the form's values written over them. */
+  private settingsOfForm(): MileageSettings {
+    const settings = new MileageSettings(this.mileageSettings());
+    Object.assign(settings, this.form.getRawValue());
+    return settings;
+  }
+
+  /** Fills the form from the settings (no change reaction runs) and narrows the engine sizes. */
+  private fillForm(settings: MileageSettings): void {
+    const engineTypeId = settings.DefaultEngineTypeId ?? 1;
+    const sizes = engineSizesOfType(this.engineSizes(), engineTypeId);
+    this.engineSizesFiltered.set(sizes);
+    const sizeId =
+      settings.DefaultEngineSizeId === null || settings.DefaultEngineSizeId === undefined
+        ? (this.getDefaultEngineSize(sizes) ?? null)
+        : settings.DefaultEngineSizeId;
+    this.form.reset({
+      IsEnabled: settings.IsEnabled === true,
+      IncludeInSA103: settings.IncludeInSA103 === true,
+      ClaimVAT: settings.ClaimVAT === true,
+      DefaultVehicleTypeId: settings.DefaultVehicleTypeId,
+      DefaultEngineTypeId: engineTypeId,
+      DefaultEngineSizeId: sizeId,
+      DefaultNominalCode: settings.DefaultNominalCode,
+      DefaultOutOfPocketExpenseNominalCode: settings.DefaultOutOfPocketExpenseNominalCode,
+    });
+  }
+
+  private getDefaultEngineSize(sizes: readonly EngineSizeEntry[]): number | undefined {
+    return sizes[0]?.Id;
+  }
+
+  /** The cached lookups; when one is not cached, one refresh is asked for and read. */
+  private async readVehicleLookups(): Promise<void> {
+    const cached = () =>
+      [
+        this.mileageService.getVehicleTypes(),
+        this.mileageService.getEngineTypes(),
+        this.mileageService.getEngineSizes(),
+      ] as const;
+    if (cached().some((list) => list === null)) await this.mileageService.getVehicleData();
+    const [vehicleTypes, engineTypes, engineSizes] = cached();
+    this.vehicleTypes.set(vehicleTypes ?? []);
+    this.engineTypes.set(engineTypes ?? []);
+    this.engineSizes.set(engineSizes ?? []);
+  }
+
+  private choicesOf(nominals: readonly Nominal[]): Choice[] {
+    return nominals.map((row) => ({ value: row.Code, label: textOf(row.Name) }));
   }
 }

@@ -60,7 +60,7 @@ const INVOICE_KIND: DocumentKind = {
 
 const ASSIGN_PROJECT_OPTION: RecordOption<DocumentOption> = {
   key: 'AssignProject',
-  image: 'assets/images/options/AssignProject.svg',
+  image: 'assets/images/Project.svg',
   label: ['Assign', 'Project'],
 };
 

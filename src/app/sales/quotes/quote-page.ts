@@ -48,10 +48,10 @@ const QUOTE_OPTIONS: readonly RecordOption<DocumentOption>[] = [
   ...SHARED_DOCUMENT_OPTIONS,
   {
     key: 'ConvertToInvoice',
-    image: 'assets/images/options/ConvertToInvoice.svg',
+    image: 'assets/images/Convert.svg',
     label: ['Convert To', 'Invoice'],
   },
-  { key: 'Delete', image: 'assets/images/options/Delete.svg', label: ['Delete'] },
+  { key: 'Delete', image: 'assets/images/Delete.svg', label: ['Delete'] },
 ];
 
 /**

@@ -44,9 +44,12 @@ export function setUpApi(
   options: { environment?: string; platform?: PlatformName; settings?: ApiSettings } = {},
 ): ApiTestBed {
   const storage = new MemoryStorage();
-  const globals: Pick<GlobalVars, 'environment' | 'platformName'> = {
+  const platform = options.platform ?? PlatformName.browser;
+  const globals: Pick<GlobalVars, 'environment' | 'platformName' | 'isAndroid' | 'isIos'> = {
     environment: options.environment ?? '',
-    platformName: () => options.platform ?? PlatformName.browser,
+    platformName: () => platform,
+    isAndroid: () => platform === PlatformName.android,
+    isIos: () => platform === PlatformName.ios,
   };
   TestBed.configureTestingModule({
     providers: [
@@ -83,6 +86,16 @@ export function start<T>(call: Observable<T>): Outcome<T> {
     },
     complete: () => (outcome.settled = true),
   });
+  return outcome;
+}
+
+/** Records the value or the failure of a promise once it settles. */
+export function outcomeOf<T>(promise: Promise<T>): Outcome<T> {
+  const outcome: Outcome<T> = { settled: false };
+  promise.then(
+    (value) => Object.assign(outcome, { value, settled: true }),
+    (error: unknown) => Object.assign(outcome, { error, settled: true }),
+  );
   return outcome;
 }
 

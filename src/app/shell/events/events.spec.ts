@@ -1,6 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { AttachedFile } from '../../purchases/receipts/attached-file';
 import { EventHandler, Events } from './events';
 
 /** The bus as its mechanics are tested: any topic, any arguments (the app's topics are typed). */
@@ -50,11 +51,11 @@ describe('Events', () => {
     });
 
     it('passes objects through as they are, not copies', () => {
-      const file = { name: 'receipt.jpg' };
+      const file = new AttachedFile({ Name: 'receipt.jpg' });
       const seen: unknown[] = [];
       events.subscribe('fileuploader:uploaded', (...args) => seen.push(...args));
 
-      events.publish('fileuploader:uploaded', file, 'file:///receipt.jpg');
+      events.publish('fileuploader:uploaded', file, 'file:///receipt.jpg', 'uploader-1');
 
       expect(seen[0]).toBe(file);
       expect(seen[1]).toBe('file:///receipt.jpg');

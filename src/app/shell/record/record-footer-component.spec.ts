@@ -16,6 +16,7 @@ const OPTIONS: readonly RecordOption[] = [
     [options]="options"
     [saving]="saving()"
     [canSave]="canSave()"
+    [cancelText]="cancelText()"
     [(optionsShow)]="optionsShow"
     (optionChosen)="events.push($event)"
     (cancelled)="events.push('cancel')"
@@ -27,6 +28,7 @@ class HostPage {
   readonly view = signal(true);
   readonly saving = signal(false);
   readonly canSave = signal(true);
+  readonly cancelText = signal('Cancel');
   readonly optionsShow = signal(false);
   readonly options = OPTIONS;
   readonly events: string[] = [];
@@ -99,5 +101,14 @@ describe('RecordFooterComponent', () => {
     await bed.fixture.whenStable();
     const save = bed.element.querySelector('.footer-save') as HTMLElement & { disabled: boolean };
     expect(save.disabled).toBe(disabled);
+  });
+
+  it("names the button beside Save with the page's own word", async () => {
+    const bed = await render(false);
+    const cancel = () => bed.element.querySelector('.footer-cancel')?.textContent?.trim();
+    expect(cancel()).toBe('Cancel');
+    bed.host.cancelText.set('Back');
+    await bed.fixture.whenStable();
+    expect(cancel()).toBe('Back');
   });
 });

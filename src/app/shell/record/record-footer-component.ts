@@ -26,6 +26,8 @@ export class RecordFooterComponent<K extends string = string> {
   readonly saving = input(false);
   /** The record can be sent now (say, every list it needs has arrived); Save is held otherwise. */
   readonly canSave = input(true);
+  /** The text of the button beside Save (a settings page's footer says "Back"). */
+  readonly cancelText = input('Cancel');
   /** The options grid is open; the page may open and close it too. */
   readonly optionsShow = model(false);
 

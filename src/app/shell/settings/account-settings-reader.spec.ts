@@ -114,4 +114,36 @@ describe('AccountSettingsReader', () => {
     );
     expect(reader.companyDetailsNeeded()).toBe(true);
   });
+
+  describe('markDropboxConnected', () => {
+    it('sets Configured in the stored settings and keeps every other setting', () => {
+      const before = { ...SETTINGS, DropboxSettings: { Configured: false, Folder: 'Receipts' } };
+      storage.setItem('settings', JSON.stringify(before));
+
+      reader.markDropboxConnected();
+
+      expect(JSON.parse(storage.getItem('settings') ?? '')).toEqual({
+        ...before,
+        DropboxSettings: { Configured: true, Folder: 'Receipts' },
+      });
+      expect(reader.isDropboxConnected()).toBe(true);
+    });
+
+    it.each([
+      ['absent', null],
+      ['corrupt', '{not json'],
+      ['a list', '[1]'],
+    ])('leaves %s settings as they are', (_what, text) => {
+      if (text !== null) storage.setItem('settings', text);
+      reader.markDropboxConnected();
+      expect(storage.getItem('settings')).toBe(text);
+    });
+
+    it('adds the Dropbox settings where the stored ones have none', () => {
+      storage.setItem('settings', JSON.stringify({ ProjectSettings: { IsEnabled: true } }));
+      reader.markDropboxConnected();
+      expect(reader.isDropboxConnected()).toBe(true);
+      expect(reader.projectsEnabled()).toBe(true);
+    });
+  });
 });

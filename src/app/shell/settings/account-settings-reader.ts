@@ -83,6 +83,23 @@ export class AccountSettingsReader {
     return this.stored()?.DropboxSettings?.Configured === true;
   }
 
+  /**
+   * Records in the stored settings that the account's Dropbox is connected (the service said so),
+   * so that stored receipts show before the next login refreshes them. Absent or unreadable
+   * settings stay as they are.
+   */
+  markDropboxConnected(): void {
+    const settings = this.stored();
+    if (!settings) return;
+    const dropbox = isJsonObject(settings.DropboxSettings) ? settings.DropboxSettings : {};
+    settings.DropboxSettings = { ...dropbox, Configured: true };
+    try {
+      this.storage.setItem(StorageKeys.settings, JSON.stringify(settings));
+    } catch {
+      // A store that refuses keeps its old value; the service still knows the connection.
+    }
+  }
+
   private company() {
     const company = this.stored()?.CompanySettings;
     return isJsonObject(company) ? company : undefined;

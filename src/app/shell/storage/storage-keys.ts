@@ -28,6 +28,8 @@ export const StorageKeys = {
   engineSizes: 'engine_sizes',
   engineTypes: 'engine_types',
   vehicleTypes: 'vehicle_types',
+  /** The earliest trip date the service accepts, as the eight digits YYYYMMDD; never removed. */
+  advisoryFuelRateCutOffDate: 'advisoryFuelRateCutOffDate',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

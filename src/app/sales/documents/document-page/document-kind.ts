@@ -16,9 +16,9 @@ export type DocumentOption =
 /** The buttons that both document pages offer, in their order. */
 export const SHARED_DOCUMENT_OPTIONS: readonly RecordOption<DocumentOption>[] = [
   { key: 'Edit', image: 'assets/images/Edit.svg', label: ['Edit'] },
-  { key: 'Copy', image: 'assets/images/options/Copy.svg', label: ['Copy'] },
-  { key: 'Email', image: 'assets/images/options/Email.svg', label: ['Email'] },
-  { key: 'Download', image: 'assets/images/options/Download.svg', label: ['Download'] },
+  { key: 'Copy', image: 'assets/images/Copy.svg', label: ['Copy'] },
+  { key: 'Email', image: 'assets/images/Email.svg', label: ['Email'] },
+  { key: 'Download', image: 'assets/images/Download.svg', label: ['Download'] },
 ];
 
 /**
