@@ -70,7 +70,7 @@ interface Kind {
   name: string;
   page: Type<AnyList>;
   path: 'quotes' | 'invoices';
-  documentPage: typeof QUOTE_PAGE;
+  documentPage: typeof QUOTE_PAGE | typeof INVOICE_PAGE;
 }
 
 const QUOTES: Kind = { name: 'Quotes', page: QuotesPage, path: 'quotes', documentPage: QUOTE_PAGE };
