@@ -10,7 +10,7 @@ import type { PagedResult } from '../../shell/records/paged-result';
 import { MemoryStorage } from '../../shell/storage/memory-storage';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { FakeLoading, FakeNavController, settle } from '../../shell/testing/page-test-support';
-import { timeZoneSwitch } from '../../shell/testing/time-zone';
+import { timeZone } from '../../shell/testing/time-zone';
 import { MILEAGE_SETTINGS_PAGE, TRIP_PAGE } from '../mileage.pages';
 import { IMileageService } from '../mileage-service';
 import { MileagePage, type TripRow } from './mileage-page';
@@ -109,7 +109,7 @@ async function answer(bed: Bed, rows: TripRow[], total: number, cutOff = '201704
 }
 
 describe.each(ZONES)('the tax year in %s', (zone, offset) => {
-  const inZone = timeZoneSwitch(zone);
+  const inZone = timeZone(zone);
   beforeAll(inZone.enter);
   afterAll(inZone.leave);
   afterEach(() => vi.useRealTimers());

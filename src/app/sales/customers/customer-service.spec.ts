@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { ILocalStorage } from '../../shell/storage/storage';
-import { timeZoneSwitch } from '../../shell/testing/time-zone';
+import { timeZone } from '../../shell/testing/time-zone';
 import { salesProviders } from '../sales.providers';
 import { CustomerService, DueDateCustomer, ICustomerService } from './customer-service';
 
@@ -39,9 +39,9 @@ const ZONES: [zone: string, offsetOnNewYearsDay: number][] = [
 ];
 
 describe.each(ZONES)('CustomerService.getCustomerDueDate in %s', (zone, offset) => {
-  const inZone = timeZoneSwitch(zone);
-  beforeAll(inZone.enter);
-  afterAll(inZone.leave);
+  const switched = timeZone(zone);
+  beforeAll(switched.enter);
+  afterAll(switched.leave);
 
   it('runs in the zone it names', () => {
     expect(new Date(2024, 0, 1).getTimezoneOffset()).toBe(offset);

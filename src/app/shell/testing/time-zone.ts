@@ -1,11 +1,11 @@
+// The test runner runs in Node; changing TZ there switches the zone of every later Date.
 declare const process: { env: Record<string, string | undefined> };
 
 /**
- * The unit tests run in Node, where a changed TZ switches the zone of every later Date.
- * Puts the process in the named time zone and back again: a `describe` runs `enter` before its
- * tests and `leave` after them (`beforeAll(zone.enter)`, `afterAll(zone.leave)`).
+ * Switches the runner into the time zone `zone` (an IANA name) and back. A spec calls
+ * `beforeAll(zone.enter)` and `afterAll(zone.leave)`.
  */
-export function timeZoneSwitch(zone: string): { enter: () => void; leave: () => void } {
+export function timeZone(zone: string): { enter: () => void; leave: () => void } {
   let previousZone: string | undefined;
   return {
     enter: () => {
