@@ -11,7 +11,9 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
 import { Subject, of, throwError, type Observable } from 'rxjs';
 
+import type { AttachedFile } from '../../purchases/receipts/attached-file';
 import { IAPIService } from '../../shell/api/api-service';
+import { Events } from '../../shell/events/events';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
@@ -145,6 +147,11 @@ interface Options {
   settings?: () => Observable<unknown>;
   cutOff?: string | null;
   vatRegistered?: boolean;
+  /** The answer to POST mileage/trips; by default the body with Number 40. */
+  posted?: (body: JsonObject) => Observable<unknown>;
+  deleted?: () => Observable<unknown>;
+  /** The receipt upload; by default it fails without a usable number, as the file service does. */
+  upload?: (number: unknown) => Promise<unknown>;
 }
 
 interface Bed {
@@ -156,7 +163,9 @@ interface Bed {
   questions: Question[];
   sent: { verb: string; body: JsonObject }[];
   cutOffReplies: Subject<unknown>[];
+  uploads: unknown[][];
   selector: () => FakeSelectorComponent;
+  uploader: () => FakeUploaderComponent;
 }
 
 async function open(options: Options = {}): Promise<Bed> {
@@ -178,18 +187,22 @@ async function open(options: Options = {}): Promise<Bed> {
   const questions: Question[] = [];
   const sent: Bed['sent'] = [];
   const cutOffReplies: Subject<unknown>[] = [];
+  const uploads: unknown[][] = [];
   const api = {
     getTrip: (number: number) =>
       number === 12 ? of({ ...STORED }) : throwError(() => 'Trip not found'),
     postTrip: (body: JsonObject) => {
       sent.push({ verb: 'POST', body });
-      return of({ ...body, Number: 40 });
+      return options.posted ? options.posted(body) : of({ ...body, Number: 40 });
     },
     putTrip: (body: JsonObject) => {
       sent.push({ verb: 'PUT', body });
       return of(body);
     },
-    deleteTrip: () => of({}),
+    deleteTrip: () => {
+      sent.push({ verb: 'DELETE', body: {} });
+      return options.deleted ? options.deleted() : of({});
+    },
     getTrips: () => {
       const reply = new Subject<unknown>();
       cutOffReplies.push(reply);
@@ -204,7 +217,17 @@ async function open(options: Options = {}): Promise<Bed> {
       { provide: ILoadingService, useValue: new FakeLoading() },
       { provide: ILocalStorage, useValue: storage },
       { provide: IAPIService, useValue: api },
-      { provide: IFileService, useValue: { saveFile: async () => ({}) } },
+      {
+        provide: IFileService,
+        useValue: {
+          saveFile: async (address: string, type: string, number: unknown) => {
+            uploads.push([address, type, number]);
+            if (options.upload) return options.upload(number);
+            if (typeof number !== 'number') throw new Error('The record has no number');
+            return {};
+          },
+        },
+      },
       {
         provide: IMileageService,
         useValue: {
@@ -247,9 +270,13 @@ async function open(options: Options = {}): Promise<Bed> {
     questions,
     sent,
     cutOffReplies,
+    uploads,
     selector: () =>
       fixture.debugElement.query((element) => element.name === 'trip-selector')
         .componentInstance as FakeSelectorComponent,
+    uploader: () =>
+      fixture.debugElement.query((element) => element.name === 'file-uploader')
+        .componentInstance as FakeUploaderComponent,
   };
 }
 
@@ -290,6 +317,8 @@ describe('TripPage', () => {
         Date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
       });
       expect(page.mileageSettings().ClaimVAT).toBe(false);
+      // No routes are asked for and no route list is seeded: the selector's own list stands.
+      expect(bed.selector().calls).toEqual(['setDistanceValue']);
       expect(bed.questions).toEqual([]);
       expect(bed.messages.toasts).toEqual([]);
       expect(page.tripCost()).toEqual(new TripCost());
@@ -570,6 +599,129 @@ describe('TripPage', () => {
       expect(bed.messages.toasts.at(-1)).toEqual({ positive: true, text: 'Mileage trip deleted' });
       expect(bed.nav.pages()).toEqual([MILEAGE_PAGE.key]);
     });
+  });
+});
+
+const RECEIPT = { Name: 'parking.png' } as AttachedFile;
+const RECEIPT_FAILED =
+  'Your trip has been created however receipt has failed to upload, please try again';
+
+/** A new trip ready to save, its value answered. */
+async function readyToSave(bed: Bed): Promise<void> {
+  await routed(bed);
+  await answer(bed, 0, { TripValue: 9 });
+}
+
+/** The page's own receipt block publishes a chosen receipt. */
+async function chooseReceipt(bed: Bed, uploaderId = 'fake-uploader'): Promise<void> {
+  TestBed.inject(Events).publish(
+    'fileuploader:uploaded',
+    RECEIPT,
+    'file:///parking.png',
+    uploaderId,
+  );
+  await bed.fixture.whenStable();
+}
+
+describe('TripPage: the receipt after a save', () => {
+  it.each<[string, Options, { text: string; positive: boolean }]>([
+    ['uploaded under the new number', {}, { positive: true, text: 'Mileage trip created' }],
+    [
+      'the upload fails',
+      { upload: () => Promise.reject(new Error('offline')) },
+      { positive: false, text: RECEIPT_FAILED },
+    ],
+    [
+      'the save’s reply has no Number',
+      { posted: () => of({ Message: 'Saved' }) },
+      { positive: false, text: RECEIPT_FAILED },
+    ],
+  ])('%s: the toast says so and the trips list becomes the root', async (_case, options, toast) => {
+    const bed = await open(options);
+    await readyToSave(bed);
+    await chooseReceipt(bed);
+    await bed.page.save();
+    expect(bed.sent).toHaveLength(1);
+    expect(bed.uploads).toHaveLength(1);
+    expect(bed.uploads[0].slice(0, 2)).toEqual(['file:///parking.png', 'mileage']);
+    expect(bed.messages.toasts.at(-1)).toEqual(toast);
+    expect(bed.nav.pages()).toEqual([MILEAGE_PAGE.key]);
+  });
+
+  it('the number of the reply names the uploaded receipt', async () => {
+    const bed = await open();
+    await readyToSave(bed);
+    await chooseReceipt(bed);
+    await bed.page.save();
+    expect(bed.uploads).toEqual([['file:///parking.png', 'mileage', 40]]);
+  });
+
+  it.each([
+    ['removed in its block before the save', 'fake-uploader', true],
+    ['chosen in another page’s block', 'another-uploader', false],
+  ])('a receipt %s is not uploaded', async (_case, uploaderId, remove) => {
+    const bed = await open();
+    await readyToSave(bed);
+    await chooseReceipt(bed, uploaderId);
+    if (remove) bed.uploader().file.set(undefined);
+    await bed.page.save();
+    expect(bed.uploads).toEqual([]);
+    expect(bed.messages.toasts.at(-1)).toEqual({ positive: true, text: 'Mileage trip created' });
+  });
+});
+
+describe('TripPage: failures that leave the page as it was', () => {
+  it('a failed POST: the text, the mode and the typed values stay, the leave question is back', async () => {
+    const bed = await open({
+      posted: () => throwError(() => ({ Message: 'The trips store is down' })),
+    });
+    await readyToSave(bed);
+    bed.page.form.controls.Purpose.setValue('Kept on failure');
+    await bed.page.save();
+    expect(bed.messages.toasts.at(-1)).toEqual({
+      positive: false,
+      text: 'The trips store is down',
+    });
+    expect(bed.page.mode()).toBe('Add');
+    expect(bed.page.form.controls.Purpose.value).toBe('Kept on failure');
+    expect(bed.nav.pages()).toHaveLength(2);
+    await expect(bed.nav.pop()).rejects.toThrow();
+    expect(bed.messages.questions).toBe(1);
+  });
+
+  it.each<[string, Options, 'Delete' | 'Cancel', string[], unknown[]]>([
+    ['answered "Cancel": nothing is sent', {}, 'Cancel', [], []],
+    [
+      'refused by the service',
+      { deleted: () => throwError(() => ({ Message: 'Locked' })) },
+      'Delete',
+      ['DELETE'],
+      [{ positive: false, text: 'Could not delete the mileage trip' }],
+    ],
+  ])(
+    'Delete %s: the page stays with its grid closed',
+    async (_case, options, reply, verbs, toasts) => {
+      const bed = await open({ ...options, params: { Number: 12 } });
+      bed.messages.deleteAnswer = reply;
+      bed.page.optionsShow.set(true);
+      await bed.page.optionsMenuClick('Delete');
+      expect(bed.sent.map((request) => request.verb)).toEqual(verbs);
+      expect(bed.messages.toasts).toEqual(toasts);
+      expect(bed.page.optionsShow()).toBe(false);
+      expect(bed.page.mode()).toBe('View');
+      expect(bed.nav.pages()).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ['"No" keeps the page', 'No' as const, 2],
+    ['"Yes" closes it without asking again', 'Yes' as const, 1],
+  ])('Cancel: %s', async (_case, reply, pages) => {
+    const bed = await open();
+    bed.messages.answers = [reply];
+    await bed.page.cancel();
+    expect(bed.messages.questions).toBe(1);
+    expect(bed.nav.pages()).toHaveLength(pages);
   });
 });
 
