@@ -585,7 +585,8 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
     ]);
     clearTimeout(timer);
     const latest = this.tripValueQuestion;
-    if (outcome === 'late' || !latest || !latest.done)
+    // A question of other values than the form's (none could be asked) never gives the value.
+    if (outcome === 'late' || !latest || !latest.done || latest.key !== current)
       throw new SaveRefused(COST_NOT_ANSWERED_TEXT);
     if (latest.failure !== undefined) throw new SaveRefused(latest.failure);
   }
