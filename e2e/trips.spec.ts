@@ -76,6 +76,9 @@ async function setMileageUp(page: Page): Promise<void> {
 async function newTripToLondon(page: Page): Promise<void> {
   await list(page).locator('.add-button').click();
   await expect(tripPage(page).locator('ion-title')).toHaveText('New Trip');
+  // Before both addresses are set the only route is the custom one, and nothing is valued.
+  await expect(field(page, 'Route').locator('ion-select-option')).toHaveText(['Custom route']);
+  await expect(total(page, 'TripValue')).toHaveText('£0.00');
   await pickAddress(page, 'StartAddress', 'Oxford Castle');
   await pickAddress(page, 'EndAddress', 'Buckingham');
   await expect(field(page, 'Route')).toContainText('M40 (56.6 mi)');
