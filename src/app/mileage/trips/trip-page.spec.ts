@@ -541,6 +541,22 @@ describe('TripPage', () => {
       }
     });
 
+    it('values no question can be asked for: the text, never the value of an earlier distance', async () => {
+      const bed = await open({ settings: () => of({ ...SETTINGS, ClaimVAT: true }) });
+      await routed(bed, 20);
+      expect(actions(bed)).toEqual(['tripcost', 'advisorytripcost']);
+      await answer(bed, 0, { TripValue: 9 });
+      await answer(bed, 1, { CostOfFuel: 2.6, AdvisoryFuelRate: 0.13, Vat: 0.43 });
+      // A new trip's engine rows are not required yet, so the form stays valid without a size.
+      bed.page.form.patchValue({ EngineSize: null, Distance: 30 });
+      expect(bed.page.form.valid).toBe(true);
+      await bed.page.save();
+      expect(bed.questions).toHaveLength(2);
+      expect(bed.sent).toEqual([]);
+      expect(bed.messages.toasts.at(-1)).toEqual({ positive: false, text: COST_NOT_ANSWERED_TEXT });
+      expect(bed.page.mode()).toBe('Add');
+    });
+
     it('a copy is posted without the source’s number; the source stays as it was', async () => {
       const source = { ...STORED };
       const bed = await open({ params: { Number: 12, Mode: 'Copy', Trip: source } });
