@@ -347,11 +347,21 @@ describe('TripPage', () => {
       expect(text(bed)).not.toContain('Cost of Fuel');
     });
 
-    it('a trip that cannot be loaded: the trips list becomes the root with the text', async () => {
-      const bed = await open({ params: { Number: 13 } });
-      expect(bed.nav.pages()).toEqual([MILEAGE_PAGE.key]);
-      expect(bed.messages.toasts).toEqual([{ positive: false, text: 'Trip not found' }]);
-    });
+    // The fake service answers "Trip not found" to every number but 12: a number that is not a
+    // positive whole number never reaches it.
+    it.each([
+      ['unknown to the service', 13, 'Trip not found'],
+      ['a path', '../settings', 'The trip number is not a positive whole number'],
+      ['a fraction', 12.5, 'The trip number is not a positive whole number'],
+      ['zero', 0, 'The trip number is not a positive whole number'],
+    ])(
+      'a trip that cannot be loaded (%s): the trips list becomes the root with the text',
+      async (_case, number, text) => {
+        const bed = await open({ params: { Number: number } });
+        expect(bed.nav.pages()).toEqual([MILEAGE_PAGE.key]);
+        expect(bed.messages.toasts).toEqual([{ positive: false, text }]);
+      },
+    );
 
     it('a failed settings request: a negative toast, and the form filled with the defaults', async () => {
       const bed = await open({
