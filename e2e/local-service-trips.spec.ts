@@ -32,6 +32,13 @@ test('the trips of a tax year, paged and sorted, with the cut-off in every answe
   expect(numbers).toEqual([...numbers].sort((a, b) => b - a));
   const byDate = await rest.json(query(label, '&sortby=Date&order=Asc'));
   expect(byDate.Data[0].Date).toBe(`${first}-04-06T00:00:00`);
+  // The newest seeded trip is today's, whatever the time of day.
+  const newest = await rest.json(query(label, '&sortby=Date&order=Desc'));
+  const today = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  expect(newest.Data[0].Date).toBe(
+    `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}T00:00:00`,
+  );
 
   const previous = await rest.json(query(`${first - 1}/${String(first % 100).padStart(2, '0')}`));
   expect(previous.MetaData.TotalRecords).toBe(6);

@@ -87,10 +87,10 @@ export const TRIP_WITH_RECEIPT = 3;
 export function seedTrips(today: Date = new Date()): TripRecord[] {
   const start = taxYearStart(today);
   const dates: Date[] = [new Date(start)];
-  const span = Math.max(
-    0,
-    Math.round((today.getTime() - start.getTime()) / 86_400_000), // whole days so far
-  );
+  // Whole days from the start to today's midnight (rounded over a change of clocks), so that
+  // the time of day never dates a trip tomorrow, nor in the next tax year on 5 April.
+  const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  const span = Math.max(0, Math.round((midnight.getTime() - start.getTime()) / 86_400_000));
   for (let index = 1; index < 27; index++) {
     const offset = Math.round((span * index) / 26);
     dates.push(new Date(start.getFullYear(), start.getMonth(), start.getDate() + offset));
