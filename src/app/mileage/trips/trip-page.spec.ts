@@ -492,6 +492,19 @@ describe('TripPage', () => {
   });
 
   describe('save', () => {
+    it('an invalid form: its checks shown and the correction text, nothing asked or sent', async () => {
+      const bed = await open();
+      expect(bed.page.form.valid).toBe(false);
+      await bed.page.save();
+      expect(bed.page.form.controls.StartAddress.touched).toBe(true);
+      expect(bed.questions).toEqual([]);
+      expect(bed.sent).toEqual([]);
+      expect(bed.messages.toasts).toEqual([
+        { positive: false, text: 'Please correct the errors below' },
+      ]);
+      expect(bed.nav.pages()).toHaveLength(2);
+    });
+
     it('after a failed trip-value question: the text, and nothing sent', async () => {
       const bed = await open();
       await routed(bed);

@@ -33,6 +33,7 @@ import { BasePage } from '../../shell/forms/base-page';
 import { ChoiceFieldComponent, type Choice } from '../../shell/forms/choice-field-component';
 import { FieldMessageComponent } from '../../shell/forms/field-message-component';
 import { formChanges, validatorsOf } from '../../shell/forms/field-rules';
+import { Messages } from '../../shell/globals/messages';
 import { formatAmount } from '../../shell/lists/list-formatting';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
@@ -459,8 +460,12 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
    * in "Edit", POST otherwise) and uploads the receipt chosen here. One save at a time.
    */
   async save(): Promise<void> {
-    if (this.saving() || this.form.invalid) return;
-    this.form.markAllAsTouched();
+    if (this.saving()) return;
+    if (this.form.invalid) {
+      this.form.markAllAsTouched();
+      void this.userMessages.showNegativeToast(Messages.error_message_correct_form);
+      return;
+    }
     void this.loading.showWaitLoading();
     this.navigateMileage = true;
     const mode = this.mode();
