@@ -264,6 +264,37 @@ describe('MileagePage', () => {
       expect(bed.page.items()).toHaveLength(20);
     });
 
+    it('a failed load keeps the rows on show; its box stays past a later answer, until "Ignore"', async () => {
+      const bed = setUp({ stored: { 'mileage:taxyear': '2026/27' } });
+      bed.page.ionViewDidEnter();
+      await answer(bed, trips(3), 3);
+      bed.popovers.dismissWith = '2025/26';
+      const closedBefore = bed.loading.closes;
+      const failing = bed.page.selectTaxYear();
+      await vi.waitFor(() => expect(bed.asked).toHaveLength(2));
+      bed.replies.at(-1)!.error({ Message: 'The trips are resting' });
+      await failing;
+      await bed.fixture.whenStable();
+      const element = bed.fixture.nativeElement as HTMLElement;
+      expect(element.textContent).toContain('The trips are resting');
+      expect(bed.page.items()).toHaveLength(3);
+      expect(bed.loading.shows).toBe(1);
+      expect(bed.loading.closes).toBe(closedBefore + 1);
+
+      bed.popovers.dismissWith = '2026/27';
+      const again = bed.page.selectTaxYear();
+      await vi.waitFor(() => expect(bed.asked).toHaveLength(3));
+      await answer(bed, trips(2, 10), 2);
+      await again;
+      expect(bed.page.items()).toHaveLength(2);
+      expect(element.textContent).toContain('The trips are resting');
+
+      element.querySelector<HTMLButtonElement>('.error-message-ignore')!.click();
+      await bed.fixture.whenStable();
+      expect(bed.page.errorMessage()).toBeFalsy();
+      expect(element.textContent).not.toContain('The trips are resting');
+    });
+
     it('a row opens its trip by number; "+" opens a new trip', async () => {
       const bed = setUp();
       bed.page.ionViewDidEnter();

@@ -465,6 +465,26 @@ describe('TripPage', () => {
       });
     });
 
+    it('a company not VAT registered: no toggle, no advisory question, the claim saved as it stands', async () => {
+      const bed = await open({
+        vatRegistered: false,
+        settings: () => of({ ...SETTINGS, ClaimVAT: true }),
+      });
+      expect(text(bed)).not.toContain('Do you want to claim VAT?');
+      expect(bed.page.isClaimVATEnabled()).toBe(false);
+      await routed(bed);
+      expect(actions(bed)).toEqual(['tripcost']);
+      await answer(bed, 0, { TripValue: 9 });
+      await bed.page.save();
+      expect(bed.sent[0].body).toMatchObject({
+        ClaimVAT: true,
+        Value: 9,
+        CostOfFuel: 0,
+        Vat: 0,
+        AdvisoryFuelRate: 0,
+      });
+    });
+
     it('the claim switched off after figures arrived: the lines go, the figures are saved', async () => {
       const bed = await open();
       bed.page.onChangeIsVATClaim(true);
