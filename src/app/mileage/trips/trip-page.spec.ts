@@ -445,40 +445,40 @@ describe('TripPage', () => {
       });
     });
 
-    it('a motorcycle claims no VAT: the claim off, no engine rows, the engine Ids 0 on save', async () => {
-      const bed = await open({ settings: () => of({ ...SETTINGS, ClaimVAT: true }) });
-      expect(bed.page.isEngineVisible()).toBe(true);
-      bed.page.form.controls.VehicleType.setValue(2);
-      bed.page.onChangeVehicleType(2);
+    // A claim the page cannot change asks no advisory figures; the claim goes out as it stands.
+    it.each<[string, Options, (page: TripPage) => void, JsonObject]>([
+      [
+        'a motorcycle: the claim off, no engine rows, the engine Ids 0',
+        {},
+        (page) => {
+          page.form.controls.VehicleType.setValue(2);
+          page.onChangeVehicleType(2);
+        },
+        { ClaimVAT: false, EngineTypeId: 0, EngineSizeId: 0 },
+      ],
+      [
+        'a company not VAT registered: no toggle, the claim kept',
+        { vatRegistered: false },
+        () => undefined,
+        { ClaimVAT: true, EngineTypeId: 1, EngineSizeId: 2 },
+      ],
+    ])('%s', async (_case, options, change, claim) => {
+      const bed = await open({ ...options, settings: () => of({ ...SETTINGS, ClaimVAT: true }) });
+      expect(bed.page.isEngineVisible()).toBe(options.vatRegistered !== false);
+      change(bed.page);
       await routed(bed);
-      expect(bed.page.form.controls.IsVATClaim.value).toBe(false);
+      expect(bed.page.form.controls.IsVATClaim.value).toBe(claim['ClaimVAT']);
       expect(bed.page.isClaimVATEnabled()).toBe(false);
       expect(bed.page.isEngineVisible()).toBe(false);
+      expect(text(bed)).not.toContain('Cost of Fuel');
+      if (options.vatRegistered === false)
+        expect(text(bed)).not.toContain('Do you want to claim VAT?');
       expect(actions(bed)).toEqual(['tripcost']);
       await answer(bed, 0, { TripValue: 4.8 });
       await bed.page.save();
       expect(bed.sent[0].body).toMatchObject({
-        ClaimVAT: false,
-        EngineTypeId: 0,
-        EngineSizeId: 0,
+        ...claim,
         Value: 4.8,
-      });
-    });
-
-    it('a company not VAT registered: no toggle, no advisory question, the claim saved as it stands', async () => {
-      const bed = await open({
-        vatRegistered: false,
-        settings: () => of({ ...SETTINGS, ClaimVAT: true }),
-      });
-      expect(text(bed)).not.toContain('Do you want to claim VAT?');
-      expect(bed.page.isClaimVATEnabled()).toBe(false);
-      await routed(bed);
-      expect(actions(bed)).toEqual(['tripcost']);
-      await answer(bed, 0, { TripValue: 9 });
-      await bed.page.save();
-      expect(bed.sent[0].body).toMatchObject({
-        ClaimVAT: true,
-        Value: 9,
         CostOfFuel: 0,
         Vat: 0,
         AdvisoryFuelRate: 0,
