@@ -8,7 +8,12 @@ import { ILoadingService } from '../../shell/messages/loading-service';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { Customer } from '../../shell/records/customer';
 import { OrderByPopoverPage, SORT_OPTIONS_UPDATED } from '../../shell/sort/order-by-popover-page';
-import { FakeLoading, FakeNavController, settle } from '../../shell/testing/page-test-support';
+import {
+  FakeLoading,
+  FakeNavController,
+  fakeScroll,
+  settle,
+} from '../../shell/testing/page-test-support';
 import { CUSTOMER_PAGE } from '../sales.pages';
 import { CustomerRow, CustomersPage } from './customers-page';
 
@@ -93,16 +98,6 @@ async function answerList(
     .flush(JSON.stringify({ Data: rows, MetaData: { TotalRecords: total } }));
   await settle();
   await bed.fixture.whenStable();
-}
-
-function fakeScroll() {
-  return {
-    disabled: false,
-    completed: 0,
-    complete() {
-      this.completed++;
-    },
-  };
 }
 
 function shownRows(element: HTMLElement) {

@@ -4,8 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -24,6 +22,7 @@ import type { PagedResult } from '../../shell/records/paged-result';
 import type { SearchResult } from '../../shell/records/search-result';
 import { textOf } from '../../shell/records/text-of';
 import { ListLoadingComponent } from '../../shell/lists/list-loading-component';
+import { ListScrollRowComponent } from '../../shell/lists/list-scroll-row-component';
 import { PagedList, ScrollControl, codeKey } from '../../shell/lists/paged-list';
 
 /** A row of a picker: what the service's list rows and the search rows have in common. */
@@ -63,8 +62,7 @@ export const ENTITY_SELECT_IMPORTS = [
   IonItem,
   IonLabel,
   IonButton,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
+  ListScrollRowComponent,
   ListLoadingComponent,
 ];
 
