@@ -389,6 +389,11 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
     return this.flow.navigate((nav) => nav.setRoot(EXPENSES_PAGE));
   }
 
+  /**
+   * A failed step: the wait indicator closes and the text shows. The page stays, its leave
+   * question armed again (the flow ends its own move), unless `keepNavigating` says that the
+   * page goes on to the list.
+   */
   errorHandler(text: string, keepNavigating = false): void {
     void keepNavigating;
     void this.loading.closeLoading();
@@ -471,7 +476,9 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
   private async loadExpense(number: unknown): Promise<void> {
     let expense: Expense;
     try {
-      expense = await firstValueFrom(this.api.getExpense(number as number));
+      const id = recordNumber(number);
+      if (id === undefined) throw new Error('There is no expense of that number');
+      expense = await firstValueFrom(this.api.getExpense(id));
     } catch (error) {
       void this.loading.closeLoading();
       void this.userMessages.showNegativeToast(failureText(error));

@@ -4,8 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -15,6 +13,7 @@ import { APIService } from '../../shell/api/api-service';
 import { BasePage } from '../../shell/forms/base-page';
 import { ErrorMessageComponent } from '../../shell/forms/error-message-component';
 import { ListLoadingComponent } from '../../shell/lists/list-loading-component';
+import { ListScrollRowComponent } from '../../shell/lists/list-scroll-row-component';
 import { amountRole, formatAmount, prepareAmountFormat } from '../../shell/lists/list-formatting';
 import { PagedList, ScrollControl } from '../../shell/lists/paged-list';
 import { NavController } from '../../shell/navigation/nav-controller';
@@ -56,8 +55,7 @@ function numberKey(row: ExpenseRow): string | undefined {
     IonTitle,
     IonButton,
     IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    ListScrollRowComponent,
     IonFooter,
     ErrorMessageComponent,
     ListLoadingComponent,
