@@ -68,6 +68,21 @@ async function pickOption(page: Page, option: 'Edit' | 'Copy' | 'Delete'): Promi
   await expensePage(page).locator(`[data-option="${option}"]`).click();
 }
 
+/** "Add Receipt": Dropbox connected through its stand-in page, then a picture from the library. */
+async function addPhotoReceipt(page: Page): Promise<void> {
+  await expensePage(page).getByText('Add Receipt', { exact: true }).click();
+  await answerAlert(page, 'Connect');
+  const frame = page.frameLocator('iframe[title="Browser window"]');
+  await frame.getByRole('button', { name: 'Allow' }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet).toBeVisible();
+  await expectAccessible(page, 'the receipt choices');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Photo album' }).click();
+  await (await chooser).setFiles({ name: 'parking.png', mimeType: 'image/png', buffer: SMALL_PNG });
+  await expect(expensePage(page).locator('.file-uploader-receipt')).toContainText('parking.png');
+}
+
 // The supplier picker and the supplier page that creates a supplier come with the suppliers work.
 test.fixme('a new expense with a new article, a new supplier and a photo as its receipt', async ({
   page,
@@ -119,18 +134,7 @@ test.fixme('a new expense with a new article, a new supplier and a photo as its 
   await choose(page, 'Category', 'Motor expenses');
   await expensePage(page).locator('[data-field="Amount"] input').fill('7.50');
 
-  // The receipt: Dropbox connected through its stand-in page, a picture from the library.
-  await expensePage(page).getByText('Add Receipt', { exact: true }).click();
-  await answerAlert(page, 'Connect');
-  const frame = page.frameLocator('iframe[title="Browser window"]');
-  await frame.getByRole('button', { name: 'Allow' }).click();
-  const sheet = page.locator('ion-action-sheet');
-  await expect(sheet).toBeVisible();
-  await expectAccessible(page, 'the receipt choices');
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByRole('button', { name: 'Photo album' }).click();
-  await (await chooser).setFiles({ name: 'parking.png', mimeType: 'image/png', buffer: SMALL_PNG });
-  await expect(expensePage(page).locator('.file-uploader-receipt')).toContainText('parking.png');
+  await addPhotoReceipt(page);
   await expectAccessible(page, 'the new expense with its receipt');
 
   await expensePage(page).locator('.footer-save').click();
@@ -173,6 +177,20 @@ test('editing an expense deletes its stored receipt at once', async ({ page, req
   await expensePage(page).locator('.footer-save').click();
   await expectToast(page, 'Expense updated');
   await expect(rows(page).first().locator('.expense-amount')).toHaveText('£99.99');
+});
+
+test('a photo added while editing is uploaded after the save', async ({ page, request }) => {
+  await openLoggedIn(page, request);
+  await openExpenses(page);
+  await openExpense(page, 43);
+  await pickOption(page, 'Edit');
+  await addPhotoReceipt(page);
+  await expensePage(page).locator('.footer-save').click();
+  await expectToast(page, 'Expense updated');
+  await expect(list(page).locator('ion-title')).toHaveText('Expenses');
+  const files = await storedFiles(request, 43);
+  expect(files.map((file) => [file.Name, file.Type])).toEqual([['parking.png', 'image/png']]);
+  expect(Buffer.from(files[0].Base64, 'base64').equals(SMALL_PNG)).toBe(true);
 });
 
 test('a copy of an expense is saved under the next number', async ({ page, request }) => {
