@@ -92,6 +92,8 @@ const byText =
     return p < q ? -1 : p > q ? 1 : 0;
   };
 
+const choice = (value: unknown, label: unknown): Choice => ({ value, label: textOf(label) });
+
 /** The held value is empty: nothing, or a blank text. */
 const isEmpty = (value: unknown): boolean => textOf(value) === '';
 
@@ -173,18 +175,27 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
     return this.form.invalid;
   });
 
-  protected readonly bankAccountChoices = computed<Choice[]>(() =>
-    this.bankAccounts().map((row) => ({ value: row['Id'], label: textOf(row.AccountName) })),
-  );
-  protected readonly paymentMethodChoices = computed<Choice[]>(() =>
-    this.paymentMethods().map((row) => ({ value: row.Id, label: textOf(row.Name) })),
-  );
-  protected readonly categoryChoices = computed<Choice[]>(() =>
-    this.categories().map((row) => ({ value: row.Code, label: textOf(row.Name) })),
-  );
+  /** The three selects below the date, each with its label and choices. */
+  protected readonly selects = computed(() => [
+    {
+      field: 'Account' as const,
+      label: 'Account',
+      choices: this.bankAccounts().map((row) => choice(row['Id'], row.AccountName)),
+    },
+    {
+      field: 'PaymentMethod' as const,
+      label: 'How did you pay?',
+      choices: this.paymentMethods().map((row) => choice(row.Id, row.Name)),
+    },
+    {
+      field: 'Category' as const,
+      label: 'Category',
+      choices: this.categories().map((row) => choice(row.Code, row.Name)),
+    },
+  ]);
   protected readonly vatChoices = computed<Choice[]>(() => [
     { value: VAT_EXEMPT, label: 'N/A' },
-    ...this.VATRates().map((row) => ({ value: row.VATRate, label: textOf(row.VATText) })),
+    ...this.VATRates().map((row) => choice(row.VATRate, row.VATText)),
   ]);
   protected readonly supplierName = computed(() => {
     this.formState();

@@ -86,22 +86,9 @@ export class ExpensesPage extends BasePage {
   });
   private readonly sort = this.list.sort!;
 
-  readonly perPage = this.list.perPage;
+  /** The rows shown; paging, sort and the backdrop are the list's (`list`). */
   readonly items = this.list.items;
-  readonly pageNumber = this.list.pageNumber;
-  readonly totalRecords = this.list.totalRecords;
-  readonly currentCount = this.list.currentCount;
-  readonly hasMore = this.list.hasMore;
-  readonly sortByOptions = this.sort.sortByOptions;
-  readonly orderOptions = this.sort.orderOptions;
-  readonly sortBy = this.sort.sortBy;
-  readonly order = this.sort.order;
   readonly opacityShow = this.sort.opacityShow;
-
-  /** The handler of "sortoptions:updated", held from the page's making to its unloading. */
-  get sortHandler(): ((sortBy: string, order: string) => void) | undefined {
-    return this.sort.sortHandler;
-  }
 
   protected readonly rowViews = computed(() =>
     this.items().map((row, index) => ({
