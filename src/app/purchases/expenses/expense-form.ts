@@ -6,6 +6,9 @@ import { FieldRules, ruledControl } from '../../shell/forms/field-rules';
 export const AMOUNT_PATTERN = /^-?[0-9]+(\.[0-9]{1,2})?$/;
 export const AMOUNT_TEXT = 'Please enter a number up to 2 decimal places';
 
+/** The article (from its picker, where any length can be typed) holds at most 100 characters. */
+export const ARTICLE_TEXT = 'Please choose an article of at most 100 characters';
+
 /** The value of the VAT choice "N/A": the expense is exempt. */
 export const VAT_EXEMPT = -1;
 
@@ -16,7 +19,14 @@ const requiredChoice = (text: string): FieldRules => [
 /** The expense form's fields, each a table of validators and the texts under the field. */
 export const EXPENSE_FIELD_RULES = {
   IssuedDate: [{ error: 'required', validator: Validators.required }],
-  What: [{ error: 'maxlength', validator: Validators.maxLength(100) }],
+  What: [
+    {
+      error: 'maxlength',
+      validator: Validators.maxLength(100),
+      text: ARTICLE_TEXT,
+      shown: 'at once',
+    },
+  ],
   Where: [{ error: 'maxlength', validator: Validators.maxLength(100) }],
   SupplierName: requiredChoice('Please select a supplier'),
   Account: requiredChoice('Please select an account'),

@@ -463,6 +463,25 @@ describe('ExpensePage', () => {
       expect(bed.fixture.nativeElement.textContent).toContain('Please select a supplier');
     });
 
+    it.each([
+      [100, false, undefined],
+      [101, true, 'Please choose an article of at most 100 characters'],
+    ])('an article of %i characters from the picker holds Save: %s', async (length, held, text) => {
+      const bed = await open({ Number: null });
+      await answerLookups(bed);
+      Object.assign(bed.page.expense, { SupplierCode: 'ACME', SupplierName: 'Acme' });
+      bed.page.form.patchValue({ Category: 7300, Amount: '7' });
+      await bed.page.selectArticle();
+      bed.page.expense.ExpenseArticle = 'x'.repeat(length);
+      await bed.nav.pop();
+      bed.page.ionViewWillEnter();
+      await bed.fixture.whenStable();
+      const save = bed.fixture.nativeElement.querySelector('.footer-save') as { disabled: boolean };
+      expect(save.disabled).toBe(held);
+      const shown = bed.fixture.nativeElement.querySelector('.expense-article .field-message');
+      expect(shown?.textContent ?? undefined).toBe(text);
+    });
+
     it('a supplier chosen in the picker comes into the form', async () => {
       const bed = await open({ Number: null });
       await answerLookups(bed);

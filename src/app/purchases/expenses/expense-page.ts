@@ -254,7 +254,9 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
 
   ionViewWillEnter(): void {
     this.updateSupplier();
+    // Back from the article picker, which wrote into the record: the form checks that article.
     this.article.set(textOf(this.expense.ExpenseArticle));
+    this.form.controls.What.setValue(this.expense.ExpenseArticle ?? null);
     this.receipts.entered();
   }
 
