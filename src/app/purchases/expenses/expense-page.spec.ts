@@ -254,6 +254,32 @@ describe('ExpensePage', () => {
       expect(pending(bed, 'expenses/42/files')).toHaveLength(1);
     });
 
+    it.each([
+      ['missing', undefined],
+      ['a path', '7/../8'],
+    ])('a reply whose Number is %s is edited under the number opened', async (_case, number) => {
+      const bed = await open({ Number: 7 });
+      await answer(bed, 'expenses/7', {
+        Number: number,
+        FileCount: 1,
+        SupplierCode: 'ACME',
+        SupplierName: 'Acme',
+        ExpenseArticle: 'Taxi',
+        Amount: '9',
+        NominalCode: 7300,
+        BankAccountId: 11,
+        PaymentMethod: 2,
+        IssuedDate: '2026-03-04T00:00:00',
+      });
+      expect(pending(bed, 'expenses/7/files')).toHaveLength(1);
+      await answerLookups(bed);
+      bed.page.optionsMenuClick(null, 'Edit');
+      void bed.page.save();
+      await settle();
+      const put = allPending(bed).filter((r) => r.method === 'PUT');
+      expect(put.map((r) => r.url)).toEqual([`${BASE}expenses/7`]);
+    });
+
     it('a failed load says why and leaves the form empty', async () => {
       const bed = await open({ Number: 42 });
       await answer(bed, 'expenses/42', '{"Message":"Expense not found"}', 404);

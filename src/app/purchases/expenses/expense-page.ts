@@ -488,8 +488,9 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
 
   private async loadExpense(number: unknown): Promise<void> {
     let expense: Expense;
+    let id: number | undefined;
     try {
-      const id = recordNumber(number);
+      id = recordNumber(number);
       if (id === undefined) throw new Error('There is no expense of that number');
       expense = await firstValueFrom(this.api.getExpense(id));
     } catch (error) {
@@ -497,6 +498,9 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
       void this.userMessages.showNegativeToast(failureText(error));
       return;
     }
+    // The receipt lookup, the PUT and the delete name the expense that was opened, even when
+    // the reply's own Number is missing or is not a positive whole number.
+    expense.Number = id;
     if (expense.VATExempt === true) expense.VATLevel = VAT_EXEMPT;
     this.expense = expense;
     const files = Number(expense.FileCount);
