@@ -432,16 +432,21 @@ describe('ExpensePage', () => {
       expect(bed.messages.toasts).toEqual([{ positive: true, text: 'Expense created' }]);
     });
 
-    it('a double tap runs one chain', async () => {
+    it('a double tap runs one chain, and Save stays held until the upload has ended', async () => {
       const bed = await filledNewExpense();
+      const save = bed.fixture.nativeElement.querySelector('.footer-save') as { disabled: boolean };
       void bed.page.save();
       void bed.page.save();
       await settle();
       await answer(bed, 'suppliers', { Code: 'HARB001' });
       await answer(bed, 'expenses/articles', {});
       await answer(bed, 'expenses', { Number: 46 });
+      await bed.fixture.whenStable();
+      expect(save.disabled).toBe(true);
       await answer(bed, 'files', {});
       expect(allPending(bed)).toEqual([]);
+      await bed.fixture.whenStable();
+      expect(save.disabled).toBe(false);
     });
 
     it('without the article list a typed article is posted and its failure stops nothing', async () => {
