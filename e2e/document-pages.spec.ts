@@ -237,7 +237,7 @@ test('an invoice is assigned to a project, and Email opens the e-mail page for i
   await expect(alert.getByText('Assign to Project')).toBeVisible();
   await expectAccessible(page, 'the project question');
   await alert.getByRole('button', { name: 'Assign', exact: true }).click();
-  await expect(alert.getByText('Please choose a project')).toBeVisible();
+  await expect(page.locator('ion-toast.NegativeToast')).toContainText('Please choose a project');
   await alert.locator('.alert-radio-button').first().click();
   await answerAlert(page, 'Assign');
   await expect(page.getByText('Invoices assigned to project')).toBeVisible();

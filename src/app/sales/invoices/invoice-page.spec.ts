@@ -24,7 +24,8 @@ import {
   INVOICES_PAGE,
 } from '../sales.pages';
 import { timeZone } from '../../shell/testing/time-zone';
-import { CHOOSE_A_PROJECT, InvoicePage } from './invoice-page';
+import { CHOOSE_A_PROJECT } from '../documents/project-question';
+import { InvoicePage } from './invoice-page';
 
 type Bed = DocumentBed<InvoicePage>;
 
@@ -712,7 +713,7 @@ describe('InvoicePage', () => {
         { type: 'radio', name: 'projectNumber', value: '1&x=y', label: '<i>Wall</i>' },
       ]);
       expect(alert.tap('Assign', undefined)).toBe(false);
-      expect(alert.message).toBe(CHOOSE_A_PROJECT);
+      expect(bed.messages.toasts).toEqual([{ positive: false, text: CHOOSE_A_PROJECT }]);
       expect(requestsTo(bed, 'PUT', 'internal/invoices')).toEqual([]);
       expect(alert.tap('Assign', '1&x=y')).toBe(true);
       await stable(bed);
@@ -720,6 +721,7 @@ describe('InvoicePage', () => {
       expect(bodyOf(request)).toEqual([1024]);
       await answer(bed, request, {});
       expect(bed.messages.toasts).toEqual([
+        { positive: false, text: CHOOSE_A_PROJECT },
         { positive: true, text: 'Invoices assigned to project' },
       ]);
       expect(requestsTo(bed, 'GET', 'customers/HOLT%2F2').length).toBe(1);

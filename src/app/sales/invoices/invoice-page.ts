@@ -25,6 +25,7 @@ import { invoiceStatusDate } from '../documents/records/invoice-status';
 import { isCreditNote, newInvoice, type Invoice } from '../documents/records/invoice';
 import type { InvoiceLineItem } from '../documents/records/line-item';
 import type { Project } from '../documents/records/project';
+import { CHOOSE_A_PROJECT, projectQuestion, projectsOf } from '../documents/project-question';
 import { holdsValue } from '../documents/values';
 import {
   INVOICE_HEADER_PAGE,
@@ -37,7 +38,6 @@ import {
 export const VAT_NUMBER_PREFIX = 'VAT number: ';
 
 /** Said in the project question when "Assign" is tapped without a project. */
-export const CHOOSE_A_PROJECT = 'Please choose a project';
 
 const INVOICE_KIND: DocumentKind = {
   name: 'Invoice',
@@ -209,31 +209,13 @@ export class InvoicePage extends DocumentPage {
       void this.userMessages.showNegativeToast(failureText(error));
       return;
     }
-    const projects = Array.isArray(answer) ? (answer as Project[]) : [];
-    let alert: HTMLIonAlertElement | undefined = undefined;
-    alert = await this.presentAlert({
-      header: 'Assign to Project',
-      inputs: projects.map((project) => ({
-        type: 'radio' as const,
-        name: 'projectNumber',
-        value: project.Number,
-        label: textOf(project.Name),
-      })),
-      buttons: [
-        { text: 'Cancel', role: 'cancel', handler: () => this.cancel_click() },
-        {
-          text: 'Assign',
-          handler: (value: unknown) => {
-            if (!holdsValue(value)) {
-              if (alert) alert.message = CHOOSE_A_PROJECT;
-              return false;
-            }
-            void this.assignTo(value);
-            return true;
-          },
-        },
-      ],
-    });
+    await this.presentAlert(
+      projectQuestion(projectsOf(answer), {
+        assign: (project) => void this.assignTo(project),
+        noChoice: () => void this.userMessages.showNegativeToast(CHOOSE_A_PROJECT),
+        cancel: () => this.cancel_click(),
+      }),
+    );
   }
 
   private async assignTo(project: unknown): Promise<void> {

@@ -26,6 +26,7 @@ import {
   commonOptions,
 } from '../documents/lists/document-list';
 import type { Project } from '../documents/records/project';
+import { CHOOSE_A_PROJECT, projectQuestion, projectsOf } from '../documents/project-question';
 import { INVOICE_PAGE } from '../sales.pages';
 
 /** A row of GET invoices: an invoice, or a credit note (a gross amount below 0). */
@@ -162,38 +163,22 @@ export class InvoicesPage extends DocumentListPage<InvoiceRow> {
   private async assignProject(numbers: readonly RecordId[]): Promise<void> {
     let projects: unknown;
     try {
-      projects = await firstValueFrom(this.api.getProject<Project[]>());
+      projects = await firstValueFrom(this.api.getProject<unknown>());
     } catch (error) {
       void this.messages.showNegativeToast(failureText(error));
       return;
     }
-    const choices = Array.isArray(projects) ? (projects as Project[]) : [];
-    await this.messages.presentAlert({
-      header: 'Assign to Project',
-      inputs: choices.map((project) => ({
-        type: 'radio' as const,
-        name: 'projectNumber',
-        value: project.Number,
-        label: textOf(project.Name),
-      })),
-      buttons: [
-        { text: 'Cancel', role: 'cancel', handler: () => this.cancel_click() },
-        {
-          text: 'Assign',
-          handler: (chosen: unknown) => {
-            if (typeof chosen !== 'string' && typeof chosen !== 'number') {
-              void this.messages.showNegativeToast('Please choose a project');
-              return false;
-            }
-            void this.send(
-              this.api.assignInvoiceToProject(numbers, chosen),
-              numbers.length === 1 ? 'Invoice assigned to project' : 'Invoices assigned to project',
-            );
-            return true;
-          },
-        },
-      ],
-    });
+    await this.messages.presentAlert(
+      projectQuestion(projectsOf(projects), {
+        assign: (project) =>
+          void this.send(
+            this.api.assignInvoiceToProject(numbers, project),
+            numbers.length === 1 ? 'Invoice assigned to project' : 'Invoices assigned to project',
+          ),
+        noChoice: () => void this.messages.showNegativeToast(CHOOSE_A_PROJECT),
+        cancel: () => this.cancel_click(),
+      }),
+    );
   }
 
   /** Lays the content area out again once the footer has its new height. */
