@@ -1,7 +1,7 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { expect, openLoggedIn, resetService, test } from './support';
+import { expect, openLoggedIn, planFailure, resetService, test } from './support';
 
 /**
  * The expenses list and the expense page, used as a person would: from the side menu, by taps
@@ -191,6 +191,31 @@ test('a photo added while editing is uploaded after the save', async ({ page, re
   const files = await storedFiles(request, 43);
   expect(files.map((file) => [file.Name, file.Type])).toEqual([['parking.png', 'image/png']]);
   expect(Buffer.from(files[0].Base64, 'base64').equals(SMALL_PNG)).toBe(true);
+});
+
+test('a failed save says why and keeps the typed amount', async ({ page, request }) => {
+  await openLoggedIn(page, request);
+  await openExpenses(page);
+  await openExpense(page, 44);
+  await pickOption(page, 'Edit');
+  const amount = expensePage(page).locator('[data-field="Amount"] input');
+  await amount.fill('12.34');
+  await planFailure(request, {
+    path: 'expenses/44',
+    method: 'PUT',
+    status: 500,
+    body: { Message: 'The ledger is closed for the night', StatusCode: 500 },
+  });
+  await expensePage(page).locator('.footer-save').click();
+  await expectToast(page, 'The ledger is closed for the night');
+  await expect(expensePage(page).locator('ion-title')).toHaveText('Expense #44');
+  await expect(amount).toHaveValue('12.34');
+  await expectAccessible(page, 'an expense whose save failed');
+  await expensePage(page).locator('.footer-save').click();
+  await expectToast(page, 'Expense updated');
+  await expect(rows(page).filter({ hasText: 'EXPENSE #44' }).locator('.expense-amount')).toHaveText(
+    '£12.34',
+  );
 });
 
 test('a copy of an expense is saved under the next number', async ({ page, request }) => {
