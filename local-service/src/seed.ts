@@ -1,5 +1,7 @@
 import { demoCustomers, type CustomerRecord } from './seed-customers';
+import { demoDashboard, type DashboardFigures } from './seed-dashboard';
 import { demoDocuments, type DocumentRecord } from './seed-documents';
+import { demoLedger, type LedgerEntry } from './seed-ledger';
 
 /** One company on the service, with its login and its books. */
 export interface Account {
@@ -15,6 +17,10 @@ export interface Account {
   /** The company's sales documents; an account made without them has none. */
   quotes?: DocumentRecord[];
   invoices?: DocumentRecord[];
+  /** The dashboard's figures by period; an account without them shows zeros. */
+  dashboard?: DashboardFigures;
+  /** Journal and bank entries, found by the search only. */
+  ledger?: LedgerEntry[];
   /** What the service was asked to send or note: e-mails and notes on documents. */
   outbox?: Outbox;
 }
@@ -69,6 +75,8 @@ export function seedAccounts(): Account[] {
       locked: false,
       customers,
       ...demoDocuments(customers),
+      dashboard: demoDashboard(),
+      ledger: demoLedger(),
     },
   ];
 }
