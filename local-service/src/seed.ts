@@ -1,6 +1,7 @@
 import { demoCustomers, type CustomerRecord } from './seed-customers';
 import { demoDashboard, type DashboardFigures } from './seed-dashboard';
 import { demoDocuments, type DocumentRecord } from './seed-documents';
+import { demoExpenses, type ExpenseRecord, type SeedFile } from './seed-expenses';
 import { demoLedger, type LedgerEntry } from './seed-ledger';
 
 /** One company on the service, with its login and its books. */
@@ -23,6 +24,11 @@ export interface Account {
   ledger?: LedgerEntry[];
   /** What the service was asked to send or note: e-mails and notes on documents. */
   outbox?: Outbox;
+  /** The company's expenses and the article texts they are recorded with. */
+  expenses?: ExpenseRecord[];
+  expenseArticles?: string[];
+  /** Files laid in the files store when the account is made (stored receipts). */
+  seedFiles?: SeedFile[];
 }
 
 export interface Outbox {
@@ -75,6 +81,7 @@ export function seedAccounts(): Account[] {
       locked: false,
       customers,
       ...demoDocuments(customers),
+      ...demoExpenses(),
       dashboard: demoDashboard(),
       ledger: demoLedger(),
     },
