@@ -149,6 +149,7 @@ const row = (page: Page, heading: string): Locator =>
 /** Opens a row, checks the page it opens and comes back to the search repeated. */
 async function openAndReturn(
   page: Page,
+  searched: string,
   heading: string,
   selector: string,
   screenName: string,
@@ -168,10 +169,10 @@ async function openAndReturn(
   await expect(row(page, heading)).toBeVisible();
   await expect.poll(() => searches.length).toBeGreaterThan(0);
   page.off('request', watch);
-  expect(searches[0]).toContain('searchText=huntley%20print');
+  expect(searches[0]).toContain(`searchText=${encodeURIComponent(searched)}&`);
 }
 
-test('search finds every kind; a customer, an invoice and a quote each open and come back to the search', async ({
+test('search finds every kind; a customer, an invoice, a quote and an expense each open and come back to the search', async ({
   page,
   request,
 }) => {
@@ -196,6 +197,7 @@ test('search finds every kind; a customer, an invoice and a quote each open and 
 
   await openAndReturn(
     page,
+    'huntley print',
     'Customer HUNT001',
     'page-customer',
     'a customer from the search',
@@ -204,18 +206,39 @@ test('search finds every kind; a customer, an invoice and a quote each open and 
   await expect(page.locator('page-search')).toBeVisible();
   await openAndReturn(
     page,
+    'huntley print',
     'Invoice I1003',
     'page-invoice',
     'an invoice from the search',
     /#1003$/,
   );
-  await openAndReturn(page, 'Quote Q103', 'page-quote', 'a quote from the search', /#103$/);
+  await openAndReturn(
+    page,
+    'huntley print',
+    'Quote Q103',
+    'page-quote',
+    'a quote from the search',
+    /#103$/,
+  );
 
   // Journal and bank entries have no page of their own.
   await row(page, 'Journal JNL-0042').click();
   await row(page, 'Bank BNK-1207').click();
   await expect(searchPage(page)).toBeVisible();
   await expect(page.locator('page-customer, page-invoice, page-quote')).toHaveCount(0);
+
+  // An expense opens by the number after its reference's two letters.
+  await searchPage(page).locator('ion-searchbar input').fill('EX12');
+  await searchPage(page).locator('ion-searchbar input').press('Enter');
+  await expect(searchPage(page).locator('.search-row')).toHaveCount(1);
+  await openAndReturn(
+    page,
+    'EX12',
+    'Expense EX12',
+    'page-expense',
+    'an expense from the search',
+    'Expense #12',
+  );
 });
 
 test('a search that finds nothing says so; typing again asks to search', async ({

@@ -92,16 +92,27 @@ test('search finds every kind in the forms the app reads, and each found record 
 
 test('search by one kind finds only that kind', async ({ request }) => {
   const service = await restClient(request);
-  for (const [kind, references] of [
-    ['Invoice', ['I1003']],
-    ['Quote', ['Q103']],
-    ['Journal', ['JNL-0042']],
-    ['Bank', ['BNK-1207']],
+  for (const [kind, text, references] of [
+    ['Invoice', 'huntley', ['I1003']],
+    ['Quote', 'huntley', ['Q103']],
+    ['Journal', 'huntley', ['JNL-0042']],
+    ['Bank', 'huntley', ['BNK-1207']],
+    ['Expense', 'ex12', ['EX12']],
+    ['Expense', "o'brien 12", ['EX12']],
   ] as const) {
-    const rows: any[] = await service.json(`search?searchText=huntley&searchEntityType=${kind}`);
+    const rows: any[] = await service.json(
+      `search?searchText=${encodeURIComponent(text)}&searchEntityType=${kind}`,
+    );
     expect(
       rows.map((row) => row.Reference),
       kind,
     ).toEqual(references);
   }
+});
+
+test('an expense found opens by the number after its two letters', async ({ request }) => {
+  const service = await restClient(request);
+  const [found] = await service.json('search?searchText=ex12&searchEntityType=All');
+  expect(found).toMatchObject({ EntityType: 11, EntityTypeText: 'Expense', Reference: 'EX12' });
+  expect((await service.json(`expenses/${found.Reference.slice(2)}`)).Number).toBe(12);
 });

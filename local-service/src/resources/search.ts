@@ -3,6 +3,7 @@ import type { Account } from '../seed';
 import type { Store } from '../store';
 import { customerSearch } from './customers';
 import { invoiceSearch, quoteSearch } from './documents';
+import { expenseSearch } from './expenses';
 import { bankSearch, journalSearch } from './ledger';
 import { collator, searchWords } from './matching';
 
@@ -47,6 +48,7 @@ const SEARCH_SOURCES: SearchSource[] = [
   invoiceSearch,
   quoteSearch,
   customerSearch,
+  expenseSearch,
   journalSearch,
   bankSearch,
 ];
