@@ -1,5 +1,8 @@
 import { demoCustomers, type CustomerRecord } from './seed-customers';
+import { demoDashboard, type DashboardFigures } from './seed-dashboard';
 import { demoDocuments, type DocumentRecord } from './seed-documents';
+import { demoExpenses, type ExpenseRecord, type SeedFile } from './seed-expenses';
+import { demoLedger, type LedgerEntry } from './seed-ledger';
 
 /** One company on the service, with its login and its books. */
 export interface Account {
@@ -15,8 +18,17 @@ export interface Account {
   /** The company's sales documents; an account made without them has none. */
   quotes?: DocumentRecord[];
   invoices?: DocumentRecord[];
+  /** The dashboard's figures by period; an account without them shows zeros. */
+  dashboard?: DashboardFigures;
+  /** Journal and bank entries, found by the search only. */
+  ledger?: LedgerEntry[];
   /** What the service was asked to send or note: e-mails and notes on documents. */
   outbox?: Outbox;
+  /** The company's expenses and the article texts they are recorded with. */
+  expenses?: ExpenseRecord[];
+  expenseArticles?: string[];
+  /** Files laid in the files store when the account is made (stored receipts). */
+  seedFiles?: SeedFile[];
 }
 
 export interface Outbox {
@@ -69,6 +81,9 @@ export function seedAccounts(): Account[] {
       locked: false,
       customers,
       ...demoDocuments(customers),
+      ...demoExpenses(),
+      dashboard: demoDashboard(),
+      ledger: demoLedger(),
     },
   ];
 }

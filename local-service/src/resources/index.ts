@@ -5,8 +5,10 @@ import { countryRoutes } from './countries';
 import { credentialsControlRoutes } from './credentials-control';
 import { sessionRoutes } from './session';
 import { customerRoutes } from './customers';
+import { dashboardRoutes } from './dashboard';
 import { documentRoutes } from './documents';
 import { emailRoutes } from './email';
+import { expenseRoutes } from './expenses';
 import { fileRoutes } from './files';
 import { mileageRoutes } from './mileage';
 import { salesLookupRoutes } from './sales-lookups';
@@ -27,8 +29,10 @@ export function allRoutes(store: Store): Route[] {
     ...emailRoutes(store), // e-mails, notes on documents, e-mail counts; test read-back
     ...salesLookupRoutes(), // products, nominals, VAT rates, currencies, projects, quote categories
     ...searchRoutes(store), // search across the record kinds
+    ...dashboardRoutes(store), // the home page's financial and sales overviews
     ...mileageRoutes(store), // mileage settings and the vehicle lookups
     ...tripRoutes(store), // mileage trips: the list of a tax year, one by number, create, update, delete
+    ...expenseRoutes(store), // expenses, their articles, payment methods and bank accounts
     ...fileRoutes(store), // receipts of expenses and trips, the Dropbox connection
     ...credentialsControlRoutes(store), // test control: change an account's credentials
     ...companyControlRoutes(store), // test control: the company's VAT, project and nominal switches

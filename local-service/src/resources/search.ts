@@ -2,6 +2,9 @@ import { fail, ok, type Route } from '../http';
 import type { Account } from '../seed';
 import type { Store } from '../store';
 import { customerSearch } from './customers';
+import { invoiceSearch, quoteSearch } from './documents';
+import { expenseSearch } from './expenses';
+import { bankSearch, journalSearch } from './ledger';
 import { collator, searchWords } from './matching';
 
 /** The record kinds of the service's search: the names are the values of `searchEntityType`. */
@@ -41,7 +44,14 @@ export interface SearchSource {
 }
 
 /** The kinds the search knows records of; a new kind adds its source here. */
-const SEARCH_SOURCES: SearchSource[] = [customerSearch];
+const SEARCH_SOURCES: SearchSource[] = [
+  invoiceSearch,
+  quoteSearch,
+  customerSearch,
+  expenseSearch,
+  journalSearch,
+  bankSearch,
+];
 
 /**
  * GET search?searchText=…&searchEntityType=…: the records of one kind, or of every kind
