@@ -72,22 +72,42 @@ test('search finds every kind in the forms the app reads, and each found record 
   request,
 }) => {
   const service = await restClient(request);
-  const rows: any[] = await service.json('search?searchText=huntley%20print&searchEntityType=All');
+  const rows: any[] = await service.json('search?searchText=print%20works&searchEntityType=All');
   const byKind = Object.fromEntries(rows.map((row) => [row.EntityTypeText, row]));
-  expect(Object.keys(byKind).sort()).toEqual(['Bank', 'Customer', 'Invoice', 'Journal', 'Quote']);
+  expect(Object.keys(byKind).sort()).toEqual([
+    'Bank',
+    'Customer',
+    'Expense',
+    'Invoice',
+    'Journal',
+    'Quote',
+    'Trip',
+  ]);
   expect(rows.map((row) => row.EntityType)).toEqual(
     [...rows.map((r) => r.EntityType)].sort((a, b) => a - b),
   );
   expect(byKind['Invoice']).toMatchObject({ EntityType: 1, Reference: 'I1003' });
   expect(byKind['Quote']).toMatchObject({ EntityType: 9, Reference: 'Q103' });
   expect(byKind['Customer']).toMatchObject({ EntityType: 7, Reference: 'HUNT001' });
+  expect(byKind['Expense']).toMatchObject({ EntityType: 11, Reference: 'EX6' });
+  expect(byKind['Trip']).toMatchObject({
+    EntityType: 12,
+    Reference: '7',
+    EntityId: 7,
+    ContactName: 'Proofs delivered to Huntley Print Works',
+  });
   expect(byKind['Journal'].EntityType).toBe(4);
   expect(byKind['Bank'].EntityType).toBe(3);
-  for (const row of rows) expect(row.ContactName).toBe('Huntley Print Works');
-  // The page opens an invoice or quote by the reference without its first character.
+  for (const kind of ['Invoice', 'Quote', 'Customer', 'Journal', 'Bank']) {
+    expect(byKind[kind].ContactName, kind).toBe('Huntley Print Works');
+  }
+  // The page opens an invoice or quote by the reference without its first character, an
+  // expense by the number after its two letters and a trip by its EntityId.
   expect((await service.json('invoices/1003')).Number).toBe(1003);
   expect((await service.json('quotes/103')).Number).toBe(103);
   expect((await service.json('customers/HUNT001')).Name).toBe('Huntley Print Works');
+  expect((await service.json('expenses/6')).Comment).toContain('Huntley Print Works');
+  expect((await service.json('mileage/trips/7')).Purpose).toContain('Huntley Print Works');
 });
 
 test('search by one kind finds only that kind', async ({ request }) => {
@@ -99,6 +119,9 @@ test('search by one kind finds only that kind', async ({ request }) => {
     ['Bank', 'huntley', ['BNK-1207']],
     ['Expense', 'ex12', ['EX12']],
     ['Expense', "o'brien 12", ['EX12']],
+    ['Trip', 'huntley', ['7']],
+    ['Trip', 'buckingham palace 12', ['12']],
+    ['Trip', 'client meeting', ['1', '9', '17', '25', '33']],
   ] as const) {
     const rows: any[] = await service.json(
       `search?searchText=${encodeURIComponent(text)}&searchEntityType=${kind}`,
@@ -115,4 +138,33 @@ test('an expense found opens by the number after its two letters', async ({ requ
   const [found] = await service.json('search?searchText=ex12&searchEntityType=All');
   expect(found).toMatchObject({ EntityType: 11, EntityTypeText: 'Expense', Reference: 'EX12' });
   expect((await service.json(`expenses/${found.Reference.slice(2)}`)).Number).toBe(12);
+});
+
+test('a trip is found by its number, purpose and addresses as it stands after a change', async ({
+  request,
+}) => {
+  const service = await restClient(request);
+  const trips = (text: string) =>
+    service.json(`search?searchText=${encodeURIComponent(text)}&searchEntityType=Trip`);
+  const stored = await service.json('mileage/trips/4');
+  expect(stored.EndAddress).toContain('Castle Car Park');
+  expect((await trips('castle car park')).map((row: any) => row.EntityId)).toContain(4);
+  const changed = await service.put('mileage/trips/4', {
+    ...stored,
+    Purpose: 'Lantern repair in Marlow',
+    EndAddress: 'Marlow Lock, SL7 1RG',
+  });
+  expect(changed.ok()).toBe(true);
+  expect(await trips('lantern marlow')).toEqual([
+    {
+      EntityType: 12,
+      EntityTypeText: 'Trip',
+      Reference: '4',
+      ContactName: 'Lantern repair in Marlow',
+      EntityDate: stored.Date,
+      EntityId: 4,
+    },
+  ]);
+  expect((await trips('castle car park')).map((row: any) => row.EntityId)).not.toContain(4);
+  expect(await trips('no such trip')).toEqual([]);
 });

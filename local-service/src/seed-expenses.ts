@@ -48,6 +48,11 @@ const SUPPLIER_NAMES = [
   'City Cabs',
 ];
 
+/** Expenses whose comment says what they were for. */
+const COMMENTS: Record<number, string> = {
+  6: 'Proof paper for Huntley Print Works',
+};
+
 /** The codes 7300 (motor) and 5000 (materials), both "Purchases" codes of the demo books. */
 const NOMINAL_CODES = [7300, 5000];
 
@@ -85,7 +90,7 @@ export function demoExpenses(): {
       NominalCode: NOMINAL_CODES[i % NOMINAL_CODES.length],
       VATLevel: rate,
       VATExempt: exempt,
-      Comment: number % 4 === 0 ? `Receipt kept in the ${month} folder` : '',
+      Comment: COMMENTS[number] ?? (number % 4 === 0 ? `Receipt kept in the ${month} folder` : ''),
       Currency: { Code: 'GBP' },
     };
   });

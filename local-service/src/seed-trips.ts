@@ -30,6 +30,11 @@ const PURPOSES = [
   'Quarterly review',
 ];
 
+/** Trips whose purpose names whom they were for, in place of the usual purpose and number. */
+const NAMED_PURPOSES: Record<number, string> = {
+  7: 'Proofs delivered to Huntley Print Works',
+};
+
 interface Shape {
   start: string;
   end: string;
@@ -63,7 +68,7 @@ function trip(number: number, date: Date, index: number): TripRecord {
     EngineTypeId: claimVAT ? 1 : 0,
     EngineSizeId: claimVAT ? 2 : 0,
     ClaimVAT: claimVAT,
-    Purpose: `${PURPOSES[index % PURPOSES.length]} ${number}`,
+    Purpose: NAMED_PURPOSES[number] ?? `${PURPOSES[index % PURPOSES.length]} ${number}`,
     StartAddress: shape.start,
     EndAddress: shape.end,
     Route: shape.route,

@@ -2,8 +2,9 @@ import { fail, notFound, ok, type Route, type ServiceReply, type ServiceRequest 
 import type { Account } from '../seed';
 import { seedTrips, taxYearStart, type TripRecord } from '../seed-trips';
 import type { Store } from '../store';
-import { collator } from './matching';
+import { collator, matchesAll } from './matching';
 import { pageOf, readPaging } from './paging';
+import type { SearchSource } from './search';
 import { isRecord, text } from './values';
 
 /** The earliest date a trip may carry; every answer of the list names it. */
@@ -68,23 +69,46 @@ function positiveNumber(value: string | undefined): number | undefined {
   return Number.isSafeInteger(number) && number > 0 ? number : undefined;
 }
 
+// Keyed by the account object: a reset of the data seeds the trips anew.
+const tripsOfAccount = new WeakMap<Account, TripRecord[]>();
+
+/** An account's trips, seeded at the first call (the demo company has some, others none). */
+function accountTrips(account: Account): TripRecord[] {
+  let trips = tripsOfAccount.get(account);
+  if (!trips) {
+    trips = account.userName.toLowerCase() === 'demo' ? seedTrips() : [];
+    tripsOfAccount.set(account, trips);
+  }
+  return trips;
+}
+
+/**
+ * Where the search finds trips: by number, purpose and addresses. A row names the trip by its
+ * number, both as the reference and as the EntityId that opens it, and shows its purpose.
+ */
+export const tripSearch: SearchSource = {
+  kind: 'Trip',
+  find: (account, words) =>
+    accountTrips(account)
+      .filter((trip) =>
+        matchesAll(words, [trip.Number, trip['Purpose'], trip['StartAddress'], trip['EndAddress']]),
+      )
+      .map((trip) => ({
+        Reference: String(trip.Number),
+        ContactName: text(trip['Purpose']),
+        EntityDate: trip.Date,
+        EntityId: trip.Number,
+      })),
+};
+
 /**
  * Mileage trips: the paged list of a tax year (or, for the cut-off question, a calendar
  * year) sorted by number, purpose or date, one trip by number, create, update and delete.
  */
 export function tripRoutes(store: Store): Route[] {
-  // Keyed by the account object: a reset of the data seeds the trips anew.
-  const tripsOf = new WeakMap<Account, TripRecord[]>();
-
   const tripsOfRequest = (request: ServiceRequest): TripRecord[] | undefined => {
     const account = store.account(request.account);
-    if (!account) return undefined;
-    let trips = tripsOf.get(account);
-    if (!trips) {
-      trips = account.userName.toLowerCase() === 'demo' ? seedTrips() : [];
-      tripsOf.set(account, trips);
-    }
-    return trips;
+    return account ? accountTrips(account) : undefined;
   };
 
   const list = (request: ServiceRequest): ServiceReply => {
