@@ -146,6 +146,21 @@ async function searchFor(page: Page, text: string): Promise<void> {
 const row = (page: Page, heading: string): Locator =>
   searchPage(page).locator('.search-row', { hasText: heading });
 
+/** Leaves a record page by its back button. */
+async function goBack(screen: Locator): Promise<void> {
+  await screen.locator('ion-back-button:visible').click();
+}
+
+/** Leaves a trip shown from the search: its page has no back button, Edit and Cancel close it. */
+async function cancelTrip(screen: Locator): Promise<void> {
+  await screen.getByRole('button', { name: 'Options' }).click();
+  await screen.locator('[data-option="Edit"]').click();
+  await screen.locator('.footer-cancel').click();
+  const question = screen.page().locator('ion-alert');
+  await question.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(question).toHaveCount(0);
+}
+
 /** Opens a row, checks the page it opens and comes back to the search repeated. */
 async function openAndReturn(
   page: Page,
@@ -154,6 +169,7 @@ async function openAndReturn(
   selector: string,
   screenName: string,
   shows: RegExp | string,
+  leave: (screen: Locator) => Promise<void> = goBack,
 ): Promise<void> {
   const searches: string[] = [];
   const watch = (request: { url(): string }) => {
@@ -164,7 +180,7 @@ async function openAndReturn(
   await expect(screen.locator('ion-header ion-title')).toHaveText(shows);
   await expectAccessible(page, screenName);
   page.on('request', watch);
-  await screen.locator('ion-back-button:visible').click();
+  await leave(screen);
   await expect(page.locator(selector)).toHaveCount(0);
   await expect(row(page, heading)).toBeVisible();
   await expect.poll(() => searches.length).toBeGreaterThan(0);
@@ -172,7 +188,7 @@ async function openAndReturn(
   expect(searches[0]).toContain(`searchText=${encodeURIComponent(searched)}&`);
 }
 
-test('search finds every kind; a customer, an invoice, a quote and an expense each open and come back to the search', async ({
+test('search finds every kind; a customer, an invoice, a quote, an expense and a trip each open and come back to the search', async ({
   page,
   request,
 }) => {
@@ -182,22 +198,27 @@ test('search finds every kind; a customer, an invoice, a quote and an expense ea
   await expect(searchPage(page).getByText('Search your account')).toBeVisible();
   await expectAccessible(page, 'the search page');
 
-  await searchFor(page, 'huntley print');
+  await searchFor(page, 'print works');
   for (const heading of [
     'Invoice I1003',
     'Bank BNK-1207',
     'Journal JNL-0042',
     'Customer HUNT001',
     'Quote Q103',
+    'Expense EX6',
+    'Mileage Trip 7',
   ]) {
     await expect(row(page, heading)).toBeVisible();
   }
   await expect(row(page, 'Invoice I1003')).toContainText('Huntley Print Works');
+  await expect(row(page, 'Mileage Trip 7')).toContainText(
+    'Proofs delivered to Huntley Print Works',
+  );
   await expectAccessible(page, 'the search results');
 
   await openAndReturn(
     page,
-    'huntley print',
+    'print works',
     'Customer HUNT001',
     'page-customer',
     'a customer from the search',
@@ -206,7 +227,7 @@ test('search finds every kind; a customer, an invoice, a quote and an expense ea
   await expect(page.locator('page-search')).toBeVisible();
   await openAndReturn(
     page,
-    'huntley print',
+    'print works',
     'Invoice I1003',
     'page-invoice',
     'an invoice from the search',
@@ -214,31 +235,38 @@ test('search finds every kind; a customer, an invoice, a quote and an expense ea
   );
   await openAndReturn(
     page,
-    'huntley print',
+    'print works',
     'Quote Q103',
     'page-quote',
     'a quote from the search',
     /#103$/,
+  );
+  // An expense opens by the number after its reference's two letters, a trip by its EntityId.
+  await openAndReturn(
+    page,
+    'print works',
+    'Expense EX6',
+    'page-expense',
+    'an expense from the search',
+    'Expense #6',
+  );
+  await openAndReturn(
+    page,
+    'print works',
+    'Mileage Trip 7',
+    'page-trip',
+    'a trip from the search',
+    'Trip #7',
+    cancelTrip,
   );
 
   // Journal and bank entries have no page of their own.
   await row(page, 'Journal JNL-0042').click();
   await row(page, 'Bank BNK-1207').click();
   await expect(searchPage(page)).toBeVisible();
-  await expect(page.locator('page-customer, page-invoice, page-quote')).toHaveCount(0);
-
-  // An expense opens by the number after its reference's two letters.
-  await searchPage(page).locator('ion-searchbar input').fill('EX12');
-  await searchPage(page).locator('ion-searchbar input').press('Enter');
-  await expect(searchPage(page).locator('.search-row')).toHaveCount(1);
-  await openAndReturn(
-    page,
-    'EX12',
-    'Expense EX12',
-    'page-expense',
-    'an expense from the search',
-    'Expense #12',
-  );
+  await expect(
+    page.locator('page-customer, page-invoice, page-quote, page-expense, page-trip'),
+  ).toHaveCount(0);
 });
 
 test('a search that finds nothing says so; typing again asks to search', async ({
@@ -260,8 +288,9 @@ test('a failed customer fetch from a search row shows its error and keeps the ro
 }) => {
   await openLoggedIn(page, request);
   await home(page).getByRole('button', { name: 'Search' }).click();
-  await searchFor(page, 'huntley print');
+  await searchFor(page, 'print works');
   await expect(row(page, 'Customer HUNT001')).toBeVisible();
+  const found = await searchPage(page).locator('.search-row').count();
   await planFailure(request, {
     path: 'customers/HUNT001',
     status: 503,
@@ -270,5 +299,5 @@ test('a failed customer fetch from a search row shows its error and keeps the ro
   await row(page, 'Customer HUNT001').click();
   await expect(page.locator('ion-toast.NegativeToast')).toContainText('Customers are resting');
   await expect(page.locator('page-customer')).toHaveCount(0);
-  await expect(searchPage(page).locator('.search-row')).toHaveCount(5);
+  await expect(searchPage(page).locator('.search-row')).toHaveCount(found);
 });
