@@ -1,6 +1,7 @@
 import type { Route } from '../http';
 import type { Store } from '../store';
 import { companyControlRoutes } from './company-control';
+import { companyDetailsRoutes } from './company-details';
 import { countryRoutes } from './countries';
 import { credentialsControlRoutes } from './credentials-control';
 import { sessionRoutes } from './session';
@@ -27,6 +28,7 @@ export function allRoutes(store: Store): Route[] {
     ...salesLookupRoutes(), // products, nominals, VAT rates, currencies, projects, quote categories
     ...searchRoutes(store), // search across the record kinds
     ...mileageRoutes(store), // mileage settings and the vehicle lookups
+    ...companyDetailsRoutes(store), // company details and their lookups
     ...fileRoutes(store), // receipts of expenses and trips, the Dropbox connection
     ...credentialsControlRoutes(store), // test control: change an account's credentials
     ...companyControlRoutes(store), // test control: the company's VAT, project and nominal switches
