@@ -1,5 +1,6 @@
 import { demoCustomers, type CustomerRecord } from './seed-customers';
 import { demoDocuments, type DocumentRecord } from './seed-documents';
+import { demoExpenses, type ExpenseRecord, type SeedFile } from './seed-expenses';
 
 /** One company on the service, with its login and its books. */
 export interface Account {
@@ -17,6 +18,11 @@ export interface Account {
   invoices?: DocumentRecord[];
   /** What the service was asked to send or note: e-mails and notes on documents. */
   outbox?: Outbox;
+  /** The company's expenses and the article texts they are recorded with. */
+  expenses?: ExpenseRecord[];
+  expenseArticles?: string[];
+  /** Files laid in the files store when the account is made (stored receipts). */
+  seedFiles?: SeedFile[];
 }
 
 export interface Outbox {
@@ -69,6 +75,7 @@ export function seedAccounts(): Account[] {
       locked: false,
       customers,
       ...demoDocuments(customers),
+      ...demoExpenses(),
     },
   ];
 }
