@@ -84,7 +84,8 @@ export interface Login {
 
 /**
  * Logs in on the login page as a person does: user name and password, then the three
- * characters of the memorable word that the page asks for, key by key (the third sends).
+ * characters of the memorable word that the page asks for, and the Login button. (Typed key by
+ * key, the boxes move the focus on by themselves, which a quick typist can overtake.)
  */
 export async function logInWithPassword(page: Page, login: Login = DEMO): Promise<void> {
   const loginPage = page.locator('page-login');
@@ -98,10 +99,11 @@ export async function logInWithPassword(page: Page, login: Login = DEMO): Promis
     const label = loginPage.locator(`#memWord${n} .label-text`);
     await expect(label).toHaveText(/^\d+$/);
     const position = Number(await label.textContent());
-    await loginPage
-      .locator(`#memWord${n} input`)
-      .pressSequentially(login.memorableWord[position - 1]);
+    const box = loginPage.locator(`#memWord${n} input`);
+    await box.fill(login.memorableWord[position - 1]);
+    await expect(box).toHaveValue(login.memorableWord[position - 1]);
   }
+  await loginPage.locator('#loginButton').click();
 }
 
 /** Lays the service's seed data anew and forgets planned failures. */
