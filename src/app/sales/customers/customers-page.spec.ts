@@ -8,6 +8,7 @@ import { ILoadingService } from '../../shell/messages/loading-service';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { Customer } from '../../shell/records/customer';
 import { OrderByPopoverPage, SORT_OPTIONS_UPDATED } from '../../shell/sort/order-by-popover-page';
+import { FakePopovers, fakeScroll } from '../../shell/testing/list-test-support';
 import { FakeLoading, FakeNavController, settle } from '../../shell/testing/page-test-support';
 import { CUSTOMER_PAGE } from '../sales.pages';
 import { CustomerRow, CustomersPage } from './customers-page';
@@ -20,21 +21,6 @@ function customers(count: number, from = 1): CustomerRow[] {
     const n = from + i;
     return { Code: `C${String(n).padStart(3, '0')}`, Name: `customer ${n}`, OutstandingBalance: n };
   });
-}
-
-class FakePopovers {
-  readonly opened: Record<string, unknown>[] = [];
-  private dismiss?: () => void;
-
-  async create(options: Record<string, unknown>) {
-    this.opened.push(options);
-    const willDismiss = new Promise<void>((resolve) => (this.dismiss = resolve));
-    return { present: async () => undefined, onWillDismiss: () => willDismiss };
-  }
-
-  close(): void {
-    this.dismiss?.();
-  }
 }
 
 interface Bed {
@@ -93,16 +79,6 @@ async function answerList(
     .flush(JSON.stringify({ Data: rows, MetaData: { TotalRecords: total } }));
   await settle();
   await bed.fixture.whenStable();
-}
-
-function fakeScroll() {
-  return {
-    disabled: false,
-    completed: 0,
-    complete() {
-      this.completed++;
-    },
-  };
 }
 
 function shownRows(element: HTMLElement) {
