@@ -1,5 +1,6 @@
 import { demoCustomers, type CustomerRecord } from './seed-customers';
 import { demoDocuments, type DocumentRecord } from './seed-documents';
+import { demoSuppliers, type SupplierRecord } from './seed-suppliers';
 
 /** One company on the service, with its login and its books. */
 export interface Account {
@@ -12,6 +13,8 @@ export interface Account {
   locked: boolean;
   /** The company's customers; an account made without them has none. */
   customers?: CustomerRecord[];
+  /** The company's suppliers; an account made without them has none. */
+  suppliers?: SupplierRecord[];
   /** The company's sales documents; an account made without them has none. */
   quotes?: DocumentRecord[];
   invoices?: DocumentRecord[];
@@ -68,6 +71,7 @@ export function seedAccounts(): Account[] {
       failedAttempts: 0,
       locked: false,
       customers,
+      suppliers: demoSuppliers(),
       ...demoDocuments(customers),
     },
   ];

@@ -13,6 +13,7 @@ import { salesLookupRoutes } from './sales-lookups';
 import { searchRoutes } from './search';
 import { shellRoutes } from './shell';
 import { signupRoutes } from './signups';
+import { supplierRoutes } from './suppliers';
 
 /** Every resource of the service; each subsystem's file adds its own routes. */
 export function allRoutes(store: Store): Route[] {
@@ -22,6 +23,7 @@ export function allRoutes(store: Store): Route[] {
     ...countryRoutes(),
     ...signupRoutes(store),
     ...customerRoutes(store), // customers: list, one by code, create, update
+    ...supplierRoutes(store), // suppliers: list, one by code, create, update
     ...documentRoutes(store), // quotes and invoices, conversion, projects, their PDFs
     ...emailRoutes(store), // e-mails, notes on documents, e-mail counts; test read-back
     ...salesLookupRoutes(), // products, nominals, VAT rates, currencies, projects, quote categories

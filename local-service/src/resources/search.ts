@@ -3,6 +3,7 @@ import type { Account } from '../seed';
 import type { Store } from '../store';
 import { customerSearch } from './customers';
 import { collator, searchWords } from './matching';
+import { supplierSearch } from './suppliers';
 
 /** The record kinds of the service's search: the names are the values of `searchEntityType`. */
 export const SEARCH_ENTITY_TYPES = {
@@ -41,7 +42,7 @@ export interface SearchSource {
 }
 
 /** The kinds the search knows records of; a new kind adds its source here. */
-const SEARCH_SOURCES: SearchSource[] = [customerSearch];
+const SEARCH_SOURCES: SearchSource[] = [customerSearch, supplierSearch];
 
 /**
  * GET search?searchText=…&searchEntityType=…: the records of one kind, or of every kind
