@@ -5,9 +5,14 @@ const angular = require('angular-eslint');
 
 /**
  * Modules named like pages that are not pages of the stack: base classes (of every page, of
- * the record pickers) and a popover.
+ * the record pickers, of the quote and invoice pages) and a popover.
  */
-const NOT_PAGE_MODULES = ['base-page', 'entity-select-page', 'order-by-popover-page'];
+const NOT_PAGE_MODULES = [
+  'base-page',
+  'entity-select-page',
+  'document-page',
+  'order-by-popover-page',
+];
 
 module.exports = tseslint.config(
   {

@@ -1,11 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
 import { ILocalStorage } from '../../shell/storage/storage';
+import { timeZone } from '../../shell/testing/time-zone';
 import { salesProviders } from '../sales.providers';
 import { CustomerService, DueDateCustomer, ICustomerService } from './customer-service';
-
-// The test runner runs in Node; changing TZ there switches the zone of every later Date.
-declare const process: { env: Record<string, string | undefined> };
 
 function memoryStorage(values: Record<string, string> = {}): Storage {
   const map = new Map(Object.entries(values));
@@ -41,17 +39,9 @@ const ZONES: [zone: string, offsetOnNewYearsDay: number][] = [
 ];
 
 describe.each(ZONES)('CustomerService.getCustomerDueDate in %s', (zone, offset) => {
-  let previousZone: string | undefined;
-
-  beforeAll(() => {
-    previousZone = process.env['TZ'];
-    process.env['TZ'] = zone;
-  });
-
-  afterAll(() => {
-    if (previousZone === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = previousZone;
-  });
+  const switched = timeZone(zone);
+  beforeAll(switched.enter);
+  afterAll(switched.leave);
 
   it('runs in the zone it names', () => {
     expect(new Date(2024, 0, 1).getTimezoneOffset()).toBe(offset);

@@ -8,7 +8,7 @@ import { NavParams } from '../../shell/navigation/nav-params';
 import { Customer } from '../../shell/records/customer';
 import { EntityType } from '../../shell/records/entity-type';
 import { CUSTOMER_PAGE } from '../sales.pages';
-import { FakeNavController, settle } from '../../shell/testing/page-test-support';
+import { FakeNavController, fakeScroll, settle } from '../../shell/testing/page-test-support';
 import { CustomerSelectPage } from './customer-select-page';
 import { getEntityName } from '../../shell/pickers/entity-select-page';
 
@@ -105,16 +105,6 @@ function shownNames(bed: Bed): string[] {
   return [...bed.element.querySelectorAll('.entity-row')].map((row) => row.textContent!.trim());
 }
 
-function scroll() {
-  return {
-    disabled: false,
-    completed: 0,
-    complete() {
-      this.completed++;
-    },
-  };
-}
-
 describe('getEntityName', () => {
   it.each([
     [EntityType.Quote, 'Customer'],
@@ -138,7 +128,7 @@ describe('CustomerSelectPage', () => {
       expect(shownNames(bed)).toHaveLength(20);
       expect(bed.element.querySelector('ion-infinite-scroll')).not.toBeNull();
 
-      const control = scroll();
+      const control = fakeScroll();
       const loading = bed.page.loadEntities(control);
       await answer(bed, bed.http.expectOne(pageUrl(2)), pageReply(rows(5, 21), 25));
       await loading;
@@ -186,7 +176,7 @@ describe('CustomerSelectPage', () => {
     it('a failed next page shows nothing, keeps the rows, and is asked again', async () => {
       const bed = await open();
       await answer(bed, bed.http.expectOne(pageUrl(1)), pageReply(rows(20), 30));
-      const control = scroll();
+      const control = fakeScroll();
       const failing = bed.page.loadEntities(control);
       bed.http.expectOne(pageUrl(2)).flush('', { status: 500, statusText: 'Server Error' });
       await failing;
@@ -212,7 +202,7 @@ describe('CustomerSelectPage', () => {
       expect(shownNames(bed)).toEqual(['Fox & Hound Inn']);
       expect(bed.page.totalRecords()).toBe(0);
       expect(bed.element.querySelector('ion-infinite-scroll')).toBeNull();
-      await bed.page.loadEntities(scroll());
+      await bed.page.loadEntities(fakeScroll());
       bed.http.expectNone(() => true);
     });
 

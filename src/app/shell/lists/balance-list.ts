@@ -4,8 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -19,6 +17,7 @@ import type { PageTarget } from '../navigation/page-ref';
 import type { PagedResult } from '../records/paged-result';
 import { AccountSettingsReader } from '../settings/account-settings-reader';
 import { ListLoadingComponent } from './list-loading-component';
+import { ListScrollRowComponent } from './list-scroll-row-component';
 import { amountRole, capitalizeWords, formatAmount, prepareAmountFormat } from './list-formatting';
 import { PagedList, ScrollControl, codeKey } from './paged-list';
 
@@ -61,11 +60,10 @@ export const BALANCE_LIST_IMPORTS = [
   IonTitle,
   IonButton,
   IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonFooter,
   ErrorMessageComponent,
   ListLoadingComponent,
+  ListScrollRowComponent,
 ];
 
 /**

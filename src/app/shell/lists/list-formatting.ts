@@ -52,6 +52,25 @@ export function amountRole(value: unknown): AmountRole {
   return amount > 0 ? 'positiveValue' : amount < 0 ? 'negativeValue' : 'neutralValue';
 }
 
+/**
+ * A document's amount (a quote, an invoice): grey once settled, that is while its outstanding
+ * balance is there and exactly 0, whatever the amount; otherwise green above 0, red below 0,
+ * and no colour at 0.
+ */
+export function documentAmountRole(
+  amount: unknown,
+  outstandingBalance: unknown,
+): AmountRole | undefined {
+  if (isZero(outstandingBalance)) return 'neutralValue';
+  const value = amountOf(amount);
+  return value > 0 ? 'positiveValue' : value < 0 ? 'negativeValue' : undefined;
+}
+
+function isZero(value: unknown): boolean {
+  if (typeof value === 'number') return value === 0;
+  return typeof value === 'string' && value.trim() !== '' && Number(value) === 0;
+}
+
 /** The first letter of every word in capitals, the rest as written ("bluebell tea rooms"). */
 export function capitalizeWords(text: unknown): string {
   const value = text === null || text === undefined ? '' : String(text);

@@ -31,6 +31,8 @@ export interface PagedListSettings<Row> {
   readonly sort?: ListSortSettings;
   /** Shows the text of a failed request (the error box, a toast); without it nothing is shown. */
   readonly showFailure?: (text: string) => void;
+  /** Runs after the rows of a first page replaced those on show (a new sort, a reload). */
+  readonly firstPageShown?: () => void;
 }
 
 const NO_SORT: ListSortChoice = { sortBy: '', order: '' };
@@ -70,11 +72,13 @@ export class PagedList<Row> {
   private readonly injector = inject(Injector);
   private readonly keyOf: (row: Row) => string | undefined;
   private readonly showFailure: (text: string) => void;
+  private readonly firstPageShown: () => void;
 
   constructor(settings: PagedListSettings<Row>) {
     this.perPage = settings.perPage ?? 20;
     this.keyOf = settings.keyOf;
     this.showFailure = settings.showFailure ?? (() => undefined);
+    this.firstPageShown = settings.firstPageShown ?? (() => undefined);
     if (settings.sort) this.sort = new ListSort(settings.sort, () => this.sortChanged());
     this.rows = new PagedRows<Row>(
       this.perPage,
@@ -104,6 +108,7 @@ export class PagedList<Row> {
     try {
       const applied = await this.rows.loadFirst();
       if (applied) {
+        this.firstPageShown();
         this.closeWaitIndicator();
         this.readyScrollRow();
       }

@@ -93,6 +93,20 @@ describe('PagedRows', () => {
         39,
       ],
       ['a row repeated within page 1 is kept as sent', [[all[0], all[0]]], 2, [1], 2],
+      [
+        'a further page with fewer rows than asked for is the last, whatever the total',
+        [all.slice(0, 20), all.slice(20, 30), all.slice(30, 50)],
+        60,
+        [1, 2],
+        30,
+      ],
+      [
+        'a first page with fewer rows than asked for is the only one',
+        [all.slice(0, 15)],
+        60,
+        [1],
+        15,
+      ],
     ])('%s', async (_case, pages, total, expectedRequests, expectedRows) => {
       const { list, requested } = scripted(pages, total);
       await scrollToEnd(list);

@@ -33,7 +33,8 @@ function totalOf(reply: PagedResult<unknown> | null | undefined): number {
  *
  * - Page 1 replaces the rows; each further page appends the rows whose key is not on show yet.
  * - Paging ends when the count reaches the total of the first page, when the pages asked for
- *   cover the total, or when a page brings no new rows; so a list never asks past its end.
+ *   cover the total, when a page brings fewer rows than asked for (the last page) or when a
+ *   page brings no new rows; so a list never asks past its end.
  * - Only the latest start counts: a reply to a request made before the last `loadFirst` or
  *   `replaceRows` is dropped, so a slow answer in an old sort order never mixes into the new.
  * - A failed further page leaves the page number as it was, so the next scroll asks again.
@@ -90,7 +91,7 @@ export class PagedRows<Row> {
       this.pageNumber.set(1);
       this.totalRecords.set(totalOf(reply));
       this.currentCount.set(rows.length);
-      this.ended.set(false);
+      this.ended.set(rows.length < this.perPage);
       this.firstPage.set('answered');
       return true;
     } catch (error) {
@@ -113,7 +114,8 @@ export class PagedRows<Row> {
       const reply = await firstValueFrom(this.fetch(page, this.perPage));
       if (generation !== this.generation) return false;
       const known = new Set(this.items().map((row) => this.keyOf(row)));
-      const fresh = rowsOf(reply).filter((row) => {
+      const sent = rowsOf(reply);
+      const fresh = sent.filter((row) => {
         const key = this.keyOf(row);
         if (key === undefined || key === null) return true;
         if (known.has(key)) return false;
@@ -123,7 +125,7 @@ export class PagedRows<Row> {
       this.pageNumber.set(page);
       this.items.update((rows) => [...rows, ...fresh]);
       this.currentCount.update((count) => count + fresh.length);
-      if (fresh.length === 0) this.ended.set(true);
+      if (fresh.length === 0 || sent.length < this.perPage) this.ended.set(true);
       return true;
     } catch (error) {
       if (generation !== this.generation) return false;

@@ -4,8 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -25,6 +23,7 @@ import type { PagedResult } from '../records/paged-result';
 import type { SearchResult } from '../records/search-result';
 import { textOf } from '../records/text-of';
 import { ListLoadingComponent } from '../lists/list-loading-component';
+import { ListScrollRowComponent } from '../lists/list-scroll-row-component';
 import { PagedList, ScrollControl, codeKey } from '../lists/paged-list';
 
 /** A row of a picker: what the service's list rows and the search rows have in common. */
@@ -64,8 +63,7 @@ export const ENTITY_SELECT_IMPORTS = [
   IonItem,
   IonLabel,
   IonButton,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
+  ListScrollRowComponent,
   ListLoadingComponent,
 ];
 

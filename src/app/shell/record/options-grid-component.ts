@@ -9,9 +9,14 @@ export interface RecordOption<K extends string = string> {
   readonly key: K;
   readonly image: string;
   readonly label: readonly string[];
+  /** The button is shown but cannot be tapped (say, an action for one record with several chosen). */
+  readonly disabled?: boolean;
 }
 
-/** The options grid: three buttons to a row, each an image over its label, from the table. */
+/**
+ * The options grid: three buttons to a row, each an image over its label, from the table, in
+ * the framework's default colour or the one named.
+ */
 @Component({
   selector: 'app-options-grid',
   templateUrl: './options-grid-component.html',
@@ -20,5 +25,7 @@ export interface RecordOption<K extends string = string> {
 })
 export class OptionsGridComponent<K extends string = string> {
   readonly options = input.required<readonly RecordOption<K>[]>();
+  /** A colour of the framework's palette for every button ("QM-Pink"); none for the default. */
+  readonly color = input<string | undefined>(undefined);
   readonly chosen = output<K>();
 }

@@ -15,6 +15,8 @@ const OPTIONS: readonly RecordOption[] = [
     [view]="view()"
     [options]="options"
     [saving]="saving()"
+    [saveText]="saveText()"
+    [saveDisabled]="saveDisabled()"
     [cancelText]="cancelText()"
     [(optionsShow)]="optionsShow"
     (optionChosen)="events.push($event)"
@@ -26,6 +28,8 @@ const OPTIONS: readonly RecordOption[] = [
 class HostPage {
   readonly view = signal(true);
   readonly saving = signal(false);
+  readonly saveText = signal('Save');
+  readonly saveDisabled = signal(false);
   readonly cancelText = signal('Cancel');
   readonly optionsShow = signal(false);
   readonly options = OPTIONS;
@@ -86,6 +90,21 @@ describe('RecordFooterComponent', () => {
     await bed.fixture.whenStable();
     const save = bed.element.querySelector('.footer-save') as HTMLElement & { disabled: boolean };
     expect(save.disabled).toBe(true);
+  });
+
+  it.each([
+    ['a save on its way', { saving: true, saveDisabled: false }, true],
+    ['the page holding it', { saving: false, saveDisabled: true }, true],
+    ['neither', { saving: false, saveDisabled: false }, false],
+  ])('holds the renamed save button for %s', async (_case, state, disabled) => {
+    const bed = await render(false);
+    bed.host.saveText.set('Send');
+    bed.host.saving.set(state.saving);
+    bed.host.saveDisabled.set(state.saveDisabled);
+    await bed.fixture.whenStable();
+    const save = bed.element.querySelector('.footer-save') as HTMLElement & { disabled: boolean };
+    expect(save.textContent!.trim()).toBe('Send');
+    expect(save.disabled).toBe(disabled);
   });
 
   it("names the button beside Save with the page's own word", async () => {

@@ -11,7 +11,7 @@ import { OptionsGridComponent, RecordOption } from './options-grid-component';
 /**
  * The footer of a record page: in view mode the options button (the options grid above it
  * while open, and a close button), otherwise Cancel and Save. Save is held while a save is on
- * its way.
+ * its way, and while the page holds it.
  */
 @Component({
   selector: 'app-record-footer',
@@ -24,6 +24,10 @@ export class RecordFooterComponent<K extends string = string> {
   readonly view = input.required<boolean>();
   readonly options = input<readonly RecordOption<K>[]>([]);
   readonly saving = input(false);
+  /** The text of the save button ("Send" on a page that sends a message). */
+  readonly saveText = input('Save');
+  /** Save is held for a reason of the page's own (a form that cannot go yet). */
+  readonly saveDisabled = input(false);
   /** The text of the button beside Save (a settings page's footer says "Back"). */
   readonly cancelText = input('Cancel');
   /** The options grid is open; the page may open and close it too. */

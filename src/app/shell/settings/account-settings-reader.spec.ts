@@ -17,6 +17,7 @@ const SETTINGS = {
     DefaultVATRate: 20,
     DisplayAllNominalCodes: true,
     IncludeNominalCodeWithNominalName: true,
+    EmailSettings: { BCCEnabled: true, BCCAddress: 'books@demo.example' },
   },
   ProjectSettings: { IsEnabled: true },
   DropboxSettings: { Configured: true },
@@ -35,6 +36,7 @@ function answersOf(reader: AccountSettingsReader) {
     displayAllNominalCodes: reader.displayAllNominalCodes(),
     includeNominalCodeWithNominalName: reader.includeNominalCodeWithNominalName(),
     defaultVatRate: reader.defaultVatRate(),
+    bccAddress: reader.bccAddress(),
     projectsEnabled: reader.projectsEnabled(),
     isDropboxConnected: reader.isDropboxConnected(),
   };
@@ -50,6 +52,7 @@ const FALLBACKS: Answers = {
   displayAllNominalCodes: false,
   includeNominalCodeWithNominalName: false,
   defaultVatRate: 0,
+  bccAddress: null,
   projectsEnabled: false,
   isDropboxConnected: false,
 };
@@ -76,6 +79,7 @@ describe('AccountSettingsReader', () => {
       displayAllNominalCodes: true,
       includeNominalCodeWithNominalName: true,
       defaultVatRate: 20,
+      bccAddress: 'books@demo.example',
       projectsEnabled: true,
       isDropboxConnected: true,
     });
@@ -93,7 +97,7 @@ describe('AccountSettingsReader', () => {
       'blank and mistyped values',
       JSON.stringify({
         CompanySettings: { HomeCurrency: { Code: ' ' }, DateFormat: 7, VATRegistered: 'yes' },
-        UserSettings: { DefaultVATRate: 'twenty' },
+        UserSettings: { DefaultVATRate: 'twenty', EmailSettings: { BCCEnabled: 'true' } },
       }),
     ],
   ])('falls back on every answer with %s', (_case, text) => {
@@ -113,6 +117,20 @@ describe('AccountSettingsReader', () => {
       JSON.stringify({ CompanySettings: { HasCompanyDetailsInitialized: false } }),
     );
     expect(reader.companyDetailsNeeded()).toBe(true);
+  });
+
+  it.each([
+    ['switched off, an address stored', { BCCEnabled: false, BCCAddress: 'a@b.example' }, null],
+    ['switched on without an address', { BCCEnabled: true }, ''],
+    ['switched on, an address that is not a text', { BCCEnabled: true, BCCAddress: 7 }, ''],
+    [
+      'switched on with an address',
+      { BCCEnabled: true, BCCAddress: ' a@b.example ' },
+      'a@b.example',
+    ],
+  ])('gives the blind copy %s', (_case, EmailSettings, address) => {
+    storage.setItem('settings', JSON.stringify({ UserSettings: { EmailSettings } }));
+    expect(reader.bccAddress()).toBe(address);
   });
 
   describe('markDropboxConnected', () => {

@@ -75,6 +75,16 @@ export class AccountSettingsReader {
     return typeof rate === 'number' && Number.isFinite(rate) ? rate : 0;
   }
 
+  /**
+   * The blind copy of the user's e-mails: null while the settings do not switch it on, else the
+   * stored address ("" when none is stored).
+   */
+  bccAddress(): string | null {
+    const email = this.user()?.EmailSettings;
+    if (!isJsonObject(email) || email.BCCEnabled !== true) return null;
+    return typeof email.BCCAddress === 'string' ? email.BCCAddress.trim() : '';
+  }
+
   projectsEnabled(): boolean {
     return this.stored()?.ProjectSettings?.IsEnabled === true;
   }

@@ -8,7 +8,7 @@ import { Events } from '../events/events';
 import { ILoadingService } from '../messages/loading-service';
 import { NavController } from '../navigation/nav-controller';
 import { StorageKeys } from '../storage/storage-keys';
-import { FakeLoading, FakeNavController, settle } from './page-test-support';
+import { FakeLoading, FakeNavController, fakeScroll, settle } from './page-test-support';
 
 /*
  * The test bed of list pages, with fakes of the popover controller of the sort chooser and of
@@ -31,16 +31,7 @@ export class FakePopovers {
   }
 }
 
-/** An infinite-scroll control that counts its completions. */
-export function fakeScroll() {
-  return {
-    disabled: false,
-    completed: 0,
-    complete() {
-      this.completed++;
-    },
-  };
-}
+export { fakeScroll };
 
 /** The test bed of a list page: fakes of the page stack, the wait indicator and the chooser. */
 export interface ListBed<Page> {

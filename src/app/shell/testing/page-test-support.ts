@@ -132,3 +132,14 @@ export class FakeLoading {
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** Test double of a list's endless-scroll control: counts the ends of its loading state. */
+export function fakeScroll() {
+  return {
+    disabled: false,
+    completed: 0,
+    complete() {
+      this.completed++;
+    },
+  };
+}
