@@ -101,3 +101,41 @@ test('a failing save shows the service’s text and keeps the typed values', asy
   await expect(supplierPage(page).locator('.footer-save')).toBeVisible();
   await expectAccessible(page, 'the supplier page with a failed save');
 });
+
+test('a new supplier from "+" is refused with a marked-up name, then created, and the list is the root', async ({
+  page,
+  request,
+}) => {
+  await openLoggedIn(page, request);
+  await openSuppliers(page);
+  await list(page).locator('.add-button').click();
+  await expect(supplierPage(page).locator('ion-title')).toHaveText('Create Supplier');
+  await expect(supplierPage(page).locator('.payment-terms-text')).toHaveText(
+    '28 days after purchase date',
+  );
+  await expectAccessible(page, 'a new supplier');
+
+  await input(page, 'Name').fill('<b>x</b>');
+  await supplierPage(page).locator('.footer-save').click();
+  await expect(supplierPage(page).getByText('No special characters.')).toBeVisible();
+  await expect(
+    page.locator('ion-toast').getByText('Please correct the errors below'),
+  ).toBeVisible();
+  await expectAccessible(page, 'a new supplier with a refused name');
+
+  await input(page, 'Name').fill('Aardvark & Sons');
+  await supplierPage(page).locator('app-address-form .form-part-summary').click();
+  await input(page, 'Line1').fill('2 Quay Street');
+  await input(page, 'PostCode').fill('TR1 2AB');
+  await supplierPage(page).locator('.footer-save').click();
+
+  await expect(page.locator('ion-toast').getByText('Supplier created')).toBeVisible();
+  await expect(supplierPage(page)).toHaveCount(0);
+  await expect(list(page).locator('ion-back-button')).toBeHidden();
+  await expect(rows(page).first().locator('.supplier-name')).toHaveText('Aardvark & Sons');
+  await expect(rows(page).first().locator('.supplier-balance')).toHaveClass(/neutralValue/);
+  await rows(page).first().click();
+  await expect(supplierPage(page).locator('ion-title')).toHaveText('Aardvark & Sons');
+  await supplierPage(page).locator('app-address-form .form-part-summary').click();
+  await expect(input(page, 'Line1')).toHaveValue('2 Quay Street');
+});
