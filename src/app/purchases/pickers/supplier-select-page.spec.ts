@@ -79,6 +79,15 @@ describe('SupplierSelectPage', () => {
     expect(bed.nav.pages()).toEqual(['page-expense']);
   });
 
+  it('the create row shows the supplier picture and the typed text', async () => {
+    const bed = await open();
+    bed.page.searchInput.set(' New Co ');
+    await bed.fixture.whenStable();
+    const row = bed.element.querySelector('.create-row')!;
+    expect(row.querySelector('img')!.getAttribute('src')).toBe('assets/images/CreateSupplier.svg');
+    expect(row.querySelector('ion-label')!.textContent).toBe('Create  New Co ');
+  });
+
   it('create opens the supplier page in add mode with the typed name, untrimmed, for the expense', async () => {
     const bed = await open();
     await bed.page.addNewEntity(' New Co ');
