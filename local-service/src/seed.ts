@@ -1,6 +1,7 @@
 import { demoCustomers, type CustomerRecord } from './seed-customers';
 import { demoDocuments, type DocumentRecord } from './seed-documents';
 import { demoSuppliers, type SupplierRecord } from './seed-suppliers';
+import { demoExpenses, type ExpenseRecord, type SeedFile } from './seed-expenses';
 
 /** One company on the service, with its login and its books. */
 export interface Account {
@@ -20,6 +21,11 @@ export interface Account {
   invoices?: DocumentRecord[];
   /** What the service was asked to send or note: e-mails and notes on documents. */
   outbox?: Outbox;
+  /** The company's expenses and the article texts they are recorded with. */
+  expenses?: ExpenseRecord[];
+  expenseArticles?: string[];
+  /** Files laid in the files store when the account is made (stored receipts). */
+  seedFiles?: SeedFile[];
 }
 
 export interface Outbox {
@@ -73,6 +79,7 @@ export function seedAccounts(): Account[] {
       customers,
       suppliers: demoSuppliers(),
       ...demoDocuments(customers),
+      ...demoExpenses(),
     },
   ];
 }

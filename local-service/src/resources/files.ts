@@ -79,6 +79,23 @@ function serviceTime(date: Date): string {
   );
 }
 
+/** The files an account is made with, by record. */
+function seededFiles(account: Account): Map<string, StoredFile[]> {
+  const byRecord = new Map<string, StoredFile[]>();
+  for (const seed of account.seedFiles ?? []) {
+    const key = `${seed.objectType}/${seed.number}`;
+    const stored: StoredFile = {
+      name: seed.name,
+      type: seed.type,
+      bytes: Buffer.from(seed.base64, 'base64'),
+      savedAt: new Date(),
+      fields: [],
+    };
+    byRecord.set(key, [...(byRecord.get(key) ?? []), stored]);
+  }
+  return byRecord;
+}
+
 /** A row of the file list, as the app reads it. */
 function fileRow(objectType: ObjectType, number: number, file: StoredFile) {
   const picture = file.type.startsWith('image/');
@@ -130,6 +147,28 @@ const redirect = (location: string): ServiceReply => ({
   headers: { Location: location },
 });
 
+// Keyed by the account object: a reset of the data makes new accounts with their seeded files.
+const files = new WeakMap<Account, Map<string, StoredFile[]>>();
+
+function filesOf(account: Account, objectType: ObjectType, number: number): StoredFile[] {
+  let byRecord = files.get(account);
+  if (!byRecord) files.set(account, (byRecord = seededFiles(account)));
+  const key = `${objectType}/${number}`;
+  let list = byRecord.get(key);
+  if (!list) byRecord.set(key, (list = []));
+  return list;
+}
+
+/** How many files the record holds. */
+export function fileCount(account: Account, objectType: ObjectType, number: number): number {
+  return filesOf(account, objectType, number).length;
+}
+
+/** Drops the files of a deleted record. */
+export function dropFiles(account: Account, objectType: ObjectType, number: number): void {
+  filesOf(account, objectType, number).splice(0);
+}
+
 /**
  * Receipts: the files of expenses and trips (list, delete, the multipart upload that carries
  * the session token in its form), and the account's Dropbox connection with a stand-in of the
@@ -137,19 +176,8 @@ const redirect = (location: string): ServiceReply => ({
  * a refusal page. Tests read uploads back and set the connection through the control path.
  */
 export function fileRoutes(store: Store): Route[] {
-  // Keyed by the account object: a reset of the data makes new accounts without files.
-  const files = new WeakMap<Account, Map<string, StoredFile[]>>();
   /** Authorisations under way: their state → the account they connect. */
   const authorisations = new Map<string, Account>();
-
-  const filesOf = (account: Account, objectType: ObjectType, number: number): StoredFile[] => {
-    let byRecord = files.get(account);
-    if (!byRecord) files.set(account, (byRecord = new Map()));
-    const key = `${objectType}/${number}`;
-    let list = byRecord.get(key);
-    if (!list) byRecord.set(key, (list = []));
-    return list;
-  };
 
   const recordOf = (request: ServiceRequest) => {
     const account = store.account(request.account);

@@ -7,6 +7,7 @@ import { sessionRoutes } from './session';
 import { customerRoutes } from './customers';
 import { documentRoutes } from './documents';
 import { emailRoutes } from './email';
+import { expenseRoutes } from './expenses';
 import { fileRoutes } from './files';
 import { mileageRoutes } from './mileage';
 import { salesLookupRoutes } from './sales-lookups';
@@ -29,6 +30,7 @@ export function allRoutes(store: Store): Route[] {
     ...salesLookupRoutes(), // products, nominals, VAT rates, currencies, projects, quote categories
     ...searchRoutes(store), // search across the record kinds
     ...mileageRoutes(store), // mileage settings and the vehicle lookups
+    ...expenseRoutes(store), // expenses, their articles, payment methods and bank accounts
     ...fileRoutes(store), // receipts of expenses and trips, the Dropbox connection
     ...credentialsControlRoutes(store), // test control: change an account's credentials
     ...companyControlRoutes(store), // test control: the company's VAT, project and nominal switches

@@ -1,20 +1,127 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { listDate } from '../../sales/documents/document-dates';
+import { APIService } from '../../shell/api/api-service';
 import { BasePage } from '../../shell/forms/base-page';
+import { ErrorMessageComponent } from '../../shell/forms/error-message-component';
+import { ListLoadingComponent } from '../../shell/lists/list-loading-component';
+import { ListScrollRowComponent } from '../../shell/lists/list-scroll-row-component';
+import { amountRole, formatAmount, prepareAmountFormat } from '../../shell/lists/list-formatting';
+import { PagedList, ScrollControl } from '../../shell/lists/paged-list';
+import { NavController } from '../../shell/navigation/nav-controller';
+import { textOf } from '../../shell/records/text-of';
+import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
+import { EXPENSE_PAGE } from '../purchases.pages';
+import { recordNumber } from '../receipts/file-service';
+
+/** A row of GET purchases of type expense, read as it comes. */
+export interface ExpenseRow {
+  [key: string]: unknown;
+  Number?: unknown;
+  HomeCurrencyGrossAmount?: unknown;
+  NetAmount?: unknown;
+  SupplierName?: unknown;
+  IssuedDate?: unknown;
+}
+
+/** A row's Number as its key. */
+function numberKey(row: ExpenseRow): string | undefined {
+  const number = recordNumber(row.Number);
+  return number === undefined ? undefined : String(number);
+}
 
 /**
- * The expenses list; the side menu sets it as the root.
+ * The expenses list: twenty expenses a page, highest number first unless sorted otherwise,
+ * each with its gross amount in the home currency coloured by its net amount. A row opens the
+ * expense; "+" opens a new one.
  */
 @Component({
   selector: 'page-expenses',
   templateUrl: './expenses-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    ListScrollRowComponent,
+    IonFooter,
+    ErrorMessageComponent,
+    ListLoadingComponent,
+  ],
 })
-export class ExpensesPage extends BasePage {}
+export class ExpensesPage extends BasePage {
+  private readonly navCtrl = inject(NavController);
+  private readonly api = inject(APIService);
+
+  /** The home currency ("GBP" without stored settings), in which every amount is shown. */
+  readonly currencyCode = inject(AccountSettingsReader).homeCurrencyCode();
+  readonly errorMessage = signal<string | null>(null);
+
+  protected readonly list = new PagedList<ExpenseRow>({
+    fetch: (page, perPage, { sortBy, order }) =>
+      this.api.getPurchases<ExpenseRow>(page, perPage, sortBy, order, 'expense'),
+    keyOf: numberKey,
+    sort: {
+      fields: [
+        ['Expense Number', 'Number'],
+        ['Supplier Name', 'SupplierName'],
+        ['Issued Date', 'PurchaseDate'],
+      ],
+      sortBy: 'Number',
+      order: 'Desc',
+    },
+    showFailure: (text) => this.errorMessage.set(text),
+  });
+  private readonly sort = this.list.sort!;
+
+  /** The rows shown; paging, sort and the backdrop are the list's (`list`). */
+  readonly items = this.list.items;
+  readonly opacityShow = this.sort.opacityShow;
+
+  protected readonly rowViews = computed(() =>
+    this.items().map((row, index) => ({
+      row,
+      key: this.list.trackKey(index, row),
+      number: textOf(row.Number),
+      amount: formatAmount(row.HomeCurrencyGrossAmount, this.currencyCode),
+      role: amountRole(row.NetAmount),
+      supplier: textOf(row.SupplierName),
+      date: listDate(row.IssuedDate),
+    })),
+  );
+
+  ionViewWillEnter(): void {
+    void this.list.enter();
+    prepareAmountFormat(this.currencyCode);
+  }
+
+  fetchExpenses(): Promise<void> {
+    return this.list.loadFirst();
+  }
+
+  loadExpenses(scroll?: ScrollControl | null): Promise<void> {
+    return this.list.loadNext(scroll);
+  }
+
+  presentPopover(event?: Event): Promise<void> {
+    return this.sort.presentPopover(event);
+  }
+
+  /** A row opens its expense; no row ("+") opens a new one. */
+  itemTapped(_event?: unknown, row?: ExpenseRow | null): Promise<void> {
+    const number = row ? (recordNumber(row.Number) ?? null) : null;
+    return this.list.open(() => this.navCtrl.push(EXPENSE_PAGE, { Number: number }));
+  }
+}

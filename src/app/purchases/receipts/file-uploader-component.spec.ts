@@ -55,6 +55,7 @@ describe('FileUploaderComponent', () => {
       expect(bed.dropbox.attempts).toBe(1);
       expect(bed.sheets.created.length).toBe(1);
       expect(bed.sheets.created[0].backdropDismiss).toBe(true);
+      expect(bed.sheets.created[0].htmlAttributes).toEqual({ 'aria-label': 'Add Receipt' });
       expect(bed.sheets.created[0].buttons.map((b) => (b as { text: string }).text)).toEqual([
         'Take a photo',
         'Photo album',

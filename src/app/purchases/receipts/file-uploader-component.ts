@@ -120,6 +120,8 @@ export class FileUploaderComponent {
       const sheet = await this.actionSheets.create({
         buttons: this.getActionOptions(),
         backdropDismiss: true,
+        // The sheet has no header; its dialog is named for screen readers.
+        htmlAttributes: { 'aria-label': 'Add Receipt' },
       });
       await sheet.present();
     } catch (error) {
