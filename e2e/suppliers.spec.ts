@@ -139,3 +139,30 @@ test('a new supplier from "+" is refused with a marked-up name, then created, an
   await supplierPage(page).locator('app-address-form .form-part-summary').click();
   await expect(input(page, 'Line1')).toHaveValue('2 Quay Street');
 });
+
+test('the supplier picker of a new expense finds a supplier by a typed word and puts it into the expense', async ({
+  page,
+  request,
+}) => {
+  await openLoggedIn(page, request);
+  await openFromMenu(page, page.locator('page-expenses'), 'Expenses');
+  await page.locator('page-expenses').getByRole('button', { name: 'Add expense' }).click();
+  const expense = page.locator('page-expense');
+  await expect(expense.locator('ion-title')).toHaveText('New Expense');
+
+  await expense.locator('[data-field="SupplierName"]').click();
+  const picker = page.locator('page-supplierselect');
+  await expect(picker.locator('ion-title')).toHaveText('Supplier Select');
+  await expect(picker.locator('.entity-row')).toHaveCount(20);
+  await expect(picker.locator('.entity-row').first()).toHaveText('Abel & Cole Wholesale');
+  await picker.locator('ion-searchbar input').fill('Harbour');
+  await expect(picker.locator('.entity-row')).toHaveText(['Harbour Lights Chandlery']);
+  await expect(picker.locator('.create-row')).toContainText('Create Harbour');
+  await expectAccessible(page, 'the supplier picker with a search');
+
+  await picker.locator('.entity-row').click();
+  await expect(picker).toHaveCount(0);
+  await expect(expense.locator('[data-field="SupplierName"] input')).toHaveValue(
+    'Harbour Lights Chandlery',
+  );
+});
