@@ -166,3 +166,27 @@ test('the supplier picker of a new expense finds a supplier by a typed word and 
     'Harbour Lights Chandlery',
   );
 });
+
+test('Create Expense on a supplier starts a new expense for it', async ({ page, request }) => {
+  await openLoggedIn(page, request);
+  await openSuppliers(page);
+  await rows(page).filter({ hasText: 'Abel & Cole Wholesale' }).click();
+  await expect(supplierPage(page).locator('ion-title')).toHaveText('Abel & Cole Wholesale');
+  await supplierPage(page).locator('.footer-options-open').click();
+  await expectAccessible(page, 'a supplier with its options open');
+  await supplierPage(page).locator('.options-grid ion-button', { hasText: 'Expense' }).click();
+
+  const expense = page.locator('page-expense');
+  await expect(expense.locator('ion-title')).toHaveText('New Expense');
+  await expect(expense.locator('[data-field="SupplierName"] input')).toHaveValue(
+    'Abel & Cole Wholesale',
+  );
+  await expectAccessible(page, 'a new expense for the supplier');
+  await expense.locator('ion-back-button').click();
+  const question = page.locator('ion-alert');
+  await expect(question).toContainText('Are you sure you wish to cancel?');
+  await question.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(expense).toHaveCount(0);
+  await expect(supplierPage(page).locator('.options-grid')).toHaveCount(0);
+  await expect(supplierPage(page).locator('.footer-options-open')).toBeVisible();
+});
