@@ -457,8 +457,13 @@ test.describe('search', () => {
 
   test('searches every kind by default and with "All"', async ({ request }) => {
     const service = await serviceClient(request);
-    expect(references(await service.json(search('penny')))).toEqual(['PENN001']);
-    expect(references(await service.json(search('penny', 'All')))).toEqual(['PENN001']);
+    // Penny Lane's invoice and quote are found with the customer, in the order of their kinds.
+    expect(references(await service.json(search('penny')))).toEqual(['I1004', 'PENN001', 'Q104']);
+    expect(references(await service.json(search('penny', 'All')))).toEqual([
+      'I1004',
+      'PENN001',
+      'Q104',
+    ]);
     expect(await service.json(search('penny', 'Supplier'))).toEqual([]);
   });
 

@@ -1,7 +1,9 @@
 import { demoCustomers, type CustomerRecord } from './seed-customers';
+import { demoDashboard, type DashboardFigures } from './seed-dashboard';
 import { demoDocuments, type DocumentRecord } from './seed-documents';
 import { demoSuppliers, type SupplierRecord } from './seed-suppliers';
 import { demoExpenses, type ExpenseRecord, type SeedFile } from './seed-expenses';
+import { demoLedger, type LedgerEntry } from './seed-ledger';
 
 /** One company on the service, with its login and its books. */
 export interface Account {
@@ -19,6 +21,10 @@ export interface Account {
   /** The company's sales documents; an account made without them has none. */
   quotes?: DocumentRecord[];
   invoices?: DocumentRecord[];
+  /** The dashboard's figures by period; an account without them shows zeros. */
+  dashboard?: DashboardFigures;
+  /** Journal and bank entries, found by the search only. */
+  ledger?: LedgerEntry[];
   /** What the service was asked to send or note: e-mails and notes on documents. */
   outbox?: Outbox;
   /** The company's expenses and the article texts they are recorded with. */
@@ -80,6 +86,8 @@ export function seedAccounts(): Account[] {
       suppliers: demoSuppliers(),
       ...demoDocuments(customers),
       ...demoExpenses(),
+      dashboard: demoDashboard(),
+      ledger: demoLedger(),
     },
   ];
 }

@@ -10,8 +10,9 @@ import {
 } from '../seed-documents';
 import { salesLookups } from '../seed-sales-lookups';
 import type { Store } from '../store';
-import { collator } from './matching';
+import { collator, matchesAll } from './matching';
 import { pageOf, readPaging } from './paging';
+import type { SearchSource } from './search';
 import { amount, isRecord, text } from './values';
 
 type Compare = (a: DocumentRecord, b: DocumentRecord) => number;
@@ -395,3 +396,30 @@ function dateValue(value: unknown): number {
   const time = Date.parse(text(value).trim().replace(' ', 'T'));
   return Number.isFinite(time) ? time : 0;
 }
+
+/** Where the search finds quotes or invoices: by number, customer and customer reference. */
+function documentSearch(kind: Kind, prefix: string): SearchSource {
+  return {
+    kind: kind.name,
+    find: (account, words) =>
+      (account[kind.books] ?? [])
+        .filter((d) =>
+          matchesAll(words, [
+            `${prefix}${text(d['Number'])}`,
+            d['CustomerCode'],
+            d['CustomerName'],
+            d['CustomerReference'],
+          ]),
+        )
+        .map((d) => ({
+          // The reference is the document's number after one letter of its kind ("I1001").
+          Reference: `${prefix}${text(d['Number'])}`,
+          ContactName: text(d['CustomerName']),
+          EntityDate: text(d[kind.dateField]),
+          EntityId: typeof d['Id'] === 'number' ? d['Id'] : 0,
+        })),
+  };
+}
+
+export const quoteSearch = documentSearch(QUOTE, 'Q');
+export const invoiceSearch = documentSearch(INVOICE, 'I');

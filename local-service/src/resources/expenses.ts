@@ -8,8 +8,9 @@ import {
 } from '../seed-expenses';
 import type { Store } from '../store';
 import { dropFiles, fileCount } from './files';
-import { collator } from './matching';
+import { collator, matchesAll } from './matching';
 import { pageOf, readPaging } from './paging';
+import type { SearchSource } from './search';
 import { amount, isRecord, text } from './values';
 
 /** Sort fields of GET purchases. */
@@ -194,3 +195,25 @@ function storeExpense(account: Account, body: unknown, before?: ExpenseRecord): 
   else account.expenses!.push(stored);
   return ok(shown(account, stored));
 }
+
+/** Where the search finds expenses: by number ("EX12"), supplier, article and comment. */
+export const expenseSearch: SearchSource = {
+  kind: 'Expense',
+  find: (account, words) =>
+    (account.expenses ?? [])
+      .filter((e) =>
+        matchesAll(words, [
+          `EX${text(e['Number'])}`,
+          e['SupplierName'],
+          e['ExpenseArticle'],
+          e['Comment'],
+        ]),
+      )
+      .map((e) => ({
+        // The reference is the expense's number after two letters of its kind.
+        Reference: `EX${text(e['Number'])}`,
+        ContactName: text(e['SupplierName']),
+        EntityDate: text(e['IssuedDate']),
+        EntityId: typeof e['Id'] === 'number' ? e['Id'] : 0,
+      })),
+};

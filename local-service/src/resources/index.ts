@@ -5,6 +5,7 @@ import { countryRoutes } from './countries';
 import { credentialsControlRoutes } from './credentials-control';
 import { sessionRoutes } from './session';
 import { customerRoutes } from './customers';
+import { dashboardRoutes } from './dashboard';
 import { documentRoutes } from './documents';
 import { emailRoutes } from './email';
 import { expenseRoutes } from './expenses';
@@ -29,6 +30,7 @@ export function allRoutes(store: Store): Route[] {
     ...emailRoutes(store), // e-mails, notes on documents, e-mail counts; test read-back
     ...salesLookupRoutes(), // products, nominals, VAT rates, currencies, projects, quote categories
     ...searchRoutes(store), // search across the record kinds
+    ...dashboardRoutes(store), // the home page's financial and sales overviews
     ...mileageRoutes(store), // mileage settings and the vehicle lookups
     ...expenseRoutes(store), // expenses, their articles, payment methods and bank accounts
     ...fileRoutes(store), // receipts of expenses and trips, the Dropbox connection

@@ -2,6 +2,9 @@ import { fail, ok, type Route } from '../http';
 import type { Account } from '../seed';
 import type { Store } from '../store';
 import { customerSearch } from './customers';
+import { invoiceSearch, quoteSearch } from './documents';
+import { expenseSearch } from './expenses';
+import { bankSearch, journalSearch } from './ledger';
 import { collator, searchWords } from './matching';
 import { supplierSearch } from './suppliers';
 
@@ -42,7 +45,15 @@ export interface SearchSource {
 }
 
 /** The kinds the search knows records of; a new kind adds its source here. */
-const SEARCH_SOURCES: SearchSource[] = [customerSearch, supplierSearch];
+const SEARCH_SOURCES: SearchSource[] = [
+  invoiceSearch,
+  quoteSearch,
+  customerSearch,
+  supplierSearch,
+  expenseSearch,
+  journalSearch,
+  bankSearch,
+];
 
 /**
  * GET search?searchText=…&searchEntityType=…: the records of one kind, or of every kind

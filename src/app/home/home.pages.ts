@@ -21,3 +21,7 @@ export const SETTINGS_PAGE = pageRef('page-settings', () =>
 export const COMPANY_DETAILS_PAGE = pageRef('page-company-details', () =>
   import('./company-details/company-details-page').then((m) => m.CompanyDetailsPage),
 );
+
+export const SEARCH_PAGE = pageRef('page-search', () =>
+  import('./search/search-page').then((m) => m.SearchPage),
+);

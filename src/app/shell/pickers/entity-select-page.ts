@@ -8,7 +8,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable, firstValueFrom } from 'rxjs';
@@ -25,6 +24,7 @@ import { textOf } from '../records/text-of';
 import { ListLoadingComponent } from '../lists/list-loading-component';
 import { ListScrollRowComponent } from '../lists/list-scroll-row-component';
 import { PagedList, ScrollControl, codeKey } from '../lists/paged-list';
+import { SearchBarComponent } from '../lists/search-bar-component';
 
 /** A row of a picker: what the service's list rows and the search rows have in common. */
 export interface EntityRow {
@@ -57,7 +57,7 @@ export const ENTITY_SELECT_IMPORTS = [
   BackButtonComponent,
   IonMenuButton,
   IonTitle,
-  IonSearchbar,
+  SearchBarComponent,
   IonContent,
   IonList,
   IonItem,

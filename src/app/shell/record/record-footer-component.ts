@@ -6,6 +6,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { OptionsCloseButtonView } from './options-close-button-view';
 import { OptionsGridComponent, RecordOption } from './options-grid-component';
 
 /**
@@ -17,7 +18,16 @@ import { OptionsGridComponent, RecordOption } from './options-grid-component';
   selector: 'app-record-footer',
   templateUrl: './record-footer-component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonFooter, IonToolbar, IonGrid, IonRow, IonCol, IonButton, OptionsGridComponent],
+  imports: [
+    IonFooter,
+    IonToolbar,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    OptionsGridComponent,
+    OptionsCloseButtonView,
+  ],
 })
 export class RecordFooterComponent<K extends string = string> {
   /** View mode: the options button instead of Cancel and Save. */

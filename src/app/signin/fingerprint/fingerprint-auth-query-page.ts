@@ -13,6 +13,7 @@ import { NavController } from '../../shell/navigation/nav-controller';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { StorageKeys } from '../../shell/storage/storage-keys';
 import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
+import type { PageRef } from '../../shell/navigation/page-ref';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { removeStored, writeStored } from './fingerprint-landing';
 import { FingerprintAuthStatus, readFingerprintAuthStatus } from './fingerprint-login-state';
@@ -77,7 +78,7 @@ export class FingerprintAuthQueryPage implements OnInit {
       StorageKeys.fingerprintAuthStatus,
       FingerprintAuthStatus.Declined,
     );
-    const next =
+    const next: PageRef =
       this.isSignup() || this.settings.companyDetailsNeeded() ? COMPANY_DETAILS_PAGE : HOME_PAGE;
     return navigateQuietly(this.navController.setRoot(next));
   }

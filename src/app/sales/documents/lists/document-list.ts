@@ -34,6 +34,7 @@ import {
   OptionsGridComponent,
   type RecordOption,
 } from '../../../shell/record/options-grid-component';
+import { OptionsCloseButtonView } from '../../../shell/record/options-close-button-view';
 import { AccountSettingsReader } from '../../../shell/settings/account-settings-reader';
 import { EMAIL_ENTITY_PAGE } from '../../sales.pages';
 import { listDate } from '../document-dates';
@@ -114,6 +115,7 @@ export const DOCUMENT_LIST_IMPORTS = [
   ListScrollRowComponent,
   LongPressDirective,
   OptionsGridComponent,
+  OptionsCloseButtonView,
 ];
 
 const SINGLE_DOCUMENT_ACTIONS = new Set<DocumentAction>(['Edit', 'Copy', 'Email', 'Download']);

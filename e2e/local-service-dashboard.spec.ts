@@ -1,0 +1,118 @@
+import { expect, test, resetService, restClient } from './support';
+
+/** The local service's dashboard summaries and its search across kinds, as the app calls them. */
+
+test.beforeEach(async ({ request }) => resetService(request));
+
+/** Whole days from one service date to another, read as local midnights. */
+function daysBetween(start: string, end: string): number {
+  const day = (text: string) => {
+    const [year, month, date] = text.slice(0, 10).split('-').map(Number);
+    return new Date(year, month - 1, date);
+  };
+  return Math.round((day(end).getTime() - day(start).getTime()) / 86_400_000);
+}
+
+test('the dashboard needs a session', async ({ request }) => {
+  for (const path of ['dashboard/financialoverview?range=0', 'dashboard/salesoverview']) {
+    expect((await request.get(`/v2/${path}`)).status()).toBe(401);
+  }
+});
+
+test('the financial overview gives one period per range, in the order asked, spanning exactly that many days', async ({
+  request,
+}) => {
+  const service = await restClient(request);
+  const periods = await service.json('dashboard/financialoverview?range=30&range=0&range=7');
+  expect(periods.map((p: any) => daysBetween(p.StartDate, p.EndDate))).toEqual([30, 0, 7]);
+  expect(periods[1].EndDate.slice(0, 10)).toBe(periods[0].EndDate.slice(0, 10));
+  for (const period of periods) {
+    expect(period.StartDate).toMatch(/^\d{4}-\d\d-\d\dT00:00:00$/);
+    const data = period.Data;
+    expect(Object.keys(data).sort()).toEqual(['Cost Of Sales', 'Gross Profit', 'Turnover']);
+    expect(data['Gross Profit']).toBeCloseTo(data.Turnover - data['Cost Of Sales'], 2);
+  }
+  const turnovers = periods.map((p: any) => p.Data.Turnover);
+  expect(new Set(turnovers).size).toBe(3);
+});
+
+test('a range without figures comes without Data; a range that is no whole number is refused', async ({
+  request,
+}) => {
+  const service = await restClient(request);
+  const [odd] = await service.json('dashboard/financialoverview?range=6');
+  expect(daysBetween(odd.StartDate, odd.EndDate)).toBe(6);
+  expect(odd).not.toHaveProperty('Data');
+  for (const query of ['', '?range=-1', '?range=seven', '?range=1.5']) {
+    const reply = await service.get(`dashboard/financialoverview${query}`);
+    expect(reply.status(), query).toBe(400);
+    expect(await reply.json()).toMatchObject({ Error: 'BadRequest', StatusCode: 400 });
+  }
+});
+
+test('the sales overview sums the quotes and invoices under five titles', async ({ request }) => {
+  const service = await restClient(request);
+  const { IncomeOverview } = await service.json('dashboard/salesoverview');
+  expect(Object.keys(IncomeOverview)).toEqual([
+    'Open Quotes',
+    'Unpaid Invoices',
+    'Part Paid Invoices',
+    'Overdue Invoices',
+    'Paid Invoices',
+  ]);
+  const count = async (books: string) =>
+    (await service.json(`${books}?page=1&perpage=1`)).MetaData.TotalRecords as number;
+  const titles = Object.values(IncomeOverview) as { Count: number; Total: number }[];
+  expect(titles[0].Count).toBe(await count('quotes'));
+  expect(titles.slice(1).reduce((sum, t) => sum + t.Count, 0)).toBe(await count('invoices'));
+  for (const title of titles) expect(typeof title.Total).toBe('number');
+});
+
+test('search finds every kind in the forms the app reads, and each found record opens', async ({
+  request,
+}) => {
+  const service = await restClient(request);
+  const rows: any[] = await service.json('search?searchText=huntley%20print&searchEntityType=All');
+  const byKind = Object.fromEntries(rows.map((row) => [row.EntityTypeText, row]));
+  expect(Object.keys(byKind).sort()).toEqual(['Bank', 'Customer', 'Invoice', 'Journal', 'Quote']);
+  expect(rows.map((row) => row.EntityType)).toEqual(
+    [...rows.map((r) => r.EntityType)].sort((a, b) => a - b),
+  );
+  expect(byKind['Invoice']).toMatchObject({ EntityType: 1, Reference: 'I1003' });
+  expect(byKind['Quote']).toMatchObject({ EntityType: 9, Reference: 'Q103' });
+  expect(byKind['Customer']).toMatchObject({ EntityType: 7, Reference: 'HUNT001' });
+  expect(byKind['Journal'].EntityType).toBe(4);
+  expect(byKind['Bank'].EntityType).toBe(3);
+  for (const row of rows) expect(row.ContactName).toBe('Huntley Print Works');
+  // The page opens an invoice or quote by the reference without its first character.
+  expect((await service.json('invoices/1003')).Number).toBe(1003);
+  expect((await service.json('quotes/103')).Number).toBe(103);
+  expect((await service.json('customers/HUNT001')).Name).toBe('Huntley Print Works');
+});
+
+test('search by one kind finds only that kind', async ({ request }) => {
+  const service = await restClient(request);
+  for (const [kind, text, references] of [
+    ['Invoice', 'huntley', ['I1003']],
+    ['Quote', 'huntley', ['Q103']],
+    ['Journal', 'huntley', ['JNL-0042']],
+    ['Bank', 'huntley', ['BNK-1207']],
+    ['Expense', 'ex12', ['EX12']],
+    ['Expense', "o'brien 12", ['EX12']],
+  ] as const) {
+    const rows: any[] = await service.json(
+      `search?searchText=${encodeURIComponent(text)}&searchEntityType=${kind}`,
+    );
+    expect(
+      rows.map((row) => row.Reference),
+      kind,
+    ).toEqual(references);
+  }
+});
+
+test('an expense found opens by the number after its two letters', async ({ request }) => {
+  const service = await restClient(request);
+  const [found] = await service.json('search?searchText=ex12&searchEntityType=All');
+  expect(found).toMatchObject({ EntityType: 11, EntityTypeText: 'Expense', Reference: 'EX12' });
+  expect((await service.json(`expenses/${found.Reference.slice(2)}`)).Number).toBe(12);
+});
