@@ -26,16 +26,26 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 /**
  * Waits until no finite animation runs: an overlay fading out or a page sliding in is half
  * transparent, and its colours would be measured against whatever shows through. Endless
- * ones (spinners, placeholder shimmer) are part of the screen and are left running.
+ * ones (spinners, placeholder shimmer) are part of the screen and are left running. The
+ * animations inside shadow roots (a toast's wrapper) count too: the document's own list
+ * leaves them out.
  */
 async function finishTransitions(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let index = 0; index < roots.length; index++) {
+      for (const element of roots[index].querySelectorAll('*')) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    return roots.every((root) =>
+      root
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ),
+    );
+  });
 }

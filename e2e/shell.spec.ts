@@ -153,8 +153,14 @@ test("the Mileage entry comes and goes with the account's mileage settings", asy
   await expect(menuRows(page)).toHaveText([...MAIN_LIST, 'Mileage', 'Help']);
   expect(await visibility()).toBe('true');
 
+  // The trips list offers the set-up first; "Cancel" keeps the page below.
   await menuRows(page).filter({ hasText: 'Mileage' }).click();
-  await expect(page.locator('page-mileage')).toBeVisible();
+  const setUpQuestion = page.getByRole('alertdialog', { name: 'Mileage Setup?' });
+  await expect(setUpQuestion).toBeVisible();
+  await setUpQuestion.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(setUpQuestion).toHaveCount(0);
+  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('page-mileage')).toHaveCount(0);
 
   await setMileageSettings(request, 'disabled');
   await page.reload();

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { fail, notFound, ok, type Route, type ServiceReply, type ServiceRequest } from '../http';
 import type { Account } from '../seed';
+import { seededReceipts } from '../seed-trips';
 import type { Store } from '../store';
 
 /** The record kinds that keep files, as the interface names them. */
@@ -81,7 +82,7 @@ function serviceTime(date: Date): string {
 
 /** The files an account is made with, by record. */
 function seededFiles(account: Account): Map<string, StoredFile[]> {
-  const byRecord = new Map<string, StoredFile[]>();
+  const byRecord = new Map<string, StoredFile[]>(seededReceipts(account.userName));
   for (const seed of account.seedFiles ?? []) {
     const key = `${seed.objectType}/${seed.number}`;
     const stored: StoredFile = {

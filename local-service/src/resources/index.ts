@@ -16,6 +16,7 @@ import { searchRoutes } from './search';
 import { shellRoutes } from './shell';
 import { signupRoutes } from './signups';
 import { supplierRoutes } from './suppliers';
+import { tripRoutes } from './trips';
 
 /** Every resource of the service; each subsystem's file adds its own routes. */
 export function allRoutes(store: Store): Route[] {
@@ -32,6 +33,7 @@ export function allRoutes(store: Store): Route[] {
     ...searchRoutes(store), // search across the record kinds
     ...dashboardRoutes(store), // the home page's financial and sales overviews
     ...mileageRoutes(store), // mileage settings and the vehicle lookups
+    ...tripRoutes(store), // mileage trips: the list of a tax year, one by number, create, update, delete
     ...expenseRoutes(store), // expenses, their articles, payment methods and bank accounts
     ...fileRoutes(store), // receipts of expenses and trips, the Dropbox connection
     ...credentialsControlRoutes(store), // test control: change an account's credentials

@@ -18,7 +18,7 @@ export class GlobalVars {
   }
 
   /** "2018/19" for the tax year that begins on 6 April 2018. */
-  private static taxYearLabel(firstYear: number): string {
+  static taxYearLabel(firstYear: number): string {
     const first = String(firstYear).padStart(4, '0');
     const next = String((firstYear + 1) % 100).padStart(2, '0');
     return `${first}/${next}`;

@@ -30,6 +30,8 @@ export const StorageKeys = {
   vehicleTypes: 'vehicle_types',
   /** The earliest trip date the service accepts, as the eight digits YYYYMMDD; never removed. */
   advisoryFuelRateCutOffDate: 'advisoryFuelRateCutOffDate',
+  /** The tax year the trips list shows, as its label ("2018/19"); never removed. */
+  mileageTaxYear: 'mileage:taxyear',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

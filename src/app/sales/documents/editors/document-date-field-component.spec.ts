@@ -12,6 +12,7 @@ import { HEADER_FIELD_RULES } from './header-editor';
     [control]="control"
     [rules]="rules"
     [readonly]="readonly()"
+    (picked)="picks.push($event)"
   />`,
   imports: [DocumentDateFieldComponent],
 })
@@ -19,6 +20,7 @@ class HostPage {
   readonly control = ruledControl<unknown>('2024-03-05', HEADER_FIELD_RULES.RequiredDate);
   readonly rules = HEADER_FIELD_RULES.RequiredDate;
   readonly readonly = signal(false);
+  readonly picks: string[] = [];
 }
 
 /** The parts of the field a test drives: what the user picks in the picker. */
@@ -74,6 +76,8 @@ describe('DocumentDateFieldComponent', () => {
     expect(bed.host.control.value).toBe(held);
     expect(bed.host.control.touched).toBe(true);
     expect(bed.popover.isOpen).toBe(false);
+    // The host hears of the pick (a control set by code tells it nothing).
+    expect(bed.host.picks).toEqual([held]);
   });
 
   it('a cleared required date shows "Please choose."', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -26,6 +26,8 @@ export class DocumentDateFieldComponent {
   readonly rules = input<FieldRules>([]);
   readonly saveTried = input(false);
   readonly readonly = input(false);
+  /** The user picked (or cleared) a date; the control holds it already. */
+  readonly picked = output<string>();
 
   /** The picker is open. */
   protected readonly picking = signal(false);
@@ -55,6 +57,7 @@ export class DocumentDateFieldComponent {
     control.markAsTouched();
     control.markAsDirty();
     this.picking.set(false);
+    this.picked.emit(String(control.value));
   }
 
   protected closePicker(): void {
