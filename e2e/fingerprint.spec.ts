@@ -7,6 +7,7 @@ import {
   test,
   DEMO,
   changeCredentials,
+  logInWithPassword,
   openLoggedIn,
   planFailure,
   resetService,
@@ -67,24 +68,6 @@ function answerScans(page: Page, accept: boolean): { count: () => number } {
     void (accept ? dialog.accept() : dialog.dismiss());
   });
   return { count: () => scans };
-}
-
-async function logInWithPassword(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(loginPage(page).getByText('Login to your account')).toBeVisible();
-  await loginPage(page).locator('#username input').fill(DEMO.userName);
-  await loginPage(page).locator('#password input').fill(DEMO.password);
-  await loginPage(page).locator('#loginButton').click();
-  await expect(loginPage(page).getByText('Please enter the following characters:')).toBeVisible();
-  for (const n of [1, 2, 3] as const) {
-    const label = loginPage(page).locator(`#memWord${n} .label-text`);
-    await expect(label).toHaveText(/^\d+$/);
-    const position = Number(await label.textContent());
-    await loginPage(page)
-      .locator(`#memWord${n} input`)
-      .fill(DEMO.memorableWord[position - 1]);
-  }
-  await loginPage(page).locator('#memWord3 input').press('Enter');
 }
 
 /** The password login, the offer accepted, a scan and the memorable word: fingerprint login is on. */

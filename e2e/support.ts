@@ -75,6 +75,37 @@ export interface PlannedFailure {
 
 export const DEMO = { userName: 'demo', password: 'Demo-pass1', memorableWord: 'ledger' } as const;
 
+/** A login of the local service: user name, password and memorable word. */
+export interface Login {
+  readonly userName: string;
+  readonly password: string;
+  readonly memorableWord: string;
+}
+
+/**
+ * Logs in on the login page as a person does: user name and password, then the three
+ * characters of the memorable word that the page asks for, and the Login button. (Typed key by
+ * key, the boxes move the focus on by themselves, which a quick typist can overtake.)
+ */
+export async function logInWithPassword(page: Page, login: Login = DEMO): Promise<void> {
+  const loginPage = page.locator('page-login');
+  await page.goto('/');
+  await expect(loginPage.getByText('Login to your account')).toBeVisible();
+  await loginPage.locator('#username input').fill(login.userName);
+  await loginPage.locator('#password input').fill(login.password);
+  await loginPage.locator('#loginButton').click();
+  await expect(loginPage.getByText('Please enter the following characters:')).toBeVisible();
+  for (const n of [1, 2, 3] as const) {
+    const label = loginPage.locator(`#memWord${n} .label-text`);
+    await expect(label).toHaveText(/^\d+$/);
+    const position = Number(await label.textContent());
+    const box = loginPage.locator(`#memWord${n} input`);
+    await box.fill(login.memorableWord[position - 1]);
+    await expect(box).toHaveValue(login.memorableWord[position - 1]);
+  }
+  await loginPage.locator('#loginButton').click();
+}
+
 /** Lays the service's seed data anew and forgets planned failures. */
 export async function resetService(request: APIRequestContext): Promise<void> {
   expect((await request.post('/__control/reset')).ok()).toBe(true);

@@ -3,7 +3,10 @@
  * an error status, a malformed body, after a delay, or by dropping the connection.
  */
 export interface PlannedFailure {
-  /** Only calls whose "/v2/" path starts with this text; every call when absent. */
+  /**
+   * Only calls whose "/v2/" path starts with this text; every call of the REST interface when
+   * absent. "quillmarcom" names the help site's search.
+   */
   path?: string;
   method?: string;
   status?: number;
@@ -27,11 +30,15 @@ export class FailurePlan {
     this.planned = [];
   }
 
-  /** The failure that applies to this call, counted as used. */
-  take(method: string, path: string): PlannedFailure | undefined {
+  /**
+   * The failure that applies to this call, counted as used. Calls outside the REST interface
+   * (`named`: the help site) take only failures planned for their own path.
+   */
+  take(method: string, path: string, named = false): PlannedFailure | undefined {
     const index = this.planned.findIndex(
       (f) =>
-        (!f.path || path.startsWith(f.path)) && (!f.method || f.method.toUpperCase() === method),
+        (f.path ? path.startsWith(f.path) : !named) &&
+        (!f.method || f.method.toUpperCase() === method),
     );
     if (index < 0) return undefined;
     const failure = this.planned[index];

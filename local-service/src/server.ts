@@ -4,7 +4,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 
 import { FailurePlan, type PlannedFailure } from './control';
 import { fail, ok, readBody, send, type Route, type ServiceReply } from './http';
-import { helpSearch } from './help-site';
+import { ARTICLE_PATH, articlePage, helpSearch } from './help-site';
 import { allRoutes } from './resources';
 import { sendAppFile } from './static-files';
 import { Store } from './store';
@@ -48,9 +48,32 @@ export class LocalService {
     if (url.pathname.startsWith('/__control/')) return this.control(request, response, url);
     if (url.pathname.startsWith('/v2/')) return this.api(request, response, url);
     if (url.pathname === '/quillmarcom/' || url.pathname === '/quillmarcom') {
-      return send(response, helpSearch(url.searchParams.get('search') ?? ''));
+      return this.help(request, response, url);
+    }
+    if (url.pathname.startsWith(ARTICLE_PATH)) {
+      const article = articlePage(safeDecode(url.pathname.slice(ARTICLE_PATH.length)));
+      if (article) return send(response, article);
     }
     return this.serveApp(request, response, url.pathname);
+  }
+
+  /** The help site's knowledge-base search; tests may plan its failures under "quillmarcom". */
+  private async help(request: IncomingMessage, response: ServerResponse, url: URL) {
+    const planned = this.failures.take(request.method ?? 'GET', 'quillmarcom', true);
+    if (planned?.delayMs) await new Promise((done) => setTimeout(done, planned.delayMs));
+    if (planned?.drop) {
+      request.socket.destroy();
+      return;
+    }
+    if (planned && (planned.status !== undefined || planned.rawText !== undefined)) {
+      return send(response, {
+        status: planned.status ?? 200,
+        body: planned.body,
+        rawText: planned.rawText,
+      });
+    }
+    const origin = `http://${headerText(request.headers.host) ?? 'localhost'}`;
+    send(response, helpSearch(url.searchParams.get('search') ?? '', origin));
   }
 
   /** Test-only: plan failures, reset the data, and whatever the resources expose. */

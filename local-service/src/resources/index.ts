@@ -1,6 +1,7 @@
 import type { Route } from '../http';
 import type { Store } from '../store';
 import { companyControlRoutes } from './company-control';
+import { companyDetailsRoutes } from './company-details';
 import { countryRoutes } from './countries';
 import { credentialsControlRoutes } from './credentials-control';
 import { sessionRoutes } from './session';
@@ -34,6 +35,7 @@ export function allRoutes(store: Store): Route[] {
     ...dashboardRoutes(store), // the home page's financial and sales overviews
     ...mileageRoutes(store), // mileage settings and the vehicle lookups
     ...tripRoutes(store), // mileage trips: the list of a tax year, one by number, create, update, delete
+    ...companyDetailsRoutes(store), // company details and their lookups
     ...expenseRoutes(store), // expenses, their articles, payment methods and bank accounts
     ...fileRoutes(store), // receipts of expenses and trips, the Dropbox connection
     ...credentialsControlRoutes(store), // test control: change an account's credentials

@@ -43,6 +43,11 @@ export class ChoiceFieldComponent {
    * only the same value; a page whose records hold codes as numbers or texts compares by value.
    */
   readonly compareWith = input<ChoiceComparison>(sameChoice);
+  /**
+   * A first entry that cannot be chosen ("Select one"), with the empty text as its value: what
+   * the select shows until a choice is made.
+   */
+  readonly prompt = input<string | undefined>(undefined);
   /** The user chose a value. */
   readonly chosen = output<unknown>();
 

@@ -18,6 +18,7 @@ const OPTIONS: readonly RecordOption[] = [
     [saveText]="saveText()"
     [saveDisabled]="saveDisabled()"
     [cancelText]="cancelText()"
+    [showCancel]="showCancel()"
     [(optionsShow)]="optionsShow"
     (optionChosen)="events.push($event)"
     (cancelled)="events.push('cancel')"
@@ -31,6 +32,7 @@ class HostPage {
   readonly saveText = signal('Save');
   readonly saveDisabled = signal(false);
   readonly cancelText = signal('Cancel');
+  readonly showCancel = signal(true);
   readonly optionsShow = signal(false);
   readonly options = OPTIONS;
   readonly events: string[] = [];
@@ -59,6 +61,16 @@ describe('RecordFooterComponent', () => {
   ])('view %s offers %j', async (view, buttons) => {
     const bed = await render(view);
     expect(bed.buttons()).toEqual(buttons);
+  });
+
+  it('without the button beside Save, gives Save the whole row', async () => {
+    const bed = await render(false);
+    bed.host.showCancel.set(false);
+    await bed.fixture.whenStable();
+    expect(bed.buttons()).toEqual(['footer-save']);
+    expect((bed.element.querySelector('ion-col') as HTMLElement & { size: string }).size).toBe(
+      '12',
+    );
   });
 
   it('opens the grid from the table, hands over the chosen key and closes on its button', async () => {

@@ -40,6 +40,8 @@ export class RecordFooterComponent<K extends string = string> {
   readonly saveDisabled = input(false);
   /** The text of the button beside Save (a settings page's footer says "Back"). */
   readonly cancelText = input('Cancel');
+  /** Whether the button beside Save shows (a page that only goes forward has none). */
+  readonly showCancel = input(true);
   /** The options grid is open; the page may open and close it too. */
   readonly optionsShow = model(false);
 
