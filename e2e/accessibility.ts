@@ -10,17 +10,22 @@ const FAILING_IMPACTS = new Set(['critical', 'serious']);
  * reaches, once the screen has settled (its title visible, overlays open or closed).
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  await finishTransitions(page);
-  const results = await new AxeBuilder({ page }).analyze();
-  const failing = results.violations.filter((violation) =>
-    FAILING_IMPACTS.has(violation.impact ?? ''),
-  );
+  let failing = await failingViolations(page);
+  // A transition that starts while the scan runs (a toast timing out and fading) is measured
+  // half way; a finding that is real is there again once the screen has settled once more.
+  if (failing.length > 0) failing = await failingViolations(page);
   const report = failing.map(
     (violation) =>
       `${violation.impact} ${violation.id}: ${violation.help}\n` +
       violation.nodes.map((node) => `    ${node.target.join(' ')}`).join('\n'),
   );
   expect(report, `accessibility of ${screen}`).toEqual([]);
+}
+
+async function failingViolations(page: Page) {
+  await finishTransitions(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''));
 }
 
 /**

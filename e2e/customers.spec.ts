@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   expect,
@@ -9,6 +9,13 @@ import {
   type PlannedFailure,
 } from './support';
 import { expectAccessible } from './accessibility';
+import {
+  chooseSort,
+  fieldInput,
+  openFromMenu,
+  scrollRowsUntil,
+  waitForNoIndicator,
+} from './contact-books';
 
 const LONG_NAME =
   'Abbey Road Studios Ltd And The Long Established Recording Company Of North London';
@@ -25,11 +32,7 @@ const customerPage = (page: Page) => page.locator('page-customer');
 const rows = (page: Page) => list(page).locator('.customer-row');
 
 /** Opens Customers through the side menu's entry. */
-async function openCustomers(page: Page): Promise<void> {
-  await page.locator('ion-menu-button:visible').first().click();
-  await page.locator('ion-menu').getByText('Customers', { exact: true }).click();
-  await expect(list(page).locator('ion-title')).toHaveText('Customers');
-}
+const openCustomers = (page: Page) => openFromMenu(page, list(page), 'Customers');
 
 /** Holds back the service's next answer to a GET of the path, which then comes as usual. */
 async function delayReads(request: APIRequestContext, path: string, delayMs: number) {
@@ -55,14 +58,7 @@ async function openFirstPage(page: Page, request: APIRequestContext): Promise<vo
 }
 
 /** Scrolls down the list in small steps, as a finger would, until it holds `count` rows. */
-async function scrollUntil(page: Page, count: number): Promise<void> {
-  await rows(page).first().hover();
-  for (let step = 0; step < 60 && (await rows(page).count()) < count; step++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(50);
-  }
-  await expect(rows(page)).toHaveCount(count);
-}
+const scrollUntil = (page: Page, count: number) => scrollRowsUntil(page, rows(page), count);
 
 /** Scrolls to the very end of the list and back up a little, twice. */
 async function scrollPastEnd(page: Page): Promise<void> {
@@ -74,13 +70,7 @@ async function scrollPastEnd(page: Page): Promise<void> {
 }
 
 /** The input of a field of the customer page (or of its form parts). */
-function input(page: Page, field: string): Locator {
-  return customerPage(page).locator(`[data-field="${field}"] input`);
-}
-
-async function waitForNoIndicator(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
+const input = (page: Page, field: string) => fieldInput(customerPage(page), field);
 
 async function answerAlert(page: Page, button: string): Promise<void> {
   await page.locator('ion-alert').getByRole('button', { name: button, exact: true }).click();
@@ -208,12 +198,7 @@ test('the sort chooser reloads the list by balance, highest first', async ({ pag
     /radio-checked/,
   );
   await expectAccessible(page, 'the sort chooser');
-  await chooser.getByText('Outstanding Balance').click();
-  await waitForNoIndicator(page);
-  await chooser.getByText('Descending').click();
-  await waitForNoIndicator(page);
-  await page.keyboard.press('Escape');
-  await expect(chooser).toHaveCount(0);
+  await chooseSort(page, 'Outstanding Balance', 'Descending');
 
   await expect(rows(page).first().locator('.customer-name')).toHaveText('Summit Ventures Inc');
   await expect(rows(page).first().locator('.customer-balance')).toHaveText('£15,000.00');

@@ -83,8 +83,7 @@ async function addPhotoReceipt(page: Page): Promise<void> {
   await expect(expensePage(page).locator('.file-uploader-receipt')).toContainText('parking.png');
 }
 
-// The supplier picker and the supplier page that creates a supplier come with the suppliers work.
-test.fixme('a new expense with a new article, a new supplier and a photo as its receipt', async ({
+test('a new expense with a new article, a new supplier and a photo as its receipt', async ({
   page,
   request,
 }) => {
@@ -128,7 +127,8 @@ test.fixme('a new expense with a new article, a new supplier and a photo as its 
   await expect(picker.locator('ion-datetime')).toBeVisible();
   await expectAccessible(page, 'the date picker');
   await picker.getByRole('button', { name: 'Done' }).click();
-  await expect(picker).toHaveCount(0);
+  // The picker stays in the page, hidden, once closed.
+  await expect(picker).toBeHidden();
   await choose(page, 'Account', 'Petty cash');
   await choose(page, 'PaymentMethod', 'Cash');
   await choose(page, 'Category', 'Motor expenses');

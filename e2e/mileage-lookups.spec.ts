@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { expect, test, DEMO, planFailure, resetService } from './support';
+import { expect, test, logInWithPassword, planFailure, resetService } from './support';
 
 /** The vehicle lookups that the trip and mileage-settings pages read without a request. */
 
@@ -10,20 +10,7 @@ const LOOKUP_KEYS = ['engine_sizes', 'engine_types', 'vehicle_types'] as const;
 const loginPage = (page: Page) => page.locator('page-login');
 
 async function logIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(loginPage(page).getByText('Login to your account')).toBeVisible();
-  await loginPage(page).locator('#username input').fill(DEMO.userName);
-  await loginPage(page).locator('#password input').fill(DEMO.password);
-  await loginPage(page).locator('#loginButton').click();
-  await expect(loginPage(page).getByText('Please enter the following characters:')).toBeVisible();
-  for (const n of [1, 2, 3] as const) {
-    const label = loginPage(page).locator(`#memWord${n} .label-text`);
-    await expect(label).toHaveText(/^\d+$/);
-    const position = Number(await label.textContent());
-    await loginPage(page)
-      .locator(`#memWord${n} input`)
-      .pressSequentially(DEMO.memorableWord[position - 1]);
-  }
+  await logInWithPassword(page);
   await expect(page.locator('page-home')).toBeVisible();
 }
 

@@ -1,6 +1,7 @@
 import { demoCustomers, type CustomerRecord } from './seed-customers';
 import { demoDashboard, type DashboardFigures } from './seed-dashboard';
 import { demoDocuments, type DocumentRecord } from './seed-documents';
+import { demoSuppliers, type SupplierRecord } from './seed-suppliers';
 import { demoExpenses, type ExpenseRecord, type SeedFile } from './seed-expenses';
 import { demoLedger, type LedgerEntry } from './seed-ledger';
 
@@ -15,6 +16,8 @@ export interface Account {
   locked: boolean;
   /** The company's customers; an account made without them has none. */
   customers?: CustomerRecord[];
+  /** The company's suppliers; an account made without them has none. */
+  suppliers?: SupplierRecord[];
   /** The company's sales documents; an account made without them has none. */
   quotes?: DocumentRecord[];
   invoices?: DocumentRecord[];
@@ -80,6 +83,7 @@ export function seedAccounts(): Account[] {
       failedAttempts: 0,
       locked: false,
       customers,
+      suppliers: demoSuppliers(),
       ...demoDocuments(customers),
       ...demoExpenses(),
       dashboard: demoDashboard(),

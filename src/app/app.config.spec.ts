@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { appConfig } from './app.config';
 import { IMileageService, MileageService } from './mileage/mileage-service';
+import { ISupplierService, SupplierService } from './purchases/suppliers/supplier-service';
 import { CustomerService, ICustomerService } from './sales/customers/customer-service';
 import { APIService, IAPIService } from './shell/api/api-service';
 import { AppErrorHandler } from './shell/errors/app-error-handler';
@@ -31,6 +32,7 @@ describe('the application module', () => {
     ['IFingerprintService', IFingerprintService, FingerprintService],
     ['IUrlParser', IUrlParser, UrlParser],
     ['ICustomerService', ICustomerService, CustomerService],
+    ['ISupplierService', ISupplierService, SupplierService],
     ['IMileageService', IMileageService, MileageService],
   ])('gives one %s, an instance of its class', (_name, token, kind) => {
     const service = TestBed.inject(token);

@@ -35,6 +35,7 @@ import { signinProviders } from './signin/signin.providers';
  * | `ISignupService`         | `SignupService`         | root                    |
  * | `IUrlParser`             | `UrlParser`             | signin                  |
  * | `ICustomerService`       | `CustomerService` (also by class, the same instance) | root |
+ * | `ISupplierService`       | `SupplierService` (also by class, the same instance) | root |
  * | `IMileageService`        | `MileageService` (also by class, the same instance) | root |
  * | `IFileService`           | `FileService` (also by class, the same instance) | root |
  * | `IDropboxService`        | `DropboxService` (also by class, the same instance) | root |

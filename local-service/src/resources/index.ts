@@ -16,6 +16,7 @@ import { salesLookupRoutes } from './sales-lookups';
 import { searchRoutes } from './search';
 import { shellRoutes } from './shell';
 import { signupRoutes } from './signups';
+import { supplierRoutes } from './suppliers';
 import { tripRoutes } from './trips';
 
 /** Every resource of the service; each subsystem's file adds its own routes. */
@@ -26,6 +27,7 @@ export function allRoutes(store: Store): Route[] {
     ...countryRoutes(),
     ...signupRoutes(store),
     ...customerRoutes(store), // customers: list, one by code, create, update
+    ...supplierRoutes(store), // suppliers: list, one by code, create, update
     ...documentRoutes(store), // quotes and invoices, conversion, projects, their PDFs
     ...emailRoutes(store), // e-mails, notes on documents, e-mail counts; test read-back
     ...salesLookupRoutes(), // products, nominals, VAT rates, currencies, projects, quote categories

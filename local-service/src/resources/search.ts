@@ -6,6 +6,7 @@ import { invoiceSearch, quoteSearch } from './documents';
 import { expenseSearch } from './expenses';
 import { bankSearch, journalSearch } from './ledger';
 import { collator, searchWords } from './matching';
+import { supplierSearch } from './suppliers';
 import { tripSearch } from './trips';
 
 /** The record kinds of the service's search: the names are the values of `searchEntityType`. */
@@ -49,6 +50,7 @@ const SEARCH_SOURCES: SearchSource[] = [
   invoiceSearch,
   quoteSearch,
   customerSearch,
+  supplierSearch,
   expenseSearch,
   tripSearch,
   journalSearch,

@@ -1,25 +1,37 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Observable } from 'rxjs';
 
-import { BackButtonComponent } from '../../shell/navigation/back-button-component';
+import {
+  ENTITY_SELECT_IMPORTS,
+  EntityRow,
+  EntitySelectPage,
+} from '../../shell/pickers/entity-select-page';
+import type { PagedResult } from '../../shell/records/paged-result';
+import { Supplier } from '../../shell/records/supplier';
+import { SUPPLIER_PAGE } from '../purchases.pages';
 
-/** Placeholder for the supplier picker. */
+/**
+ * The supplier picker of an expense: the chosen supplier's code and name go into the expense,
+ * or a new supplier with the typed name (untrimmed) is created on the supplier page.
+ */
 @Component({
   selector: 'page-supplierselect',
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>Select Supplier</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  templateUrl: '../../shell/pickers/entity-select-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent],
+  imports: [...ENTITY_SELECT_IMPORTS],
 })
-export class SupplierSelectPage {}
+export class SupplierSelectPage extends EntitySelectPage {
+  getEntities(page: number, perPage: number): Observable<PagedResult<EntityRow>> {
+    return this.api.getSuppliers<EntityRow>(page, perPage, 'Code', 'Asc');
+  }
+
+  selectEntity(row: EntityRow): Promise<void> {
+    return this.writeChoice('SupplierCode', 'SupplierName', row);
+  }
+
+  addNewEntity(name: string): Promise<void> {
+    const supplier = new Supplier();
+    supplier.Name = name;
+    return this.openCreatePage(SUPPLIER_PAGE, 'Supplier', supplier);
+  }
+}

@@ -1,20 +1,55 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonContent } from '@ionic/angular/ion-content';
 
-import { BasePage } from '../../shell/forms/base-page';
+import {
+  BALANCE_LIST_IMPORTS,
+  BalanceListKind,
+  BalanceListPage,
+  BalanceRow,
+} from '../../shell/lists/balance-list';
+import type { ScrollControl } from '../../shell/lists/paged-list';
+import { Supplier } from '../../shell/records/supplier';
+import { SUPPLIER_PAGE } from '../purchases.pages';
+
+/** A row of GET suppliers, read as it comes. */
+export type SupplierRow = BalanceRow;
+
+const SUPPLIERS_KIND: BalanceListKind = {
+  title: 'Suppliers',
+  rowClass: 'supplier',
+  emptyText: 'No Suppliers, press "+" to get started.',
+  loadingLabel: 'Loading suppliers',
+  addLabel: 'Add supplier',
+  recordPage: SUPPLIER_PAGE,
+  recordParam: 'Supplier',
+  empty: () => new Supplier(),
+  fetchPage: (api, page, perPage, sortBy, order) =>
+    api.getSuppliers<SupplierRow>(page, perPage, sortBy, order),
+  fetchOne: (api, code) => api.getSupplier(code),
+};
 
 /**
- * The suppliers list; the side menu sets it as the root.
+ * The suppliers list: twenty suppliers a page with their outstanding balances in the home
+ * currency, sorted by name or balance, loading more as the user scrolls; the side menu sets it
+ * as the root. A row opens the supplier; "+" opens an empty one.
  */
 @Component({
   selector: 'page-suppliers',
-  templateUrl: './suppliers-page.html',
+  templateUrl: '../../shell/lists/balance-list-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [...BALANCE_LIST_IMPORTS],
 })
-export class SuppliersPage extends BasePage {}
+export class SuppliersPage extends BalanceListPage {
+  protected describe(): BalanceListKind {
+    return SUPPLIERS_KIND;
+  }
+
+  /** Page 1 in the current sort; closes the wait indicator whether it succeeds or fails. */
+  fetchSuppliers(): Promise<void> {
+    return this.loadFirst();
+  }
+
+  /** The next page, when the user scrolls to the end of the list. */
+  loadSuppliers(scroll?: ScrollControl | null): Promise<void> {
+    return this.loadNext(scroll);
+  }
+}

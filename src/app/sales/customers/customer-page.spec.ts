@@ -1,15 +1,21 @@
 import { Component } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
-import { BASE, setUpApi } from '../../shell/api/api-test-support';
-import { IUserMessageService } from '../../shell/messages/user-message-service';
-import { NavController } from '../../shell/navigation/nav-controller';
-import { NavParams } from '../../shell/navigation/nav-params';
+import { BASE } from '../../shell/api/api-test-support';
 import { Customer } from '../../shell/records/customer';
 import { EntityType } from '../../shell/records/entity-type';
 import { CUSTOMERS_PAGE, CUSTOMER_SELECT_PAGE } from '../sales.pages';
-import { FakeNavController, FakeUserMessages, settle } from '../../shell/testing/page-test-support';
+import { settle } from '../../shell/testing/page-test-support';
+import {
+  PageBed,
+  PageBelow,
+  answerSave,
+  bedField,
+  chooseIn,
+  openPageBed,
+  typeInto,
+} from '../../shell/testing/record-page-test-support';
 import { CUSTOMER_DOCUMENT_PAGES, CustomerDocumentPages } from './customer-document-pages';
 import { CustomerPage } from './customer-page';
 
@@ -57,42 +63,17 @@ function storedCustomer(extra: Record<string, unknown> = {}): Customer {
   });
 }
 
-interface Bed {
-  fixture: ComponentFixture<CustomerPage>;
-  page: CustomerPage;
-  http: HttpTestingController;
-  nav: FakeNavController;
-  messages: FakeUserMessages;
-  element: HTMLElement;
-}
+type Bed = PageBed<CustomerPage>;
 
-async function open(
+function open(
   params: Record<string, unknown>,
-  options: {
-    below?: { page: unknown; instance?: unknown; params?: Record<string, unknown> }[];
-    documents?: CustomerDocumentPages;
-  } = {},
+  options: { below?: PageBelow[]; documents?: CustomerDocumentPages } = {},
 ): Promise<Bed> {
-  const nav = new FakeNavController();
-  const messages = new FakeUserMessages();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: NavController, useValue: nav },
-      { provide: IUserMessageService, useValue: messages },
-      { provide: NavParams, useValue: new NavParams(params) },
-      { provide: CUSTOMER_DOCUMENT_PAGES, useValue: options.documents ?? {} },
-    ],
+  return openPageBed(CustomerPage, params, {
+    below: options.below ?? [{ page: StandInListPage }],
+    providers: [{ provide: CUSTOMER_DOCUMENT_PAGES, useValue: options.documents ?? {} }],
+    enter: true,
   });
-  const { http } = setUpApi();
-  const fixture = TestBed.createComponent(CustomerPage);
-  const page = fixture.componentInstance;
-  for (const below of options.below ?? [{ page: StandInListPage }]) {
-    nav.place(below.page as never, below.instance ?? {}, below.params ?? {});
-  }
-  nav.place(CustomerPage, page, params);
-  page.ionViewDidEnter();
-  await fixture.whenStable();
-  return { fixture, page, http, nav, messages, element: fixture.nativeElement as HTMLElement };
 }
 
 /** A stored customer opened in edit mode from an invoice above the list. */
@@ -110,52 +91,15 @@ async function openForInvoice() {
   return { invoice, bed };
 }
 
-function field(bed: Bed, name: string) {
-  return bed.element.querySelector(`[data-field="${name}"]`) as HTMLElement & {
-    disabled: boolean;
-    readonly: boolean;
-    value: unknown;
-  };
-}
-
-/** Types into a field as the input does: its value changes, then it tells of the input. */
-async function type(bed: Bed, name: string, value: string): Promise<void> {
-  const input = field(bed, name);
-  input.value = value;
-  input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-  await bed.fixture.whenStable();
-}
-
-/** Chooses a value of a select as the select does. */
-async function choose(bed: Bed, name: string, value: string): Promise<void> {
-  const select = field(bed, name);
-  select.value = value;
-  select.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
-  await bed.fixture.whenStable();
-}
+const field = (bed: Bed, name: string) => bedField(bed, name)!;
+const type = typeInto;
+const choose = chooseIn;
 
 /** The footer's buttons by their roles: options-open, options-close, cancel, save. */
 function footerButtons(bed: Bed): string[] {
   return [...bed.element.querySelectorAll('ion-footer ion-toolbar ion-button')].map((button) =>
     button.className.split(' ').find((name) => name.startsWith('footer-'))!,
   );
-}
-
-/** Answers the one pending save request and returns its verb, address and body. */
-async function answerSave(bed: Bed, reply: unknown, status = 200) {
-  const request = bed.http.expectOne(() => true);
-  const sent = {
-    method: request.request.method,
-    url: request.request.url,
-    body: JSON.parse(request.request.body as string) as Record<string, any>,
-  };
-  request.flush(JSON.stringify(reply), {
-    status,
-    statusText: status === 200 ? 'OK' : 'Bad Request',
-  });
-  await settle();
-  await bed.fixture.whenStable();
-  return sent;
 }
 
 describe('CustomerPage', () => {

@@ -1,19 +1,17 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
-import { BASE, MemoryStorage, setUpApi } from '../../shell/api/api-test-support';
-import { Events } from '../../shell/events/events';
-import { ILoadingService } from '../../shell/messages/loading-service';
-import { NavController } from '../../shell/navigation/nav-controller';
+import { BASE } from '../../shell/api/api-test-support';
 import { Customer } from '../../shell/records/customer';
 import { OrderByPopoverPage, SORT_OPTIONS_UPDATED } from '../../shell/sort/order-by-popover-page';
 import {
-  FakeLoading,
-  FakeNavController,
+  ListBed,
+  answerPage,
   fakeScroll,
-  settle,
-} from '../../shell/testing/page-test-support';
+  setUpListPage,
+  sortedListUrl,
+} from '../../shell/testing/list-test-support';
+import { settle } from '../../shell/testing/page-test-support';
 import { CUSTOMER_PAGE } from '../sales.pages';
 import { CustomerRow, CustomersPage } from './customers-page';
 
@@ -27,65 +25,19 @@ function customers(count: number, from = 1): CustomerRow[] {
   });
 }
 
-class FakePopovers {
-  readonly opened: Record<string, unknown>[] = [];
-  private dismiss?: () => void;
-
-  async create(options: Record<string, unknown>) {
-    this.opened.push(options);
-    const willDismiss = new Promise<void>((resolve) => (this.dismiss = resolve));
-    return { present: async () => undefined, onWillDismiss: () => willDismiss };
-  }
-
-  close(): void {
-    this.dismiss?.();
-  }
-}
-
-interface Bed {
-  fixture: ComponentFixture<CustomersPage>;
-  page: CustomersPage;
-  http: HttpTestingController;
-  nav: FakeNavController;
-  loading: FakeLoading;
-  popovers: FakePopovers;
-  events: Events;
-  element: HTMLElement;
-}
+type Bed = ListBed<CustomersPage>;
 
 /** `settings` is the stored text; null stores nothing. */
 function setUp(settings: string | null = JSON.stringify(SETTINGS)): Bed {
-  const nav = new FakeNavController();
-  const loading = new FakeLoading();
-  const popovers = new FakePopovers();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: NavController, useValue: nav },
-      { provide: ILoadingService, useValue: loading },
-      { provide: PopoverController, useValue: popovers },
-    ],
-  });
-  const { http, storage } = setUpApi();
-  if (settings !== null) (storage as MemoryStorage).setItem('settings', settings);
-  const fixture = TestBed.createComponent(CustomersPage);
-  return {
-    fixture,
-    page: fixture.componentInstance,
-    http,
-    nav,
-    loading,
-    popovers,
-    events: TestBed.inject(Events),
-    element: fixture.nativeElement as HTMLElement,
-  };
+  return setUpListPage(CustomersPage, settings);
 }
 
 function listUrl(page: number, sortBy = 'Name', order = 'Asc'): string {
-  return `${BASE}customers?page=${page}&perpage=20&sortby=${sortBy}&order=${order}`;
+  return sortedListUrl('customers', page, sortBy, order);
 }
 
 /** Answers the one pending list request, which must ask for exactly this page and sort. */
-async function answerList(
+function answerList(
   bed: Bed,
   page: number,
   rows: CustomerRow[],
@@ -93,11 +45,7 @@ async function answerList(
   sortBy = 'Name',
   order = 'Asc',
 ): Promise<void> {
-  bed.http
-    .expectOne(listUrl(page, sortBy, order))
-    .flush(JSON.stringify({ Data: rows, MetaData: { TotalRecords: total } }));
-  await settle();
-  await bed.fixture.whenStable();
+  return answerPage(bed, listUrl(page, sortBy, order), rows, total);
 }
 
 function shownRows(element: HTMLElement) {

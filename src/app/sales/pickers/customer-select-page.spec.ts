@@ -10,7 +10,7 @@ import { EntityType } from '../../shell/records/entity-type';
 import { CUSTOMER_PAGE } from '../sales.pages';
 import { FakeNavController, fakeScroll, settle } from '../../shell/testing/page-test-support';
 import { CustomerSelectPage } from './customer-select-page';
-import { getEntityName } from './entity-select-page';
+import { getEntityName } from '../../shell/pickers/entity-select-page';
 
 @Component({ selector: 'page-invoice', template: '' })
 class StandInInvoicePage {}

@@ -1,10 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { Observable } from 'rxjs';
 
+import {
+  ENTITY_SELECT_IMPORTS,
+  EntityRow,
+  EntitySelectPage,
+} from '../../shell/pickers/entity-select-page';
 import { Customer } from '../../shell/records/customer';
 import type { PagedResult } from '../../shell/records/paged-result';
 import { CUSTOMER_PAGE } from '../sales.pages';
-import { ENTITY_SELECT_IMPORTS, EntityRow, EntitySelectPage } from './entity-select-page';
 
 /**
  * The customer picker of a quote or invoice: the chosen customer's code and name go into the
@@ -12,7 +16,7 @@ import { ENTITY_SELECT_IMPORTS, EntityRow, EntitySelectPage } from './entity-sel
  */
 @Component({
   selector: 'page-entityselect',
-  templateUrl: './entity-select-page.html',
+  templateUrl: '../../shell/pickers/entity-select-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [...ENTITY_SELECT_IMPORTS],
 })
@@ -21,31 +25,13 @@ export class CustomerSelectPage extends EntitySelectPage {
     return this.api.getCustomers<EntityRow>(page, perPage, 'Code', 'Asc');
   }
 
-  async selectEntity(row: EntityRow): Promise<void> {
-    if (this.itemInstance) {
-      this.itemInstance['CustomerCode'] = row.Code;
-      this.itemInstance['CustomerName'] = row.Name;
-    }
-    try {
-      await this.navCtrl.pop();
-    } catch (error) {
-      console.error('The picker could not be closed', error);
-    }
+  selectEntity(row: EntityRow): Promise<void> {
+    return this.writeChoice('CustomerCode', 'CustomerName', row);
   }
 
-  async addNewEntity(name: string): Promise<void> {
+  addNewEntity(name: string): Promise<void> {
     const customer = new Customer();
     customer.Name = name;
-    try {
-      await this.navCtrl.push(CUSTOMER_PAGE, {
-        Customer: customer,
-        entityType: this.entityType,
-        itemInstance: this.itemInstance,
-        pageMode: 'add',
-        HideFooter: false,
-      });
-    } catch (error) {
-      console.error('The customer page could not be opened', error);
-    }
+    return this.openCreatePage(CUSTOMER_PAGE, 'Customer', customer);
   }
 }

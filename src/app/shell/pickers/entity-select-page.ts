@@ -1,5 +1,5 @@
 import { Directive, OnInit, computed, inject, signal } from '@angular/core';
-import { BackButtonComponent } from '../../shell/navigation/back-button-component';
+import { BackButtonComponent } from '../navigation/back-button-component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,18 +12,19 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { APIService } from '../../shell/api/api-service';
-import { BasePage } from '../../shell/forms/base-page';
-import { NavController } from '../../shell/navigation/nav-controller';
-import { NavParams } from '../../shell/navigation/nav-params';
-import { EntityType } from '../../shell/records/entity-type';
-import type { PagedResult } from '../../shell/records/paged-result';
-import type { SearchResult } from '../../shell/records/search-result';
-import { textOf } from '../../shell/records/text-of';
-import { ListLoadingComponent } from '../../shell/lists/list-loading-component';
-import { ListScrollRowComponent } from '../../shell/lists/list-scroll-row-component';
-import { PagedList, ScrollControl, codeKey } from '../../shell/lists/paged-list';
-import { SearchBarComponent } from '../../shell/lists/search-bar-component';
+import { APIService } from '../api/api-service';
+import { BasePage } from '../forms/base-page';
+import { NavController } from '../navigation/nav-controller';
+import { NavParams } from '../navigation/nav-params';
+import type { PageTarget } from '../navigation/page-ref';
+import { EntityType } from '../records/entity-type';
+import type { PagedResult } from '../records/paged-result';
+import type { SearchResult } from '../records/search-result';
+import { textOf } from '../records/text-of';
+import { ListLoadingComponent } from '../lists/list-loading-component';
+import { ListScrollRowComponent } from '../lists/list-scroll-row-component';
+import { PagedList, ScrollControl, codeKey } from '../lists/paged-list';
+import { SearchBarComponent } from '../lists/search-bar-component';
 
 /** A row of a picker: what the service's list rows and the search rows have in common. */
 export interface EntityRow {
@@ -171,6 +172,37 @@ export abstract class EntitySelectPage extends BasePage implements OnInit {
     this.list.replaceRows(
       found.map((result) => ({ Code: result?.Reference, Name: result?.ContactName })),
     );
+  }
+
+  /** Writes the row's code and name into the calling record's two fields and closes the picker. */
+  protected async writeChoice(codeField: string, nameField: string, row: EntityRow): Promise<void> {
+    if (this.itemInstance) {
+      this.itemInstance[codeField] = row.Code;
+      this.itemInstance[nameField] = row.Name;
+    }
+    try {
+      await this.navCtrl.pop();
+    } catch (error) {
+      console.error('The picker could not be closed', error);
+    }
+  }
+
+  /**
+   * Opens the record page `page` in add mode with `record` (the typed name in it) under the
+   * parameter `param`; that page writes the stored record into the calling record.
+   */
+  protected async openCreatePage(page: PageTarget, param: string, record: object): Promise<void> {
+    try {
+      await this.navCtrl.push(page, {
+        [param]: record,
+        entityType: this.entityType,
+        itemInstance: this.itemInstance,
+        pageMode: 'add',
+        HideFooter: false,
+      });
+    } catch (error) {
+      console.error('The record page could not be opened', error);
+    }
   }
 
   protected typed(value: string | null | undefined): void {
