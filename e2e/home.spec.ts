@@ -188,7 +188,7 @@ async function openAndReturn(
   expect(searches[0]).toContain(`searchText=${encodeURIComponent(searched)}&`);
 }
 
-test('search finds every kind; a customer, an invoice, a quote, an expense and a trip each open and come back to the search', async ({
+test('search finds every kind; a customer, a supplier, an invoice, a quote, an expense and a trip each open and come back to the search', async ({
   page,
   request,
 }) => {
@@ -204,6 +204,7 @@ test('search finds every kind; a customer, an invoice, a quote, an expense and a
     'Bank BNK-1207',
     'Journal JNL-0042',
     'Customer HUNT001',
+    'Supplier COTS001',
     'Quote Q103',
     'Expense EX6',
     'Mileage Trip 7',
@@ -225,6 +226,14 @@ test('search finds every kind; a customer, an invoice, a quote, an expense and a
     /.+/,
   );
   await expect(page.locator('page-search')).toBeVisible();
+  await openAndReturn(
+    page,
+    'print works',
+    'Supplier COTS001',
+    'page-supplier',
+    'a supplier from the search',
+    'Cotswold Print Works',
+  );
   await openAndReturn(
     page,
     'print works',
@@ -265,7 +274,7 @@ test('search finds every kind; a customer, an invoice, a quote, an expense and a
   await row(page, 'Bank BNK-1207').click();
   await expect(searchPage(page)).toBeVisible();
   await expect(
-    page.locator('page-customer, page-invoice, page-quote, page-expense, page-trip'),
+    page.locator('page-customer, page-supplier, page-invoice, page-quote, page-expense, page-trip'),
   ).toHaveCount(0);
 });
 

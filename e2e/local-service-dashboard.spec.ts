@@ -81,6 +81,7 @@ test('search finds every kind in the forms the app reads, and each found record 
     'Invoice',
     'Journal',
     'Quote',
+    'Supplier',
     'Trip',
   ]);
   expect(rows.map((row) => row.EntityType)).toEqual(
@@ -89,6 +90,11 @@ test('search finds every kind in the forms the app reads, and each found record 
   expect(byKind['Invoice']).toMatchObject({ EntityType: 1, Reference: 'I1003' });
   expect(byKind['Quote']).toMatchObject({ EntityType: 9, Reference: 'Q103' });
   expect(byKind['Customer']).toMatchObject({ EntityType: 7, Reference: 'HUNT001' });
+  expect(byKind['Supplier']).toMatchObject({
+    EntityType: 8,
+    Reference: 'COTS001',
+    ContactName: 'Cotswold Print Works',
+  });
   expect(byKind['Expense']).toMatchObject({ EntityType: 11, Reference: 'EX6' });
   expect(byKind['Trip']).toMatchObject({
     EntityType: 12,
@@ -101,11 +107,13 @@ test('search finds every kind in the forms the app reads, and each found record 
   for (const kind of ['Invoice', 'Quote', 'Customer', 'Journal', 'Bank']) {
     expect(byKind[kind].ContactName, kind).toBe('Huntley Print Works');
   }
-  // The page opens an invoice or quote by the reference without its first character, an
+  // The page opens an invoice or quote by the reference without its first character, a
+  // customer or supplier by its code, an
   // expense by the number after its two letters and a trip by its EntityId.
   expect((await service.json('invoices/1003')).Number).toBe(1003);
   expect((await service.json('quotes/103')).Number).toBe(103);
   expect((await service.json('customers/HUNT001')).Name).toBe('Huntley Print Works');
+  expect((await service.json('suppliers/COTS001')).Name).toBe('Cotswold Print Works');
   expect((await service.json('expenses/6')).Comment).toContain('Huntley Print Works');
   expect((await service.json('mileage/trips/7')).Purpose).toContain('Huntley Print Works');
 });
