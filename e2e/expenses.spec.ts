@@ -230,7 +230,7 @@ test('a copy of an expense is saved under the next number', async ({ page, reque
   await expensePage(page).locator('.footer-save').click();
   await expectToast(page, 'Expense created');
   await expect(rows(page).first()).toContainText('EXPENSE #46');
-  await expect(rows(page).first()).toContainText('Northern Rail 44');
+  await expect(rows(page).first()).toContainText('Yorkshire Fabrications');
 });
 
 test('deleting an expense after the question', async ({ page, request }) => {

@@ -2,9 +2,11 @@
  * The demo company's expenses and what they are recorded with: 45 expenses over the year (some
  * exempt, three with a negative and two with a zero net amount), two of them with a stored
  * receipt (a PNG picture, a PDF); the articles Taxi, Train fare and Stationery; two purchase
- * payment methods (one the default) and three bank accounts (one the default). The supplier
- * codes are SUP001 … SUP045.
+ * payment methods (one the default) and three bank accounts (one the default). Each expense
+ * is from one of the demo suppliers, in their order.
  */
+
+import { demoSuppliers } from './seed-suppliers';
 
 export type ExpenseRecord = Record<string, any>;
 
@@ -40,19 +42,6 @@ export const BANK_ACCOUNTS = [
 
 const ARTICLES = ['Taxi', 'Train fare', 'Stationery'];
 
-const SUPPLIER_NAMES = [
-  'Acme Office Supplies',
-  "O'Brien & Sons",
-  'Müller Papierwaren',
-  'Northern Rail',
-  'City Cabs',
-];
-
-/** Expenses whose comment says what they were for. */
-const COMMENTS: Record<number, string> = {
-  6: 'Proof paper for Huntley Print Works',
-};
-
 /** The codes 7300 (motor) and 5000 (materials), both "Purchases" codes of the demo books. */
 const NOMINAL_CODES = [7300, 5000];
 
@@ -66,6 +55,7 @@ export function demoExpenses(): {
   expenseArticles: string[];
   seedFiles: SeedFile[];
 } {
+  const suppliers = demoSuppliers();
   const expenses = Array.from({ length: 45 }, (_, i): ExpenseRecord => {
     const number = i + 1;
     const exempt = number % 7 === 0;
@@ -82,15 +72,15 @@ export function demoExpenses(): {
       Number: number,
       IssuedDate: `2026-${month}-${day}T00:00:00`,
       ExpenseArticle: ARTICLES[i % ARTICLES.length],
-      SupplierCode: `SUP${String(number).padStart(3, '0')}`,
-      SupplierName: `${SUPPLIER_NAMES[i % SUPPLIER_NAMES.length]} ${number}`,
+      SupplierCode: suppliers[i % suppliers.length].Code,
+      SupplierName: suppliers[i % suppliers.length].Name,
       BankAccountId: BANK_ACCOUNTS[i % BANK_ACCOUNTS.length].Id,
       PaymentMethod: PURCHASE_PAYMENT_METHODS[i % 2].Id,
       Amount: gross,
       NominalCode: NOMINAL_CODES[i % NOMINAL_CODES.length],
       VATLevel: rate,
       VATExempt: exempt,
-      Comment: COMMENTS[number] ?? (number % 4 === 0 ? `Receipt kept in the ${month} folder` : ''),
+      Comment: number % 4 === 0 ? `Receipt kept in the ${month} folder` : '',
       Currency: { Code: 'GBP' },
     };
   });
