@@ -206,7 +206,7 @@ test('search finds every kind; a customer, a supplier, an invoice, a quote, an e
     'Customer HUNT001',
     'Supplier COTS001',
     'Quote Q103',
-    'Expense EX6',
+    'Expense EX9',
     'Mileage Trip 7',
   ]) {
     await expect(row(page, heading)).toBeVisible();
@@ -254,10 +254,10 @@ test('search finds every kind; a customer, a supplier, an invoice, a quote, an e
   await openAndReturn(
     page,
     'print works',
-    'Expense EX6',
+    'Expense EX9',
     'page-expense',
     'an expense from the search',
-    'Expense #6',
+    'Expense #9',
   );
   await openAndReturn(
     page,

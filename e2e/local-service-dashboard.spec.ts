@@ -95,7 +95,11 @@ test('search finds every kind in the forms the app reads, and each found record 
     Reference: 'COTS001',
     ContactName: 'Cotswold Print Works',
   });
-  expect(byKind['Expense']).toMatchObject({ EntityType: 11, Reference: 'EX6' });
+  expect(byKind['Expense']).toMatchObject({
+    EntityType: 11,
+    Reference: 'EX9',
+    ContactName: 'Cotswold Print Works',
+  });
   expect(byKind['Trip']).toMatchObject({
     EntityType: 12,
     Reference: '7',
@@ -114,7 +118,7 @@ test('search finds every kind in the forms the app reads, and each found record 
   expect((await service.json('quotes/103')).Number).toBe(103);
   expect((await service.json('customers/HUNT001')).Name).toBe('Huntley Print Works');
   expect((await service.json('suppliers/COTS001')).Name).toBe('Cotswold Print Works');
-  expect((await service.json('expenses/6')).Comment).toContain('Huntley Print Works');
+  expect((await service.json('expenses/9')).SupplierCode).toBe('COTS001');
   expect((await service.json('mileage/trips/7')).Purpose).toContain('Huntley Print Works');
 });
 
@@ -126,7 +130,7 @@ test('search by one kind finds only that kind', async ({ request }) => {
     ['Journal', 'huntley', ['JNL-0042']],
     ['Bank', 'huntley', ['BNK-1207']],
     ['Expense', 'ex12', ['EX12']],
-    ['Expense', "o'brien 12", ['EX12']],
+    ['Expense', "o'brien 32", ['EX32']],
     ['Trip', 'huntley', ['7']],
     ['Trip', 'buckingham palace 12', ['12']],
     ['Trip', 'client meeting', ['1', '9', '17', '25', '33']],
