@@ -87,6 +87,8 @@ test('a new expense with a new article, a new supplier and a photo as its receip
   page,
   request,
 }) => {
+  // The longest flow of the suite: three pickers, a new supplier, a photo and an upload.
+  test.slow();
   await openLoggedIn(page, request);
   await openExpenses(page);
   await expectAccessible(page, 'the expenses list');
