@@ -9,7 +9,7 @@ import {
   input,
   linkedSignal,
   output,
-  viewChild,
+  viewChildren,
 } from '@angular/core';
 import { AbstractControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -38,6 +38,27 @@ import { TRIP_ROUTE_RULES } from './trip-route-rules';
 
 /** The address fields of the trip form. */
 export type AddressField = 'StartAddress' | 'EndAddress';
+
+/** The two address rows, in their order on screen. */
+const ADDRESS_FIELDS: readonly {
+  field: AddressField;
+  label: string;
+  locateClass: string;
+  locateLabel: string;
+}[] = [
+  {
+    field: 'StartAddress',
+    label: 'Start Address',
+    locateClass: 'locate-start',
+    locateLabel: 'Use my location as the start address',
+  },
+  {
+    field: 'EndAddress',
+    label: 'End Address',
+    locateClass: 'locate-end',
+    locateLabel: 'Use my location as the end address',
+  },
+];
 
 export const MAPS_UNAVAILABLE_TEXT = 'Google Maps is unavailable, please enter distance.';
 
@@ -107,8 +128,8 @@ export class TripSelectorComponent implements OnInit, AfterViewInit, OnDestroy {
   readonly routes = linkedSignal<TripRoute[]>(() => this.tripRoutes());
 
   protected readonly rules = TRIP_ROUTE_RULES;
-  private readonly startInput = viewChild<IonInput>('startAddress');
-  private readonly endInput = viewChild<IonInput>('endAddress');
+  protected readonly addressFields = ADDRESS_FIELDS;
+  private readonly addressInputs = viewChildren<IonInput>('addressInput');
   private readonly formState = followControl(this.form);
   private readonly typedDistances = new Subject<unknown>();
   private readonly subscriptions = new Subscription();
@@ -152,8 +173,9 @@ export class TripSelectorComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    void this.setupAutoComplete('StartAddress', this.startInput());
-    void this.setupAutoComplete('EndAddress', this.endInput());
+    this.addressInputs().forEach((input, index) => {
+      void this.setupAutoComplete(ADDRESS_FIELDS[index].field, input);
+    });
   }
 
   ngOnDestroy(): void {
