@@ -26,12 +26,12 @@ describe('frameworkSettings', () => {
 });
 
 describe('provideScreenFramework', () => {
-  it('registers the settings, starts the framework with them and provides the overlay controllers', async () => {
+  it('registers the settings, starts the framework with them and provides the overlay delegate', async () => {
     const { TestBed } = await import('@angular/core/testing');
     const { ApplicationInitStatus, provideZonelessChangeDetection } = await import('@angular/core');
-    const { ConfigToken } = await import('@ionic/angular/common');
-    const { ModalController } = await import('@ionic/angular/modal-controller');
+    const { AngularDelegate, ConfigToken } = await import('@ionic/angular/common');
     const { PopoverController } = await import('@ionic/angular/popover-controller');
+    const { POPOVERS } = await import('./messages/popovers');
     const settings = frameworkSettings('web');
     document.documentElement.classList.remove('ion-ce');
 
@@ -41,8 +41,9 @@ describe('provideScreenFramework', () => {
     await TestBed.inject(ApplicationInitStatus).donePromise;
 
     expect(TestBed.inject(ConfigToken)).toBe(settings);
-    expect(TestBed.inject(PopoverController)).toBeInstanceOf(PopoverController);
-    expect(TestBed.inject(ModalController)).toBeInstanceOf(ModalController);
+    expect(TestBed.inject(AngularDelegate)).toBeInstanceOf(AngularDelegate);
+    // The popover controller is made on first use, with the delegate registered here.
+    expect(TestBed.inject(POPOVERS)).toBeInstanceOf(PopoverController);
     expect(document.documentElement.classList).toContain('ion-ce');
   });
 });

@@ -6,8 +6,6 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { provideIonicAngular } from '@ionic/angular/provide';
 import { initialize, mdTransitionAnimation } from '@ionic/core/components';
 
@@ -43,10 +41,13 @@ export function frameworkSettings(platform: string): FrameworkSettings {
 
 /**
  * The screen framework's services: what Ionic's own `provideIonicAngular` registers (its
- * settings, their start-up, the delegate that makes overlay contents, the modal and popover
- * controllers), without its binding of router data to page inputs. That binding serves only
- * Angular's router outlet, which this app does not use (it navigates with `ion-nav`), and it
- * alone brings Angular's whole router into the first screen's code.
+ * settings, their start-up and the delegate that makes overlay contents), without its binding
+ * of router data to page inputs and without the modal and popover controllers. That binding
+ * serves only Angular's router outlet, which this app does not use (it navigates with
+ * `ion-nav`), and it alone brings Angular's whole router into the first screen's code. The
+ * app opens no modal page, and the popover controller is a root token (`POPOVERS`) made where
+ * a page first asks for it: registered here, each would bring its component into the first
+ * screen's code.
  */
 export function provideScreenFramework(settings: FrameworkSettings): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -58,7 +59,5 @@ export function provideScreenFramework(settings: FrameworkSettings): Environment
       initialize(settings);
     }),
     AngularDelegate,
-    ModalController,
-    PopoverController,
   ]);
 }

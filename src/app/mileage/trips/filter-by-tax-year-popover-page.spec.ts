@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { MemoryStorage } from '../../shell/storage/memory-storage';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { FilterByTaxYearPopoverPage } from './filter-by-tax-year-popover-page';
 import { taxYearOptions } from './tax-years';
+import { POPOVERS } from '../../shell/messages/popovers';
 
 const labels = (options: { Value: string }[]) => options.map((option) => option.Value);
 
@@ -80,7 +80,7 @@ describe('FilterByTaxYearPopoverPage', () => {
       providers: [
         { provide: ILocalStorage, useValue: storage },
         {
-          provide: PopoverController,
+          provide: POPOVERS,
           useValue: { dismiss: async (data: unknown) => dismissed.push(data) > 0 },
         },
       ],

@@ -4,12 +4,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { GlobalVars } from '../../shell/globals/global-vars';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { StorageKeys } from '../../shell/storage/storage-keys';
 import { FilterOption, readTaxYear, taxYearOptions } from './tax-years';
+import { POPOVERS } from '../../shell/messages/popovers';
 
 /**
  * The popover in which the user picks the tax year of the trips list: from the year of the
@@ -38,7 +38,7 @@ import { FilterOption, readTaxYear, taxYearOptions } from './tax-years';
   imports: [IonContent, IonRadioGroup, IonListHeader, IonItem, IonRadio],
 })
 export class FilterByTaxYearPopoverPage {
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(POPOVERS);
   private readonly storage = inject(ILocalStorage);
   private readonly globals = inject(GlobalVars);
 

@@ -1,10 +1,10 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { Subject, type Observable } from 'rxjs';
 
 import { IAPIService } from '../../shell/api/api-service';
 import { GlobalVars } from '../../shell/globals/global-vars';
 import { ILoadingService } from '../../shell/messages/loading-service';
+import { POPOVERS } from '../../shell/messages/popovers';
 import { NavController } from '../../shell/navigation/nav-controller';
 import type { PagedResult } from '../../shell/records/paged-result';
 import { MemoryStorage } from '../../shell/storage/memory-storage';
@@ -64,7 +64,7 @@ function setUp(
         useValue: { checkFirstTimeUse: options.firstUse ?? (() => Promise.reject()) },
       },
       {
-        provide: PopoverController,
+        provide: POPOVERS,
         useValue: {
           create: async (settings: Record<string, unknown>) => {
             popovers.created.push(settings);

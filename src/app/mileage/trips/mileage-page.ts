@@ -9,7 +9,6 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { tap } from 'rxjs';
 
 import { listDate } from '../../sales/documents/document-dates';
@@ -35,6 +34,7 @@ import { IMileageService } from '../mileage-service';
 import { storeCutOffDate } from './cut-off-date';
 import { readTaxYear } from './tax-years';
 import { tripNumberOf } from './trip-number';
+import { POPOVERS } from '../../shell/messages/popovers';
 
 /** A row of GET mileage/trips, read as it comes. */
 export interface TripRow {
@@ -84,7 +84,7 @@ export class MileagePage extends BasePage {
   private readonly storage = inject(ILocalStorage);
   private readonly mileageService = inject(IMileageService);
   private readonly globals = inject(GlobalVars);
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(POPOVERS);
   private readonly loading = inject(ILoadingService);
 
   /** The tax year shown, as its label; stored at the first visit. */

@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { BASE, setUpApi } from '../../shell/api/api-test-support';
 import { Events } from '../../shell/events/events';
@@ -10,6 +9,7 @@ import { SORT_OPTIONS_UPDATED } from '../../shell/sort/order-by-popover-page';
 import { FakeLoading, FakeNavController, settle } from '../../shell/testing/page-test-support';
 import { EXPENSE_PAGE } from '../purchases.pages';
 import { ExpenseRow, ExpensesPage } from './expenses-page';
+import { POPOVERS } from '../../shell/messages/popovers';
 
 /** Expenses 45, 44, … with a gross amount of their number in pounds. */
 function expenses(count: number, from = 45): ExpenseRow[] {
@@ -47,7 +47,7 @@ function setUp(settings: string | null): Bed {
     providers: [
       { provide: NavController, useValue: nav },
       { provide: ILoadingService, useValue: new FakeLoading() },
-      { provide: PopoverController, useValue: popovers },
+      { provide: POPOVERS, useValue: popovers },
     ],
   });
   const { http, storage } = setUpApi();

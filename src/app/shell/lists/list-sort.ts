@@ -1,5 +1,4 @@
 import { DestroyRef, WritableSignal, inject, signal } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { Events } from '../events/events';
 import { SortOption } from '../records/sort-option';
@@ -8,6 +7,7 @@ import {
   SORT_CHOOSER_ATTRIBUTES,
   SORT_OPTIONS_UPDATED,
 } from '../sort/order-by-popover-page';
+import { POPOVERS } from '../messages/popovers';
 
 /** The sort fields a list offers, each as label and criterion, and the sort it starts with. */
 export interface ListSortSettings {
@@ -44,7 +44,7 @@ export class ListSort {
   sortHandler?: (sortBy: string, order: string) => void;
 
   private readonly events = inject(Events);
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(POPOVERS);
 
   /** `changed` runs after every choice, with the new sort already in place. */
   constructor(settings: ListSortSettings, changed: () => void) {

@@ -1,6 +1,5 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { Observable, Subject } from 'rxjs';
 
 import { Events } from '../events/events';
@@ -11,6 +10,7 @@ import { FakeLoading, settle } from '../testing/page-test-support';
 import type { ListSortChoice } from './list-sort';
 import { PagedList, ScrollControl, codeKey } from './paged-list';
 import type { ListState } from './paged-rows';
+import { POPOVERS } from '../messages/popovers';
 
 type Row = { Code?: unknown; Name?: string };
 
@@ -76,7 +76,7 @@ function setUp<T extends { list: PagedList<Row> }>(host: new () => T): Bed<T> {
   TestBed.configureTestingModule({
     providers: [
       { provide: ILoadingService, useValue: loading },
-      { provide: PopoverController, useValue: { create: vi.fn() } },
+      { provide: POPOVERS, useValue: { create: vi.fn() } },
     ],
   });
   const fixture = TestBed.createComponent(host);

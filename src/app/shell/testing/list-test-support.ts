@@ -1,7 +1,6 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { BASE, setUpApi } from '../api/api-test-support';
 import { Events } from '../events/events';
@@ -9,6 +8,7 @@ import { ILoadingService } from '../messages/loading-service';
 import { NavController } from '../navigation/nav-controller';
 import { StorageKeys } from '../storage/storage-keys';
 import { FakeLoading, FakeNavController, fakeScroll, settle } from './page-test-support';
+import { POPOVERS } from '../messages/popovers';
 
 /*
  * The test bed of list pages, with fakes of the popover controller of the sort chooser and of
@@ -54,7 +54,7 @@ export function setUpListPage<Page>(pageClass: Type<Page>, settings: string | nu
     providers: [
       { provide: NavController, useValue: nav },
       { provide: ILoadingService, useValue: loading },
-      { provide: PopoverController, useValue: popovers },
+      { provide: POPOVERS, useValue: popovers },
     ],
   });
   const { http, storage } = setUpApi();

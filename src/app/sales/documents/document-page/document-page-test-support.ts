@@ -2,7 +2,6 @@ import { Component, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core';
 
 import { BASE, setUpApi } from '../../../shell/api/api-test-support';
@@ -17,6 +16,7 @@ import {
   settle,
 } from '../../../shell/testing/page-test-support';
 import type { DocumentPage } from './document-page';
+import { POPOVERS } from '../../../shell/messages/popovers';
 
 /** The list page below a document page. */
 @Component({ selector: 'page-list', template: '' })
@@ -146,7 +146,7 @@ export async function openDocumentPage<Page extends DocumentPage>(
       { provide: IUserMessageService, useValue: messages },
       { provide: NavParams, useValue: new NavParams(params) },
       { provide: AlertController, useValue: alerts },
-      { provide: PopoverController, useValue: popovers },
+      { provide: POPOVERS, useValue: popovers },
       { provide: ISystemBrowserService, useValue: browser },
     ],
   });

@@ -1,6 +1,5 @@
 import { Directive, Signal, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 
@@ -39,6 +38,7 @@ import { getTotal } from '../totals';
 import { holdsValue, numberOf, sameValue } from '../values';
 import type { DocumentKind, DocumentOption, SalesDocument } from './document-kind';
 import type { DocumentSummary } from './document-parts';
+import { POPOVERS } from '../../../shell/messages/popovers';
 
 /** The search page, below which an updated document returns without touching list rows. */
 const SEARCH_PAGE = { key: 'page-search' } as const;
@@ -123,7 +123,7 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   protected readonly userMessages = inject(IUserMessageService);
   protected readonly settings = inject(AccountSettingsReader);
   protected readonly alerts = inject(AlertController);
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(POPOVERS);
   private readonly systemBrowser = inject(ISystemBrowserService);
 
   readonly pageTitle = signal('');

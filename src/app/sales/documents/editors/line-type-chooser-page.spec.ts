@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { LINE_TYPE_CHOOSER_PAGE } from '../../sales.pages';
 import { LINE_TYPE_CHOOSER_ATTRIBUTES, chooseLineType, lineTypeChoiceOf } from './line-type-choice';
 import { LineTypeChooserPage } from './line-type-chooser-page';
+import { POPOVERS } from '../../../shell/messages/popovers';
 
 describe('LineTypeChooserPage', () => {
   it.each<[string, boolean]>([
@@ -12,7 +12,7 @@ describe('LineTypeChooserPage', () => {
   ])('a tap on %s closes the popover with isComment %s', async (selector, isComment) => {
     const dismiss = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
-      providers: [{ provide: PopoverController, useValue: { dismiss } }],
+      providers: [{ provide: POPOVERS, useValue: { dismiss } }],
     });
     const fixture = TestBed.createComponent(LineTypeChooserPage);
     await fixture.whenStable();

@@ -3,9 +3,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
 import type { LineTypeChoice } from './line-type-choice';
+import { POPOVERS } from '../../../shell/messages/popovers';
 
 /**
  * The popover in which the user says what a new line is: "Line Item" or "Comment". A tap on
@@ -27,7 +27,7 @@ import type { LineTypeChoice } from './line-type-choice';
   imports: [IonContent, IonList, IonItem, IonLabel],
 })
 export class LineTypeChooserPage {
-  private readonly popovers = inject(PopoverController);
+  private readonly popovers = inject(POPOVERS);
 
   /** Closes the popover with the choice: a comment line (true) or a line item (false). */
   close(isComment: boolean): Promise<boolean> {

@@ -1,7 +1,6 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core';
 
 import { BASE, MemoryStorage, setUpApi } from '../../../shell/api/api-test-support';
@@ -24,6 +23,7 @@ import { QuotesPage } from '../../quotes/quotes-page';
 import { EMAIL_ENTITY_PAGE, INVOICE_PAGE, QUOTE_PAGE } from '../../sales.pages';
 import { PDF_NOT_AVAILABLE } from '../document-pdf';
 import type { DocumentListPage, DocumentRow } from './document-list';
+import { POPOVERS } from '../../../shell/messages/popovers';
 
 const SETTINGS = {
   CompanySettings: { HomeCurrency: { Code: 'GBP' } },
@@ -117,7 +117,7 @@ function setUp(
       { provide: NavController, useValue: nav },
       { provide: ILoadingService, useValue: loading },
       { provide: IUserMessageService, useValue: messages },
-      { provide: PopoverController, useValue: new FakePopovers() },
+      { provide: POPOVERS, useValue: new FakePopovers() },
       {
         provide: ISystemBrowserService,
         useValue: { open: async (address: string) => void opened.push(address) },
