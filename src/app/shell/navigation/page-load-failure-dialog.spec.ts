@@ -12,17 +12,16 @@ import { PageLoadError } from './page-ref';
  * jsdom has no modal dialogs: a stand-in for the two methods that behaves as the browser does
  * (showModal refuses a dialog outside the document, close fires "close" in a later task).
  */
-class ModalDialogs {
-  failNext = false;
+const modalDialogs = {
+  failNext: false,
 
   install(): void {
-    const dialogs = this;
     Object.defineProperties(HTMLDialogElement.prototype, {
       showModal: {
         configurable: true,
         value(this: HTMLDialogElement) {
-          if (dialogs.failNext || !this.isConnected) {
-            dialogs.failNext = false;
+          if (modalDialogs.failNext || !this.isConnected) {
+            modalDialogs.failNext = false;
             throw new DOMException('The dialog cannot be shown.', 'InvalidStateError');
           }
           this.open = true;
@@ -37,14 +36,14 @@ class ModalDialogs {
         },
       },
     });
-  }
+  },
 
   uninstall(): void {
     const prototype = HTMLDialogElement.prototype as Partial<HTMLDialogElement>;
     delete prototype.showModal;
     delete prototype.close;
-  }
-}
+  },
+};
 
 /** Escape on a modal dialog: "cancel", then the browser closes it unless that was refused. */
 function pressEscape(dialog: HTMLDialogElement): void {
@@ -55,11 +54,15 @@ function pressEscape(dialog: HTMLDialogElement): void {
 function pressBackButton(): void {
   const handlers: [number, () => void][] = [];
   const event = new CustomEvent('ionBackButton', {
-    detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) },
+    detail: {
+      register: (priority: number, handler: () => void) => handlers.push([priority, handler]),
+    },
   });
   document.dispatchEvent(event);
   const top = Math.max(...handlers.map(([priority]) => priority));
-  handlers.filter(([priority]) => priority === top).at(-1)?.[1]();
+  handlers
+    .filter(([priority]) => priority === top)
+    .at(-1)?.[1]();
 }
 
 const shownDialogs = () => [...document.querySelectorAll<HTMLDialogElement>('dialog')];
@@ -71,13 +74,12 @@ const buttonOf = (dialog: HTMLDialogElement, text: string) => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('PageLoadFailureDialog', () => {
-  const dialogs = new ModalDialogs();
   let reload: ReturnType<typeof vi.fn>;
   let notice: PageLoadFailureDialog;
   const failure = () => new PageLoadError('page-customers', new TypeError('Failed to fetch'));
 
   beforeEach(() => {
-    dialogs.install();
+    modalDialogs.install();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     reload = vi.fn();
@@ -88,7 +90,7 @@ describe('PageLoadFailureDialog', () => {
   afterEach(async () => {
     shownDialogs().forEach((dialog) => dialog.close());
     await settle();
-    dialogs.uninstall();
+    modalDialogs.uninstall();
     vi.restoreAllMocks();
   });
 
@@ -180,7 +182,7 @@ describe('PageLoadFailureDialog', () => {
   });
 
   it('logs a notice that could not be shown, leaves nothing behind and can show the next', () => {
-    dialogs.failNext = true;
+    modalDialogs.failNext = true;
     notice.show(failure());
     expect(console.error).toHaveBeenCalledWith(
       'The page-load notice could not be shown',
