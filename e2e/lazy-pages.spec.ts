@@ -7,7 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { LocalService } from '../local-service/src/server';
 import { version } from '../package.json';
 import { cacheVersionOf } from '../src/app/shell/offline-cache/cache-version';
-import { openLoggedIn, resetService } from './support';
+import { expectTapTarget, openLoggedIn, resetService } from './support';
 import { expectAccessible } from './accessibility';
 
 /** Pages are fetched on demand: the first bundle holds the login page, the rest comes later. */
@@ -156,13 +156,18 @@ test('after login the pages are fetched while idle, and open from the cache once
     await expect(page.locator('page-home')).toBeVisible();
     await openFromMenu(page, 'Suppliers');
     await expect(page.locator('page-suppliers')).toBeVisible();
-    await expect(page.locator('ion-alert.page-load-failure')).toHaveCount(0);
+    await expect(failureNotice(page)).toHaveCount(0);
     expect(errors).toEqual([]);
   } finally {
     await context.close();
     await stop().catch(() => undefined);
   }
 });
+
+/** The notice that a page's code could not be fetched. */
+function failureNotice(page: Page) {
+  return page.getByRole('dialog', { name: 'Page not available' });
+}
 
 test.describe('a page whose code cannot be fetched', () => {
   test.use({ serviceWorkers: 'block' });
@@ -186,15 +191,25 @@ test.describe('a page whose code cannot be fetched', () => {
 
     await openFromMenu(page, 'Customers');
 
-    const alert = page.locator('ion-alert.page-load-failure');
-    await expect(alert).toBeVisible();
-    await expect(alert).toContainText(
+    const notice = failureNotice(page);
+    await expect(notice).toBeVisible();
+    await expect(notice).toHaveAccessibleDescription(
       'This page could not be loaded. Check your connection and try again.',
     );
-    await expect(alert.getByRole('button', { name: 'Reload' })).toBeVisible();
-    await expectAccessible(page, 'the page-load-failure alert');
-    await alert.getByRole('button', { name: 'Close' }).click();
-    await expect(alert).toHaveCount(0);
+    const close = notice.getByRole('button', { name: 'Close' });
+    await expect(close).toBeFocused();
+    await expectTapTarget(close, 'Close');
+    await expectTapTarget(notice.getByRole('button', { name: 'Reload' }), 'Reload');
+    await expectAccessible(page, 'the page-load-failure notice');
+    await close.click();
+    await expect(notice).toHaveCount(0);
+    await expect(page.locator('page-home')).toBeVisible();
+
+    // Escape closes it as Close does, and a later failure tells the user again.
+    await openFromMenu(page, 'Customers');
+    await expect(notice).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(notice).toHaveCount(0);
     await expect(page.locator('page-home')).toBeVisible();
 
     await openFromMenu(page, 'Suppliers');
@@ -209,10 +224,10 @@ test.describe('a page whose code cannot be fetched', () => {
     await cutOff(page, 'page-home');
     await openLoggedIn(page, request);
 
-    const alert = page.locator('ion-alert.page-load-failure');
-    await expect(alert).toBeVisible();
+    const notice = failureNotice(page);
+    await expect(notice).toBeVisible();
     await page.unrouteAll();
-    await alert.getByRole('button', { name: 'Reload' }).click();
+    await notice.getByRole('button', { name: 'Reload' }).click();
     await expect(page.locator('page-home')).toBeVisible();
   });
 });

@@ -3,6 +3,7 @@ import {
   expect,
   type APIRequestContext,
   type BrowserContext,
+  type Locator,
   type Page,
 } from '@playwright/test';
 
@@ -179,6 +180,20 @@ export async function openLoggedIn(
   }, stored);
   await page.goto('/');
   return token;
+}
+
+/** The least width and height of a tap target, in CSS pixels. */
+const MIN_TARGET = 48;
+
+/** The target shows `text` and is at least 48 × 48 CSS pixels, whatever the text's size. */
+export async function expectTapTarget(target: Locator, text: string): Promise<void> {
+  await expect(target).toBeVisible();
+  await expect(target).toHaveText(text);
+  const box = (await target.boundingBox())!;
+  expect(
+    { width: box.width >= MIN_TARGET, height: box.height >= MIN_TARGET },
+    `${text}: ${box.width} × ${box.height}`,
+  ).toEqual({ width: true, height: true });
 }
 
 /** How an account's mileage settings stand: never set up, switched on, or switched off. */

@@ -1,23 +1,11 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { expect, test, openLoggedIn, resetService } from './support';
+import { expect, expectTapTarget, test, openLoggedIn, resetService } from './support';
 
 /**
  * Small-text links are still tap targets of at least 48 × 48 CSS pixels, and keep the texts
  * they show.
  */
-
-const MIN_TARGET = 48;
-
-async function expectTapTarget(target: Locator, text: string): Promise<void> {
-  await expect(target).toBeVisible();
-  await expect(target).toHaveText(text);
-  const box = (await target.boundingBox())!;
-  expect(
-    { width: box.width >= MIN_TARGET, height: box.height >= MIN_TARGET },
-    `${text}: ${box.width} × ${box.height}`,
-  ).toEqual({ width: true, height: true });
-}
 
 async function openMenu(page: Page): Promise<Locator> {
   await page.locator('ion-nav .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();

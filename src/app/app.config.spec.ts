@@ -10,7 +10,7 @@ import { AppErrorHandler } from './shell/errors/app-error-handler';
 import { ILoadingService, LoadingService } from './shell/messages/loading-service';
 import { IUserMessageService, UserMessageService } from './shell/messages/user-message-service';
 import { PAGE_LOAD_FAILURE_NOTICE } from './shell/navigation/nav-controller';
-import { PageLoadFailureAlert } from './shell/navigation/page-load-failure-alert';
+import { PageLoadFailureDialog } from './shell/navigation/page-load-failure-dialog';
 import { ILocalStorage, ISessionStorage } from './shell/storage/storage';
 import { IUrlParser, UrlParser } from './signin/activation/url-parser';
 import {
@@ -50,8 +50,8 @@ describe('the application module', () => {
     expect(TestBed.inject(ISessionStorage)).toBe(globalThis.sessionStorage);
   });
 
-  it('tells a page that could not be fetched through the alert with Reload', () => {
-    expect(TestBed.inject(PAGE_LOAD_FAILURE_NOTICE)).toBe(TestBed.inject(PageLoadFailureAlert));
+  it('tells a page that could not be fetched through the dialog with Reload', () => {
+    expect(TestBed.inject(PAGE_LOAD_FAILURE_NOTICE)).toBe(TestBed.inject(PageLoadFailureDialog));
   });
 
   it("puts the app's handler in place of the framework's", () => {

@@ -39,7 +39,7 @@ import { signinProviders } from './signin/signin.providers';
  * | `IMileageService`        | `MileageService` (also by class, the same instance) | root |
  * | `IFileService`           | `FileService` (also by class, the same instance) | root |
  * | `IDropboxService`        | `DropboxService` (also by class, the same instance) | root |
- * | `PAGE_LOAD_FAILURE_NOTICE` | `PageLoadFailureAlert` (a page's code could not be fetched) | shell |
+ * | `PAGE_LOAD_FAILURE_NOTICE` | `PageLoadFailureDialog` (a page's code could not be fetched) | shell |
  *
  * By class only: `GlobalVars`, `Events`, `NavController`; `AppErrorHandler` stands in for
  * the framework's `ErrorHandler`. The device services (status bar, splash screen, app version,
