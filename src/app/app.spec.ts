@@ -1,4 +1,9 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import {
+  ComponentFixture,
+  DeferBlockBehavior,
+  DeferBlockState,
+  TestBed,
+} from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { provideScreenFramework } from './shell/framework-settings';
@@ -106,6 +111,11 @@ interface Setup {
   firstRoot?: Promise<void>;
   /** Keys of pages whose code cannot be fetched. */
   unreachable?: string[];
+  /**
+   * The menu's contents are left to their own triggers (the browser idle, the menu opening);
+   * otherwise they are drawn at once.
+   */
+  menuOnItsTriggers?: boolean;
 }
 
 describe('AppComponent', () => {
@@ -176,6 +186,11 @@ describe('AppComponent', () => {
       isAndroid: () => platform === PlatformName.android,
     };
     TestBed.configureTestingModule({
+      // Named here so that the menu's deferred contents are resolved before the tests.
+      imports: [AppComponent],
+      deferBlockBehavior: setup.menuOnItsTriggers
+        ? DeferBlockBehavior.Playthrough
+        : DeferBlockBehavior.Manual,
       providers: [
         provideScreenFramework({ useSetInputAPI: true }),
         { provide: Platform, useValue: { ready: () => setup.ready ?? Promise.resolve('dom') } },
@@ -197,10 +212,17 @@ describe('AppComponent', () => {
         { provide: PagePrefetch, useValue: prefetch },
       ],
     });
+    await TestBed.compileComponents();
     fixture = TestBed.createComponent(AppComponent);
     app = fixture.componentInstance;
     fixture.detectChanges();
     await settle();
+    if (!setup.menuOnItsTriggers) {
+      for (const block of await fixture.getDeferBlocks()) {
+        await block.render(DeferBlockState.Complete);
+      }
+      await settle();
+    }
     return app;
   }
 
@@ -624,6 +646,49 @@ describe('AppComponent', () => {
   });
 
   describe('the menu', () => {
+    /** A browser that never finds an idle moment. */
+    function neverIdle(): void {
+      vi.stubGlobal(
+        'requestIdleCallback',
+        vi.fn(() => 1),
+      );
+      vi.stubGlobal('cancelIdleCallback', vi.fn());
+    }
+
+    // The contents wait until the first screen is drawn: the browser's idle moment, or the
+    // menu starting to open, whichever comes first. A browser that is never idle here stands
+    // for the menu opened at once.
+    it.each([
+      { trigger: 'the browser is idle', idleNever: false, open: false },
+      { trigger: 'the menu opens before the browser is idle', idleNever: true, open: true },
+    ])('draws its contents once $trigger', async ({ idleNever, open }) => {
+      if (idleNever) neverIdle();
+      try {
+        await start({ stored: loggedIn(), menuOnItsTriggers: true });
+        if (open) {
+          expect(rowTitles()).toEqual([]);
+          element().querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+        }
+        await settle();
+        await fixture.whenStable();
+        expect(rowTitles()).toContain('Customers');
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
+    it('draws nothing of its contents while the browser is busy and the menu closed', async () => {
+      neverIdle();
+      try {
+        await start({ stored: loggedIn(), menuOnItsTriggers: true });
+        await settle();
+        expect(rowTitles()).toEqual([]);
+        expect(element().querySelector('ion-menu')).not.toBeNull();
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
     it('lists the main entries in order, each opening its page as the root', async () => {
       await start({ stored: loggedIn(), mileage: async () => false });
       expect(rowTitles()).toEqual([

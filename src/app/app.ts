@@ -97,8 +97,10 @@ function noteFailedMove(error: unknown): void {
  * The root component: the side menu over the page stack. It runs the start-up routing (at
  * start, when the menu opens and after every login; the decision itself is
  * `decideStartupRoute`), keeps the Mileage entry in step with the account, opens the
- * account-activation links, styles the status bar and offers log-out. Once the first page is
- * on show, the other pages' code is fetched while the browser is idle.
+ * account-activation links, styles the status bar and offers log-out. The menu's contents
+ * (and their components' code) come after the first screen: once the browser is idle, or as
+ * soon as the menu starts to open. Once the first page is on show, the other pages' code is
+ * fetched while the browser is idle.
  */
 @Component({
   selector: 'app-root',
@@ -148,6 +150,8 @@ export class AppComponent implements AfterViewInit {
   readonly Settings = signal<ProfileSettings>(placeholderSettings());
   readonly allPages = signal<MenuEntry[]>(initialMenuEntries());
   readonly userProfileOpened = signal(false);
+  /** The menu is opening: its contents are drawn now if the browser has not been idle yet. */
+  readonly menuWanted = signal(false);
   /** The entries shown now: the profile list after the toggle, else the main list. */
   readonly pages = computed(() =>
     this.allPages().filter((entry) => entry.profile === this.userProfileOpened()),
