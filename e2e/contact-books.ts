@@ -11,7 +11,9 @@ import { expect } from './support';
 export async function openFromMenu(page: Page, list: Locator, entry: string): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
-  await expect(list.locator('ion-title')).toHaveText(entry);
+  // Opened again from itself, the list's old page stays until the new one has come in: one
+  // title, once the move is over.
+  await expect(list.locator('ion-title')).toHaveText([entry]);
 }
 
 /** Scrolls down a list in small steps, as a finger would, until it holds `count` rows. */

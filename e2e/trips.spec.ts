@@ -182,7 +182,8 @@ test('a new user sets mileage up and records, edits, copies and deletes a trip',
   await expect(field(page, 'Distance').locator('input')).toHaveValue('10');
   await expectAccessible(page, 'a copy of a trip');
   await tripPage(page).locator('.footer-save').click();
-  await expect(page.getByText('Mileage trip created')).toBeVisible();
+  // The toast of the first trip may still be on show: the newest is the last.
+  await expect(page.getByText('Mileage trip created').last()).toBeVisible();
   await expect(rows(page).first()).toContainText(`MILEAGE #${number + 1}`);
   await expect(rows(page).nth(1)).toContainText(`MILEAGE #${number}`);
   expect(await rest.json(`mileage/trips/${number}`)).toMatchObject({
