@@ -348,8 +348,13 @@ function productionConfiguration(angular) {
   return angular.projects[APP_PROJECT].architect.build.configurations.production;
 }
 
+/** Writes angular.json, laid out as the project's formatter lays it out where it can. */
 function writeAngularJson(angular) {
-  writeFileSync(join(ROOT, 'angular.json'), `${JSON.stringify(angular, null, 2)}\n`);
+  const file = join(ROOT, 'angular.json');
+  writeFileSync(file, `${JSON.stringify(angular, null, 2)}\n`);
+  const prettier = join(ROOT, 'node_modules', 'prettier', 'bin', 'prettier.cjs');
+  if (existsSync(prettier))
+    spawnSync(process.execPath, [prettier, '--write', file], { stdio: 'ignore' });
 }
 
 /**
