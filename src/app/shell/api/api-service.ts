@@ -490,15 +490,7 @@ export class APIService {
     sortBy: string = 'Code',
     order: string = 'Asc',
   ): Observable<PagedResult<Row>> {
-    return this.removeDuplicates(
-      this.apiCall<PagedResult<Row>>(
-        'get',
-        'customers',
-        '',
-        undefined,
-        this.pageQuery(page, perPage, sortBy, order),
-      ),
-    );
+    return this.removeDuplicates(this.getPage<Row>('customers', page, perPage, sortBy, order));
   }
 
   getCustomer(code: RecordId): Observable<Customer> {
@@ -521,13 +513,7 @@ export class APIService {
     sortBy: string = 'Number',
     order: string = 'Desc',
   ): Observable<PagedResult<Row>> {
-    return this.apiCall<PagedResult<Row>>(
-      'get',
-      'quotes',
-      '',
-      undefined,
-      this.pageQuery(page, perPage, sortBy, order),
-    );
+    return this.getPage<Row>('quotes', page, perPage, sortBy, order);
   }
 
   getQuote<T = JsonObject>(number: RecordId): Observable<T> {
@@ -568,13 +554,7 @@ export class APIService {
     sortBy: string = 'Number',
     order: string = 'Desc',
   ): Observable<PagedResult<Row>> {
-    return this.apiCall<PagedResult<Row>>(
-      'get',
-      'invoices',
-      '',
-      undefined,
-      this.pageQuery(page, perPage, sortBy, order),
-    );
+    return this.getPage<Row>('invoices', page, perPage, sortBy, order);
   }
 
   getInvoice<T = JsonObject>(number: RecordId): Observable<T> {
@@ -669,15 +649,7 @@ export class APIService {
     sortBy: string = 'Code',
     order: string = 'Asc',
   ): Observable<PagedResult<Row>> {
-    return this.removeDuplicates(
-      this.apiCall<PagedResult<Row>>(
-        'get',
-        'suppliers',
-        '',
-        undefined,
-        this.pageQuery(page, perPage, sortBy, order),
-      ),
-    );
+    return this.removeDuplicates(this.getPage<Row>('suppliers', page, perPage, sortBy, order));
   }
 
   getSupplier(code: RecordId): Observable<Supplier> {
@@ -889,6 +861,23 @@ export class APIService {
   }
 
   // ---------------------------------------------------------------- inside the frame
+
+  /** GET of one page of a collection in the given sort. */
+  private getPage<Row>(
+    resource: string,
+    page: number,
+    perPage: number,
+    sortBy: string,
+    order: string,
+  ): Observable<PagedResult<Row>> {
+    return this.apiCall<PagedResult<Row>>(
+      'get',
+      resource,
+      '',
+      undefined,
+      this.pageQuery(page, perPage, sortBy, order),
+    );
+  }
 
   private pageQuery(page: number, perPage: number, sortBy: string, order: string): QueryPart[] {
     return [
