@@ -116,6 +116,8 @@ interface Setup {
    * otherwise they are drawn at once.
    */
   menuOnItsTriggers?: boolean;
+  /** The code of the menu's contents could not be fetched. */
+  menuFailed?: boolean;
 }
 
 describe('AppComponent', () => {
@@ -219,7 +221,7 @@ describe('AppComponent', () => {
     await settle();
     if (!setup.menuOnItsTriggers) {
       for (const block of await fixture.getDeferBlocks()) {
-        await block.render(DeferBlockState.Complete);
+        await block.render(setup.menuFailed ? DeferBlockState.Error : DeferBlockState.Complete);
       }
       await settle();
     }
@@ -675,6 +677,15 @@ describe('AppComponent', () => {
       } finally {
         vi.unstubAllGlobals();
       }
+    });
+
+    it('says so when the code of its contents cannot be fetched', async () => {
+      await start({ stored: loggedIn(), menuFailed: true });
+      expect(rowTitles()).toEqual([]);
+      const notice = element().querySelector('ion-menu [role="alert"]');
+      expect(notice?.textContent?.trim()).toBe(
+        'The menu could not be loaded. Check your connection and start the app again.',
+      );
     });
 
     it('draws nothing of its contents while the browser is busy and the menu closed', async () => {
