@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
+import { POPOVERS } from '../../shell/messages/popovers';
 import { MemoryStorage } from '../../shell/storage/memory-storage';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { FilterByTaxYearPopoverPage } from './filter-by-tax-year-popover-page';
 import { taxYearOptions } from './tax-years';
-import { POPOVERS } from '../../shell/messages/popovers';
 
 const labels = (options: { Value: string }[]) => options.map((option) => option.Value);
 

@@ -6,10 +6,10 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 
 import { GlobalVars } from '../../shell/globals/global-vars';
+import { POPOVERS } from '../../shell/messages/popovers';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { StorageKeys } from '../../shell/storage/storage-keys';
 import { FilterOption, readTaxYear, taxYearOptions } from './tax-years';
-import { POPOVERS } from '../../shell/messages/popovers';
 
 /**
  * The popover in which the user picks the tax year of the trips list: from the year of the

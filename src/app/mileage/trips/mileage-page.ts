@@ -20,6 +20,7 @@ import { ILoadingService } from '../../shell/messages/loading-service';
 import { ListLoadingComponent } from '../../shell/lists/list-loading-component';
 import { amountRole, formatAmount, prepareAmountFormat } from '../../shell/lists/list-formatting';
 import { PagedList, ScrollControl } from '../../shell/lists/paged-list';
+import { POPOVERS } from '../../shell/messages/popovers';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { textOf } from '../../shell/records/text-of';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
@@ -34,7 +35,6 @@ import { IMileageService } from '../mileage-service';
 import { storeCutOffDate } from './cut-off-date';
 import { readTaxYear } from './tax-years';
 import { tripNumberOf } from './trip-number';
-import { POPOVERS } from '../../shell/messages/popovers';
 
 /** A row of GET mileage/trips, read as it comes. */
 export interface TripRow {

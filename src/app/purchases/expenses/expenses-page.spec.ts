@@ -4,12 +4,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { BASE, setUpApi } from '../../shell/api/api-test-support';
 import { Events } from '../../shell/events/events';
 import { ILoadingService } from '../../shell/messages/loading-service';
+import { POPOVERS } from '../../shell/messages/popovers';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { SORT_OPTIONS_UPDATED } from '../../shell/sort/order-by-popover-page';
 import { FakeLoading, FakeNavController, settle } from '../../shell/testing/page-test-support';
 import { EXPENSE_PAGE } from '../purchases.pages';
 import { ExpenseRow, ExpensesPage } from './expenses-page';
-import { POPOVERS } from '../../shell/messages/popovers';
 
 /** Expenses 45, 44, … with a gross amount of their number in pounds. */
 function expenses(count: number, from = 45): ExpenseRow[] {

@@ -1,13 +1,13 @@
 import { DestroyRef, WritableSignal, inject, signal } from '@angular/core';
 
 import { Events } from '../events/events';
+import { POPOVERS } from '../messages/popovers';
 import { SortOption } from '../records/sort-option';
 import {
   OrderByPopoverPage,
   SORT_CHOOSER_ATTRIBUTES,
   SORT_OPTIONS_UPDATED,
 } from '../sort/order-by-popover-page';
-import { POPOVERS } from '../messages/popovers';
 
 /** The sort fields a list offers, each as label and criterion, and the sort it starts with. */
 export interface ListSortSettings {

@@ -4,13 +4,13 @@ import { Observable, Subject } from 'rxjs';
 
 import { Events } from '../events/events';
 import { ILoadingService } from '../messages/loading-service';
+import { POPOVERS } from '../messages/popovers';
 import type { PagedResult } from '../records/paged-result';
 import { SORT_OPTIONS_UPDATED } from '../sort/order-by-popover-page';
 import { FakeLoading, settle } from '../testing/page-test-support';
 import type { ListSortChoice } from './list-sort';
 import { PagedList, ScrollControl, codeKey } from './paged-list';
 import type { ListState } from './paged-rows';
-import { POPOVERS } from '../messages/popovers';
 
 type Row = { Code?: unknown; Name?: string };
 

@@ -5,10 +5,10 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { BASE, setUpApi } from '../api/api-test-support';
 import { Events } from '../events/events';
 import { ILoadingService } from '../messages/loading-service';
+import { POPOVERS } from '../messages/popovers';
 import { NavController } from '../navigation/nav-controller';
 import { StorageKeys } from '../storage/storage-keys';
 import { FakeLoading, FakeNavController, fakeScroll, settle } from './page-test-support';
-import { POPOVERS } from '../messages/popovers';
 
 /*
  * The test bed of list pages, with fakes of the popover controller of the sort chooser and of

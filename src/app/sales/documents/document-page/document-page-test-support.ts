@@ -6,6 +6,7 @@ import type { AlertButton, AlertOptions } from '@ionic/core';
 
 import { BASE, setUpApi } from '../../../shell/api/api-test-support';
 import { ISystemBrowserService } from '../../../shell/device/system-browser-service';
+import { POPOVERS } from '../../../shell/messages/popovers';
 import { IUserMessageService } from '../../../shell/messages/user-message-service';
 import { NavController } from '../../../shell/navigation/nav-controller';
 import { NavParams } from '../../../shell/navigation/nav-params';
@@ -16,7 +17,6 @@ import {
   settle,
 } from '../../../shell/testing/page-test-support';
 import type { DocumentPage } from './document-page';
-import { POPOVERS } from '../../../shell/messages/popovers';
 
 /** The list page below a document page. */
 @Component({ selector: 'page-list', template: '' })

@@ -7,6 +7,7 @@ import { APIService } from '../../../shell/api/api-service';
 import { failureText } from '../../../shell/api/failure-text';
 import { ISystemBrowserService } from '../../../shell/device/system-browser-service';
 import { BasePage } from '../../../shell/forms/base-page';
+import { POPOVERS } from '../../../shell/messages/popovers';
 import { IUserMessageService } from '../../../shell/messages/user-message-service';
 import { NavController } from '../../../shell/navigation/nav-controller';
 import { NavParams } from '../../../shell/navigation/nav-params';
@@ -38,7 +39,6 @@ import { getTotal } from '../totals';
 import { holdsValue, numberOf, sameValue } from '../values';
 import type { DocumentKind, DocumentOption, SalesDocument } from './document-kind';
 import type { DocumentSummary } from './document-parts';
-import { POPOVERS } from '../../../shell/messages/popovers';
 
 /** The search page, below which an updated document returns without touching list rows. */
 const SEARCH_PAGE = { key: 'page-search' } as const;

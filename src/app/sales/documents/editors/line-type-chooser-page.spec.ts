@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
+import { POPOVERS } from '../../../shell/messages/popovers';
 import { LINE_TYPE_CHOOSER_PAGE } from '../../sales.pages';
 import { LINE_TYPE_CHOOSER_ATTRIBUTES, chooseLineType, lineTypeChoiceOf } from './line-type-choice';
 import { LineTypeChooserPage } from './line-type-chooser-page';
-import { POPOVERS } from '../../../shell/messages/popovers';
 
 describe('LineTypeChooserPage', () => {
   it.each<[string, boolean]>([

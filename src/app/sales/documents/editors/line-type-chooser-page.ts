@@ -4,8 +4,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
-import type { LineTypeChoice } from './line-type-choice';
 import { POPOVERS } from '../../../shell/messages/popovers';
+import type { LineTypeChoice } from './line-type-choice';
 
 /**
  * The popover in which the user says what a new line is: "Line Item" or "Comment". A tap on

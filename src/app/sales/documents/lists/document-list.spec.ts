@@ -8,6 +8,7 @@ import { ISystemBrowserService } from '../../../shell/device/system-browser-serv
 import { Events } from '../../../shell/events/events';
 import { LONG_PRESS_MS } from '../../../shell/lists/long-press-directive';
 import { ILoadingService } from '../../../shell/messages/loading-service';
+import { POPOVERS } from '../../../shell/messages/popovers';
 import { IUserMessageService } from '../../../shell/messages/user-message-service';
 import { NavController } from '../../../shell/navigation/nav-controller';
 import { SORT_OPTIONS_UPDATED } from '../../../shell/sort/order-by-popover-page';
@@ -23,7 +24,6 @@ import { QuotesPage } from '../../quotes/quotes-page';
 import { EMAIL_ENTITY_PAGE, INVOICE_PAGE, QUOTE_PAGE } from '../../sales.pages';
 import { PDF_NOT_AVAILABLE } from '../document-pdf';
 import type { DocumentListPage, DocumentRow } from './document-list';
-import { POPOVERS } from '../../../shell/messages/popovers';
 
 const SETTINGS = {
   CompanySettings: { HomeCurrency: { Code: 'GBP' } },
