@@ -22,6 +22,9 @@ module.exports = tseslint.config(
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',
+      // The native phone projects (they carry a copy of the built app).
+      'android/**',
+      'ios/**',
     ],
   },
   {
@@ -94,7 +97,7 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['local-service/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts'],
+    files: ['local-service/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts', 'capacitor.config.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',

@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 
+import { phoneBuild } from '../environments/phone-build';
 import { ActivationLinks, ActivationParams } from './activation-links';
-import { IDeepLinkService } from './shell/device/deep-link-service';
+import { CapacitorDeepLinkService, IDeepLinkService } from './shell/device/deep-link-service';
 import { MissingDeviceServiceError } from './shell/device/missing-device-service';
 import { FakeDeepLinks } from './shell/testing/fake-deep-links';
+import { FakeUrlOpenSource } from './shell/testing/fake-url-open-source';
 import { IUrlParser, UrlParser } from './signin/activation/url-parser';
 
 const CODE = '3f2a9c1e-7b4d-4e8a-9c2f-1a2b3c4d5e6f';
@@ -121,5 +123,46 @@ describe('the account-activation links', () => {
     ).not.toThrow();
     expect(() => deepLinks.fail(`https://elsewhere.example/signup.html?key=${CODE}`)).not.toThrow();
     expect(deepLinks.armed).toHaveLength(3);
+  });
+
+  describe('as the phone hands them over', () => {
+    // What the native projects deliver: https links on the phone build's link host, with
+    // either path (Android's app-links filter, iOS's associated domain).
+    const host = phoneBuild.linkHost;
+    let phone: FakeUrlOpenSource;
+    let delivered: ActivationParams[];
+
+    beforeEach(async () => {
+      phone = new FakeUrlOpenSource();
+      delivered = [];
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: IDeepLinkService, useValue: new CapacitorDeepLinkService(phone as never) },
+          { provide: IUrlParser, useClass: UrlParser },
+        ],
+      });
+      TestBed.inject(ActivationLinks).arm((params) => delivered.push(params));
+      await Promise.resolve();
+    });
+
+    it.each([
+      [`https://${host}/signup.html?key=${CODE}`],
+      [`https://${host}/activate-account?key=${CODE}`],
+      [`https://${host}/activate-account?utm_source=mail&key=${CODE}&key=other`],
+    ])('%s opens the activation page with its code', (url) => {
+      phone.openWith(url);
+      expect(delivered).toEqual([{ key: CODE, skipToNextPage: true }]);
+    });
+
+    it('each later link too, while the app runs', () => {
+      phone.openWith(`https://${host}/signup.html?key=${CODE}`);
+      phone.openWith(`https://${host}/activate-account?key=ABC-123`);
+      expect(delivered).toEqual([
+        { key: CODE, skipToNextPage: true },
+        { key: 'ABC-123', skipToNextPage: true },
+      ]);
+      expect(phone.listeners.size).toBe(1);
+    });
   });
 });

@@ -1,14 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 
+import { DEEP_LINK_ROUTES } from './activation-link-paths';
 import {
   DeepLinkMatch,
   DeepLinkNoMatchError,
   IDeepLinkService,
 } from './shell/device/deep-link-service';
 import { IUrlParser } from './signin/activation/url-parser';
-
-/** The paths of the account-activation links that open the app. */
-export const DEEP_LINK_ROUTES: readonly string[] = ['/signup.html', '/activate-account'];
 
 /** An activation code as a link may carry it: letters, digits and hyphens (a GUID fits). */
 const ACTIVATION_CODE = /^[A-Za-z0-9][A-Za-z0-9-]{0,63}$/;

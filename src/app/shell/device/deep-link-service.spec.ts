@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import type { URLOpenListenerEvent } from '@capacitor/app';
 import { firstValueFrom } from 'rxjs';
 
 import {
@@ -12,24 +11,9 @@ import {
 } from './deep-link-service';
 import { isMissingDeviceService } from './missing-device-service';
 import { IS_NATIVE_PLATFORM } from './native-platform';
+import { FakeUrlOpenSource } from '../testing/fake-url-open-source';
 
 const ROUTES = ['/signup.html', '/activate-account'];
-
-/** Stands in for the App plugin: remembers listeners and hands links to them. */
-class FakeUrlOpenSource {
-  readonly listeners = new Set<(event: URLOpenListenerEvent) => void>();
-
-  addListener = vi.fn(
-    async (_event: 'appUrlOpen', listener: (event: URLOpenListenerEvent) => void) => {
-      this.listeners.add(listener);
-      return { remove: async () => void this.listeners.delete(listener) };
-    },
-  );
-
-  openWith(url: string): void {
-    for (const listener of [...this.listeners]) listener({ url });
-  }
-}
 
 async function armed(source: FakeUrlOpenSource) {
   const matches: DeepLinkMatch[] = [];
