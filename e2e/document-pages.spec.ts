@@ -45,6 +45,12 @@ async function pickCustomer(page: Page, screen: Locator, name: string): Promise<
 const editorInput = (page: Page, selector: string, field: string) =>
   page.locator(`${selector} [data-field="${field}"] input`);
 
+/** The plus under a document's lines, found as a person finds it: by its name. */
+const addLineButton = (screen: Locator) => screen.getByRole('button', { name: 'Add a line' });
+/** The icon of that plus. */
+const addLineIcon = (screen: Locator) =>
+  screen.locator('ion-button', { hasText: 'Add a line' }).locator('app-icon');
+
 /** Adds a line item through the chooser and the line editor. */
 async function addLineItem(
   page: Page,
@@ -52,7 +58,7 @@ async function addLineItem(
   itemPage: string,
   line: { description: string; quantity: string; rate: string },
 ): Promise<void> {
-  await screen.locator('.add-line').click();
+  await addLineButton(screen).click();
   await page.locator('ion-popover .line-type-item').click();
   const editor = page.locator(itemPage);
   await expect(title(editor)).toHaveText(/Line Item|.+/);
@@ -248,6 +254,45 @@ test('an invoice is assigned to a project, and Email opens the e-mail page for i
   await expect(email.locator('ion-title')).toBeVisible();
   await expectAccessible(page, 'the e-mail page of an invoice');
   expect(number).not.toBe('');
+});
+
+test('a line is added by tapping the plus under the lines, in a new quote and an edited invoice', async ({
+  page,
+  request,
+}) => {
+  await openLoggedIn(page, request);
+  const list = await openList(page, 'Quotes');
+  await list.getByRole('button', { name: 'New quote' }).click();
+  const quote = quotePage(page);
+  await expect(title(quote)).toHaveText('New Quote');
+  await expect(addLineIcon(quote)).toBeVisible();
+  await expectAccessible(page, 'a new quote');
+  await addLineItem(page, quote, 'page-quoteitem', {
+    description: 'Poster design',
+    quantity: '2',
+    rate: '45',
+  });
+  await expect(quote.locator('.line-row')).toHaveCount(1);
+  await expectAccessible(page, 'a new quote with a line');
+
+  await page.locator('page-quote ion-back-button:visible').click();
+  await answerAlert(page, 'Yes');
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu').getByText('Invoices', { exact: true }).click();
+  await listRows(page.locator('page-invoices')).first().click();
+  const invoice = invoicePage(page);
+  await expect(title(invoice)).toHaveText(/^(Invoice|Credit Note) #\d+$/);
+  await expect(addLineButton(invoice)).toHaveCount(0);
+  await chooseOption(invoice, 'Edit');
+  const before = await invoice.locator('.line-row').count();
+  await expect(addLineIcon(invoice)).toBeVisible();
+  await addLineItem(page, invoice, 'page-invoiceitem', {
+    description: 'Mounting boards',
+    quantity: '3',
+    rate: '12.50',
+  });
+  await expect(invoice.locator('.line-row')).toHaveCount(before + 1);
+  await expectAccessible(page, 'an edited invoice with a new line');
 });
 
 test('a quote is converted into an invoice, and another is deleted', async ({ page, request }) => {

@@ -278,6 +278,27 @@ test('search finds every kind; a customer, a supplier, an invoice, a quote, an e
   ).toHaveCount(0);
 });
 
+test('the search button shows in the toolbar, and a tap on it searches the account', async ({
+  page,
+  request,
+}) => {
+  await openLoggedIn(page, request);
+  await expect(home(page).locator('ion-title')).toHaveText('Demo Trading Ltd');
+  const search = home(page).locator('ion-toolbar').getByRole('button', { name: 'Search' });
+  // The icon of the button that reads "Search" to a screen reader.
+  const icon = home(page)
+    .locator('ion-toolbar ion-button', { hasText: 'Search' })
+    .locator('app-icon');
+  await expect(icon).toBeVisible();
+  // The contrast check measures the icon against the toolbar behind it.
+  await expectAccessible(page, 'the home page');
+  await search.click();
+  await expect(searchPage(page).locator('ion-title')).toHaveText('Search');
+  await searchFor(page, 'Huntley');
+  await expect(row(page, 'Customer HUNT001')).toContainText('Huntley Print Works');
+  await expectAccessible(page, 'the search results from the home page');
+});
+
 test('a search that finds nothing says so; typing again asks to search', async ({
   page,
   request,

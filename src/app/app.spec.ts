@@ -717,12 +717,12 @@ describe('AppComponent', () => {
       await settle();
       expect(nav.later()).toEqual(expected);
       expect(menu.close).toHaveBeenCalledTimes(expected.length);
-      const icons = [...element().querySelectorAll('ion-menu ion-item[button] img')].map((img) =>
-        img.getAttribute('src'),
-      );
+      const icons = [
+        ...element().querySelectorAll<HTMLElement>('ion-menu ion-item[button] app-icon'),
+      ].map((icon) => icon.style.getPropertyValue('--icon-image'));
       expect(icons).toEqual(
         ['Home', 'Customers', 'Suppliers', 'Quote', 'Invoice', 'Expenses', 'Help'].map(
-          (name) => `assets/images/${name}.svg`,
+          (name) => `url("assets/images/${name}.svg")`,
         ),
       );
     });

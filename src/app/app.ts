@@ -25,6 +25,7 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, close } from 'ionicons/icons';
 
+import { IconComponent } from './shell/icons/icon-component';
 import { environment } from '../environments/environment';
 import { ActivationLinks, ActivationParams } from './activation-links';
 import { ALL_PAGES } from './app-pages';
@@ -119,6 +120,7 @@ function noteFailedMove(error: unknown): void {
     IonItem,
     IonLabel,
     IonNav,
+    IconComponent,
   ],
 })
 export class AppComponent implements AfterViewInit {

@@ -22,6 +22,7 @@ import type { Observable } from 'rxjs';
 import { APIService } from '../../shell/api/api-service';
 import { failureText } from '../../shell/api/failure-text';
 import { isMissingDeviceService } from '../../shell/device/missing-device-service';
+import { IconComponent } from '../../shell/icons/icon-component';
 import { formatAmount } from '../../shell/lists/list-formatting';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
@@ -82,6 +83,7 @@ const ZERO_FIGURES = new FinancialOverview();
     IonFooter,
     OptionsGridComponent,
     OptionsCloseButtonView,
+    IconComponent,
   ],
 })
 export class HomePage {

@@ -16,6 +16,7 @@ import { IAPIService } from '../../shell/api/api-service';
 import { BasePage } from '../../shell/forms/base-page';
 import { ErrorMessageComponent } from '../../shell/forms/error-message-component';
 import { GlobalVars } from '../../shell/globals/global-vars';
+import { IconComponent } from '../../shell/icons/icon-component';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { ListLoadingComponent } from '../../shell/lists/list-loading-component';
 import { amountRole, formatAmount, prepareAmountFormat } from '../../shell/lists/list-formatting';
@@ -76,6 +77,7 @@ const tripKey = (row: TripRow): string | undefined => {
     IonFooter,
     ErrorMessageComponent,
     ListLoadingComponent,
+    IconComponent,
   ],
 })
 export class MileagePage extends BasePage {

@@ -88,8 +88,8 @@ export type TripOption = 'Edit' | 'Copy' | 'Delete';
 
 const TRIP_OPTIONS: readonly RecordOption<TripOption>[] = [
   { key: 'Edit', image: 'assets/images/Edit.svg', label: ['Edit'] },
-  { key: 'Copy', image: 'assets/images/Plus.svg', label: ['Copy'] },
-  { key: 'Delete', image: 'assets/images/Remove.svg', label: ['Delete'] },
+  { key: 'Copy', image: 'assets/images/Copy.svg', label: ['Copy'] },
+  { key: 'Delete', image: 'assets/images/Delete.svg', label: ['Delete'] },
 ];
 
 /** One cost question and how it went; only the latest of each kind counts. */

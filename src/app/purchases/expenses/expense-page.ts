@@ -30,6 +30,7 @@ import { ChoiceFieldComponent, type Choice } from '../../shell/forms/choice-fiel
 import { formChanges } from '../../shell/forms/field-rules';
 import { FieldMessageComponent } from '../../shell/forms/field-message-component';
 import { Messages } from '../../shell/globals/messages';
+import { IconComponent } from '../../shell/icons/icon-component';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { BackButtonComponent } from '../../shell/navigation/back-button-component';
@@ -126,6 +127,7 @@ const isEmpty = (value: unknown): boolean => textOf(value) === '';
     DocumentDateFieldComponent,
     FileUploaderComponent,
     RecordFooterComponent,
+    IconComponent,
   ],
 })
 export class ExpensePage extends BasePage implements OnInit, CanLeave {

@@ -12,6 +12,7 @@ import { listDate } from '../../sales/documents/document-dates';
 import { APIService } from '../../shell/api/api-service';
 import { BasePage } from '../../shell/forms/base-page';
 import { ErrorMessageComponent } from '../../shell/forms/error-message-component';
+import { IconComponent } from '../../shell/icons/icon-component';
 import { ListLoadingComponent } from '../../shell/lists/list-loading-component';
 import { ListScrollRowComponent } from '../../shell/lists/list-scroll-row-component';
 import { amountRole, formatAmount, prepareAmountFormat } from '../../shell/lists/list-formatting';
@@ -59,6 +60,7 @@ function numberKey(row: ExpenseRow): string | undefined {
     IonFooter,
     ErrorMessageComponent,
     ListLoadingComponent,
+    IconComponent,
   ],
 })
 export class ExpensesPage extends BasePage {

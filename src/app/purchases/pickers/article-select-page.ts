@@ -13,6 +13,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { APIService } from '../../shell/api/api-service';
 import { BasePage } from '../../shell/forms/base-page';
+import { IconComponent } from '../../shell/icons/icon-component';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { BackButtonComponent } from '../../shell/navigation/back-button-component';
 import { NavController } from '../../shell/navigation/nav-controller';
@@ -51,6 +52,7 @@ export function filterArticles(all: readonly string[], text: unknown): string[] 
     IonList,
     IonItem,
     IonLabel,
+    IconComponent,
   ],
 })
 export class ArticleSelectPage extends BasePage implements OnInit {

@@ -84,7 +84,9 @@ describe('SupplierSelectPage', () => {
     bed.page.searchInput.set(' New Co ');
     await bed.fixture.whenStable();
     const row = bed.element.querySelector('.create-row')!;
-    expect(row.querySelector('img')!.getAttribute('src')).toBe('assets/images/CreateSupplier.svg');
+    expect(row.querySelector<HTMLElement>('app-icon')!.style.getPropertyValue('--icon-image')).toBe(
+      'url("assets/images/CreateSupplier.svg")',
+    );
     expect(row.querySelector('ion-label')!.textContent).toBe('Create  New Co ');
   });
 

@@ -16,6 +16,7 @@ import { failureText } from '../../shell/api/failure-text';
 import { Events } from '../../shell/events/events';
 import { GlobalVars } from '../../shell/globals/global-vars';
 import { Messages } from '../../shell/globals/messages';
+import { IconComponent } from '../../shell/icons/icon-component';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { DateFormats } from '../../shell/records/date-formats';
@@ -54,7 +55,7 @@ function reasonOf(error: unknown): string {
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'file-uploader',
   templateUrl: './file-uploader-component.html',
-  imports: [IonItem, IonIcon, IonLabel, IonSpinner, IonThumbnail, IonButton],
+  imports: [IonItem, IonIcon, IonLabel, IonSpinner, IonThumbnail, IonButton, IconComponent],
 })
 export class FileUploaderComponent {
   private readonly dropbox = inject(IDropboxService);

@@ -28,6 +28,7 @@ import { failureText } from '../../shell/api/failure-text';
 import { BasePage } from '../../shell/forms/base-page';
 import { ErrorMessageComponent } from '../../shell/forms/error-message-component';
 import { formChanges } from '../../shell/forms/field-rules';
+import { IconComponent } from '../../shell/icons/icon-component';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { BackButtonComponent } from '../../shell/navigation/back-button-component';
 import { NavParams } from '../../shell/navigation/nav-params';
@@ -89,6 +90,7 @@ export type OpeningState = 'running' | 'failed' | 'done';
     IonButton,
     ErrorMessageComponent,
     RecordFooterComponent,
+    IconComponent,
   ],
 })
 export class EmailEntityPage extends BasePage implements OnInit {

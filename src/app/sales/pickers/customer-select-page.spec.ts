@@ -149,8 +149,10 @@ describe('CustomerSelectPage', () => {
       bed.page.searchInput.set('   ');
       await bed.fixture.whenStable();
       expect(bed.element.querySelector('.create-row')!.textContent).toContain('Create');
-      const image = bed.element.querySelector('.create-row img')!;
-      expect(image.getAttribute('src')).toBe('assets/images/CreateCustomer.svg');
+      const icon = bed.element.querySelector<HTMLElement>('.create-row app-icon')!;
+      expect(icon.style.getPropertyValue('--icon-image')).toBe(
+        'url("assets/images/CreateCustomer.svg")',
+      );
     });
 
     it('shows placeholder rows while the first page is on its way, not the empty row', async () => {

@@ -12,6 +12,7 @@ import { Observable } from 'rxjs';
 import { APIService } from '../api/api-service';
 import { BasePage } from '../forms/base-page';
 import { ErrorMessageComponent } from '../forms/error-message-component';
+import { IconComponent } from '../icons/icon-component';
 import { NavController } from '../navigation/nav-controller';
 import type { PageTarget } from '../navigation/page-ref';
 import type { PagedResult } from '../records/paged-result';
@@ -64,6 +65,7 @@ export const BALANCE_LIST_IMPORTS = [
   ErrorMessageComponent,
   ListLoadingComponent,
   ListScrollRowComponent,
+  IconComponent,
 ];
 
 /**

@@ -14,6 +14,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 
 import { APIService } from '../api/api-service';
 import { BasePage } from '../forms/base-page';
+import { IconComponent } from '../icons/icon-component';
 import { NavController } from '../navigation/nav-controller';
 import { NavParams } from '../navigation/nav-params';
 import type { PageTarget } from '../navigation/page-ref';
@@ -65,6 +66,7 @@ export const ENTITY_SELECT_IMPORTS = [
   IonButton,
   ListScrollRowComponent,
   ListLoadingComponent,
+  IconComponent,
 ];
 
 /**

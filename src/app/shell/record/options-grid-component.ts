@@ -4,6 +4,8 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 
+import { IconComponent } from '../icons/icon-component';
+
 /** One button of a record page's options grid: its key, image and the lines of its label. */
 export interface RecordOption<K extends string = string> {
   readonly key: K;
@@ -21,7 +23,7 @@ export interface RecordOption<K extends string = string> {
   selector: 'app-options-grid',
   templateUrl: './options-grid-component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonGrid, IonRow, IonCol, IonButton],
+  imports: [IonGrid, IonRow, IonCol, IonButton, IconComponent],
 })
 export class OptionsGridComponent<K extends string = string> {
   readonly options = input.required<readonly RecordOption<K>[]>();

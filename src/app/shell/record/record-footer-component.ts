@@ -6,6 +6,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { IconComponent } from '../icons/icon-component';
 import { OptionsCloseButtonView } from './options-close-button-view';
 import { OptionsGridComponent, RecordOption } from './options-grid-component';
 
@@ -27,6 +28,7 @@ import { OptionsGridComponent, RecordOption } from './options-grid-component';
     IonButton,
     OptionsGridComponent,
     OptionsCloseButtonView,
+    IconComponent,
   ],
 })
 export class RecordFooterComponent<K extends string = string> {

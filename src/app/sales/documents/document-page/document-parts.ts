@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 
+import { IconComponent } from '../../../shell/icons/icon-component';
 import type { DocumentLineView, DocumentTotalView } from './document-page';
 
 /** What the summary bar shows: the number and the one date of the document. */
@@ -56,12 +57,12 @@ export class DocumentSummaryComponent {
     @if (removable()) {
       <ion-button fill="clear" class="row-remove" (click)="remove($event)">
         <span class="visually-hidden">Remove customer</span>
-        <img src="assets/images/Remove.svg" width="16" height="16" alt="" />
+        <app-icon image="Remove" [size]="16" />
       </ion-button>
     }
   </div>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton],
+  imports: [IonButton, IconComponent],
 })
 export class DocumentCustomerRowComponent {
   readonly hasCustomer = input.required<boolean>();
@@ -105,7 +106,7 @@ export class DocumentCustomerRowComponent {
           @if (editable()) {
             <ion-button fill="clear" class="row-remove" (click)="remove($event, $index)">
               <span class="visually-hidden">Delete line {{ $index + 1 }}</span>
-              <img src="assets/images/Remove.svg" width="16" height="16" alt="" />
+              <app-icon image="Remove" [size]="16" />
             </ion-button>
           }
         </li>
@@ -114,11 +115,11 @@ export class DocumentCustomerRowComponent {
     @if (editable()) {
       <ion-button fill="clear" expand="block" class="add-line" (click)="added.emit($event)">
         <span class="visually-hidden">Add a line</span>
-        <img src="assets/images/Plus.svg" width="24" height="24" alt="" />
+        <app-icon image="Plus" [size]="24" />
       </ion-button>
     }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton],
+  imports: [IonButton, IconComponent],
 })
 export class DocumentLinesComponent {
   readonly lines = input.required<readonly DocumentLineView[]>();

@@ -13,6 +13,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { APIService, type RecordId } from '../../../shell/api/api-service';
 import { failureText } from '../../../shell/api/failure-text';
 import { ISystemBrowserService } from '../../../shell/device/system-browser-service';
+import { IconComponent } from '../../../shell/icons/icon-component';
 import {
   documentAmountRole,
   capitalizeWords,
@@ -116,6 +117,7 @@ export const DOCUMENT_LIST_IMPORTS = [
   LongPressDirective,
   OptionsGridComponent,
   OptionsCloseButtonView,
+  IconComponent,
 ];
 
 const SINGLE_DOCUMENT_ACTIONS = new Set<DocumentAction>(['Edit', 'Copy', 'Email', 'Download']);
