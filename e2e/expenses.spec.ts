@@ -32,6 +32,13 @@ async function setDropbox(request: APIRequestContext, configured: boolean): Prom
   expect((await request.post('/__control/dropbox', { data: { configured } })).ok()).toBe(true);
 }
 
+/** Logged in with Dropbox connected, the expenses list opened from the menu. */
+async function openExpensesWithDropbox(page: Page, request: APIRequestContext): Promise<void> {
+  await setDropbox(request, true);
+  await openLoggedIn(page, request);
+  await openExpenses(page);
+}
+
 async function storedFiles(request: APIRequestContext, number: number) {
   const reply = await request.get(`/__control/files?objectType=expenses&number=${number}`);
   expect(reply.ok()).toBe(true);
@@ -158,9 +165,7 @@ test('a new expense with a new article, a new supplier and a photo as its receip
 });
 
 test('editing an expense deletes its stored receipt at once', async ({ page, request }) => {
-  await setDropbox(request, true);
-  await openLoggedIn(page, request);
-  await openExpenses(page);
+  await openExpensesWithDropbox(page, request);
   await openExpense(page, 45);
   const receipt = expensePage(page).locator('.file-uploader-receipt');
   await expect(receipt).toContainText('parking-receipt.png');
@@ -179,6 +184,60 @@ test('editing an expense deletes its stored receipt at once', async ({ page, req
   await expensePage(page).locator('.footer-save').click();
   await expectToast(page, 'Expense updated');
   await expect(rows(page).first().locator('.expense-amount')).toHaveText('£99.99');
+});
+
+test('a failed receipt lookup says so and offers no receipt until a lookup answers', async ({
+  page,
+  request,
+}) => {
+  await openExpensesWithDropbox(page, request);
+  await planFailure(request, {
+    path: 'expenses/45/files',
+    method: 'GET',
+    status: 500,
+    body: { Error: 'ServerError', Message: 'The file store is resting', StatusCode: 500 },
+  });
+  await openExpense(page, 45);
+  await expectToast(page, 'The file store is resting');
+  const failed = expensePage(page).locator('.file-uploader-failed');
+  await expect(failed).toContainText('The receipt could not be looked up');
+  await expect(failed).toContainText('The file store is resting');
+  await expectAccessible(page, 'an expense whose receipt lookup failed');
+
+  await pickOption(page, 'Edit');
+  await expect(expensePage(page).locator('.footer-save')).toBeVisible();
+  await expect(expensePage(page).getByText('Add Receipt', { exact: true })).toHaveCount(0);
+  await expectAccessible(page, 'an expense being edited after a failed receipt lookup');
+
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  const receipt = expensePage(page).locator('.file-uploader-receipt');
+  await expect(receipt).toContainText('parking-receipt.png');
+  await expect(failed).toHaveCount(0);
+  await expect(expensePage(page).getByText('Add Receipt', { exact: true })).toHaveCount(0);
+});
+
+test('a 401 answering a receipt deletion ends the session and keeps the receipt', async ({
+  page,
+  request,
+}) => {
+  await openExpensesWithDropbox(page, request);
+  await openExpense(page, 45);
+  await pickOption(page, 'Edit');
+  const receipt = expensePage(page).locator('.file-uploader-receipt');
+  await expect(receipt).toContainText('parking-receipt.png');
+  await planFailure(request, {
+    path: 'expenses/45/file',
+    method: 'DELETE',
+    status: 401,
+    body: { Error: 'Unauthorised', Message: 'The session has ended', StatusCode: 401 },
+  });
+  await receipt.getByRole('button', { name: 'Delete receipt' }).click();
+  await answerAlert(page, 'Delete');
+  await expect(page.locator('page-login').getByText('Login to your account')).toBeVisible();
+  await expectAccessible(page, 'the login page after the session ended');
+  expect(await page.evaluate(() => localStorage.getItem('session_token'))).toBeNull();
+  const files = await storedFiles(request, 45);
+  expect(files.map((file) => file.Name)).toEqual(['parking-receipt.png']);
 });
 
 test('a photo added while editing is uploaded after the save', async ({ page, request }) => {

@@ -1,7 +1,15 @@
-import { type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { expect, test, openLoggedIn, planFailure, resetService, restClient } from './support';
+import {
+  expect,
+  test,
+  logInWithPassword,
+  openLoggedIn,
+  planFailure,
+  resetService,
+  restClient,
+} from './support';
 
 /**
  * Mileage trips as a person records them: setting mileage up on first use, a new trip with a
@@ -33,6 +41,13 @@ function currentTaxYear(today = new Date()): { label: string; first: number } {
 async function chooseMileage(page: Page): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
   await page.locator('ion-menu').getByText('Mileage', { exact: true }).click();
+}
+
+/** Logged in with mileage switched on, the trips list opened from the menu. */
+async function openTripsWithMileageOn(page: Page, request: APIRequestContext): Promise<void> {
+  await request.post('/__control/mileage/settings', { data: { state: 'enabled' } });
+  await openLoggedIn(page, request);
+  await chooseMileage(page);
 }
 
 async function answer(page: Page, button: string): Promise<void> {
@@ -208,9 +223,7 @@ test('the list follows the chosen tax year, and a failed save keeps the typed tr
   page,
   request,
 }) => {
-  await request.post('/__control/mileage/settings', { data: { state: 'enabled' } });
-  await openLoggedIn(page, request);
-  await chooseMileage(page);
+  await openTripsWithMileageOn(page, request);
   const { label, first } = currentTaxYear();
   await expect(list(page).locator('.tax-year-value')).toHaveText(label);
   await expect(rows(page)).toHaveCount(20);
@@ -243,3 +256,92 @@ test('the list follows the chosen tax year, and a failed save keeps the typed tr
   await tripPage(page).locator('.footer-save').click();
   await expect(page.getByText('Mileage trip created')).toBeVisible();
 });
+
+test('a distance typed and Save tapped at once saves the trip, though its cost comes late', async ({
+  page,
+  request,
+}) => {
+  await openTripsWithMileageOn(page, request);
+  await expectAccessible(page, 'the trips list');
+  await newTripToLondon(page);
+  await planFailure(request, {
+    path: 'mileage/trips/tripcost',
+    method: 'GET',
+    delayMs: 400,
+    times: 10,
+  });
+  const distance = field(page, 'Distance').locator('input');
+  await distance.fill('');
+  await distance.pressSequentially('30');
+  await tripPage(page).locator('.footer-save').click();
+  await expect(page.getByText('Mileage trip created')).toBeVisible();
+  await expect(page.locator('page-trip')).toHaveCount(0);
+  await expectAccessible(page, 'the trips list after the save');
+  const created = rows(page).first();
+  await expect(created).toContainText('30 mi');
+  const number = Number(/MILEAGE #(\d+)/.exec((await created.textContent()) ?? '')?.[1]);
+  const rest = await restClient(request);
+  expect(await rest.json(`mileage/trips/${number}`)).toMatchObject({ Distance: 30, Value: 13.5 });
+});
+
+/** Mileage settings that claim VAT on fuel but name no engine size. */
+const CLAIM_WITHOUT_ENGINE_SIZE = {
+  IsEnabled: true,
+  IncludeInSA103: false,
+  ClaimVAT: true,
+  DefaultVehicleTypeId: 1,
+  DefaultEngineTypeId: 1,
+  DefaultEngineSizeId: null,
+  DefaultNominalCode: 7300,
+  DefaultOutOfPocketExpenseNominalCode: 1230,
+};
+
+for (const vatRegistered of [false, true]) {
+  test(`settings that claim VAT without an engine size, ${vatRegistered ? 'a VAT-registered company: the engine size is asked for' : 'a company not VAT registered: the trip saves'}`, async ({
+    page,
+    request,
+  }) => {
+    const company = await request.post('/__control/company', {
+      data: { VATRegistered: vatRegistered },
+    });
+    expect(company.ok()).toBe(true);
+    const settings = await request.post('/__control/mileage/settings', {
+      data: { settings: CLAIM_WITHOUT_ENGINE_SIZE },
+    });
+    expect(settings.ok()).toBe(true);
+    // Logging in fetches the vehicle lookups that the engine choices offer.
+    await logInWithPassword(page);
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('engine_sizes')))
+      .not.toBeNull();
+    await chooseMileage(page);
+    await expect(rows(page).first()).toBeVisible();
+    await list(page).locator('.add-button').click();
+    await expect(tripPage(page).locator('ion-title')).toHaveText('New Trip');
+    await pickAddress(page, 'StartAddress', 'Oxford Castle');
+    await pickAddress(page, 'EndAddress', 'Buckingham');
+    await expect(field(page, 'Distance').locator('input')).toHaveValue('56.6');
+    const save = tripPage(page).locator('.footer-save');
+    if (vatRegistered) {
+      // The claim is on and can change: its engine size is needed, and the page says so.
+      await expect(field(page, 'IsVATClaim')).toBeVisible();
+      await expect(tripPage(page).getByText('Please select an engine size')).toBeVisible();
+      await expect(save).toHaveClass(/button-disabled/);
+      await expectAccessible(page, 'a trip whose engine size is missing');
+      await chooseFirst(page, field(page, 'EngineSize'));
+      await expect(tripPage(page).getByText('Please select an engine size')).toHaveCount(0);
+      await expect(total(page, 'CostOfFuel')).toHaveText('£6.23');
+    } else {
+      await expect(field(page, 'IsVATClaim')).toHaveCount(0);
+      await expect(field(page, 'EngineSize')).toHaveCount(0);
+    }
+    await expect(total(page, 'TripValue')).toHaveText('£25.47');
+    await field(page, 'Purpose').locator('input').fill('Supplier visit');
+    await expectAccessible(page, 'a new trip with the claim of the settings');
+    await save.click();
+    await expect(page.getByText('Mileage trip created')).toBeVisible();
+    await expect(rows(page).first()).toContainText('56.6 mi');
+    await expectAccessible(page, 'the trips list with the new trip');
+  });
+}

@@ -189,6 +189,20 @@ describe('TripSelectorComponent', () => {
       vi.advanceTimersByTime(500);
       expect(costRequests).toBe(1);
     });
+    it('passes a typed value on at once when flushed, and not again after the quiet', () => {
+      vi.useFakeTimers();
+      make();
+      costRequests = 0;
+      selector.flushTypedDistance();
+      expect(costRequests).toBe(0);
+      selector.onChangeDistance('30');
+      vi.advanceTimersByTime(50);
+      selector.flushTypedDistance();
+      expect(costRequests).toBe(1);
+      vi.advanceTimersByTime(500);
+      selector.flushTypedDistance();
+      expect(costRequests).toBe(1);
+    });
   });
 
   describe('a stored trip', () => {

@@ -22,7 +22,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import { locateOutline } from 'ionicons/icons';
-import { Subject, Subscription, debounceTime, distinctUntilChanged } from 'rxjs';
+import { Subject, Subscription, debounce, distinctUntilChanged, race, timer } from 'rxjs';
 
 import { FieldMessageComponent } from '../../shell/forms/field-message-component';
 import { followControl } from '../../shell/forms/field-rules';
@@ -132,6 +132,8 @@ export class TripSelectorComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly addressInputs = viewChildren<IonInput>('addressInput');
   private readonly formState = followControl(this.form);
   private readonly typedDistances = new Subject<unknown>();
+  /** Passes a typed distance that still waits for its quiet on at once. */
+  private readonly distanceFlushes = new Subject<void>();
   private readonly subscriptions = new Subscription();
   private readonly autocompletions: AddressAutocompletion[] = [];
   private unloaded = false;
@@ -163,7 +165,10 @@ export class TripSelectorComponent implements OnInit, AfterViewInit, OnDestroy {
     addIcons({ locateOutline });
     this.subscriptions.add(
       this.typedDistances
-        .pipe(debounceTime(DISTANCE_QUIET_MS), distinctUntilChanged())
+        .pipe(
+          debounce(() => race(timer(DISTANCE_QUIET_MS), this.distanceFlushes)),
+          distinctUntilChanged(),
+        )
         .subscribe(() => this.updateTripCost.emit()),
     );
   }
@@ -207,6 +212,14 @@ export class TripSelectorComponent implements OnInit, AfterViewInit, OnDestroy {
   /** A key released in the Distance input. */
   onChangeDistance(value: unknown): void {
     this.typedDistances.next(value);
+  }
+
+  /**
+   * A typed distance that has not waited its 200 ms of quiet yet goes on now (the trip cost is
+   * asked for it at once, and not again when the quiet would have ended). Nothing else happens.
+   */
+  flushTypedDistance(): void {
+    this.distanceFlushes.next();
   }
 
   /** The user switched the round trip: the distance doubles or halves, whatever the route. */

@@ -104,13 +104,37 @@ export function isPresent(value: unknown): boolean {
 }
 
 /**
+ * The values the cost depends on, in the order of the screen, each with the text that says it
+ * is missing: date, vehicle type, the engine type and size unless the claim is exactly false,
+ * distance and the VAT claim.
+ */
+function costDependencies(values: TripFormValues): [unknown, string][] {
+  const text = (rules: FieldRules) => rules[0].text ?? '';
+  return [
+    [values.Date, DATE_REQUIRED.text ?? ''],
+    [values.VehicleType, text(TRIP_FIELD_RULES.VehicleType)],
+    ...(values.IsVATClaim === false
+      ? []
+      : ([
+          [values.EngineType, text(TRIP_FIELD_RULES.EngineType)],
+          [values.EngineSize, text(TRIP_FIELD_RULES.EngineSize)],
+        ] as [unknown, string][])),
+    [values.Distance, text(TRIP_ROUTE_RULES.Distance)],
+    [values.IsVATClaim, 'Please say whether you claim VAT'],
+  ];
+}
+
+/** The text of the first value the cost depends on that is not given; none when all are. */
+export function missingValueText(values: TripFormValues): string | undefined {
+  return costDependencies(values).find(([value]) => !isPresent(value))?.[1];
+}
+
+/**
  * Every value the cost depends on is given: distance, date, vehicle type and VAT claim, and
  * the engine type and size unless the claim is exactly false.
  */
 export function hasRequiredValues(values: TripFormValues): boolean {
-  const needed: unknown[] = [values.Distance, values.Date, values.VehicleType, values.IsVATClaim];
-  if (values.IsVATClaim !== false) needed.push(values.EngineSize, values.EngineType);
-  return needed.every(isPresent);
+  return missingValueText(values) === undefined;
 }
 
 /** The "tripcost" question of the form's values. */

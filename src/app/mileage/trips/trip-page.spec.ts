@@ -72,6 +72,20 @@ class FakeSelectorComponent {
   async fetchRoutes(editMode = false): Promise<void> {
     this.calls.push(`fetchRoutes ${editMode}`);
   }
+
+  /** A typed distance still waiting for its quiet, as the real selector holds one. */
+  typedWaiting = false;
+
+  flushTypedDistance(): void {
+    this.passTypedDistance();
+  }
+
+  /** The 200 ms of quiet after the last key stroke have passed. */
+  passTypedDistance(): void {
+    if (!this.typedWaiting) return;
+    this.typedWaiting = false;
+    this.updateTripCost.emit();
+  }
 }
 
 /** The receipt block as the host side of the receipt contract uses it. */
@@ -397,13 +411,20 @@ describe('TripPage', () => {
   });
 
   describe('the trip cost', () => {
-    it('a distance of 0.05 with every other value: the toast, no question', async () => {
+    it.each<[string, unknown, string[], string[]]>([
+      [
+        '0.05: the toast, no question',
+        0.05,
+        [],
+        ['The minimum accepted value for distance is 0.1'],
+      ],
+      ['exactly 0.1: asked, no toast', 0.1, ['tripcost'], []],
+      ['exactly 0.1 as typed text: asked, no toast', '0.1', ['tripcost'], []],
+    ])('a distance of %s', async (_case, distance, asked, toasts) => {
       const bed = await open();
-      await routed(bed, 0.05);
-      expect(bed.questions).toEqual([]);
-      expect(bed.messages.toasts).toEqual([
-        { positive: false, text: 'The minimum accepted value for distance is 0.1' },
-      ]);
+      await routed(bed, distance);
+      expect(actions(bed)).toEqual(asked);
+      expect(bed.messages.toasts.map((toast) => toast.text)).toEqual(toasts);
     });
 
     it('a refusal naming the distance clears the figures and says so; another stays silent', async () => {
@@ -485,6 +506,62 @@ describe('TripPage', () => {
       });
     });
 
+    it.each<[string, boolean, string[], boolean]>([
+      [
+        'a company not VAT registered: the value is asked, the trip saves',
+        false,
+        ['tripcost'],
+        true,
+      ],
+      ['a VAT-registered company: the engine size is asked for, nothing else', true, [], false],
+    ])(
+      'settings that claim VAT without an engine size, %s',
+      async (_case, vatRegistered, asked, valid) => {
+        const bed = await open({
+          vatRegistered,
+          settings: () => of({ ...SETTINGS, ClaimVAT: true, DefaultEngineSizeId: null }),
+        });
+        await routed(bed);
+        expect(actions(bed)).toEqual(asked);
+        expect(bed.page.form.valid).toBe(valid);
+        expect(text(bed).includes('Please select an engine size')).toBe(!valid);
+        if (!valid) return;
+        await answer(bed, 0, { TripValue: 9 });
+        await bed.page.save();
+        expect(bed.sent[0].body).toMatchObject({ ClaimVAT: true, Value: 9 });
+        expect(bed.messages.toasts.at(-1)).toEqual({
+          positive: true,
+          text: 'Mileage trip created',
+        });
+      },
+    );
+
+    it('a claim without an engine size: once a size is chosen both questions go and Save works', async () => {
+      const bed = await open({
+        settings: () => of({ ...SETTINGS, ClaimVAT: true, DefaultEngineSizeId: null }),
+      });
+      await routed(bed);
+      bed.page.form.controls.EngineSize.setValue(1);
+      bed.page.updateTripCost();
+      expect(actions(bed)).toEqual(['tripcost', 'advisorytripcost']);
+      expect(bed.page.form.valid).toBe(true);
+      await answer(bed, 0, { TripValue: 9 });
+      await answer(bed, 1, { CostOfFuel: 2.6, AdvisoryFuelRate: 0.13, Vat: 0.43 });
+      await bed.page.save();
+      expect(bed.sent[0].body).toMatchObject({ ClaimVAT: true, EngineSizeId: 1, Vat: 0.43 });
+    });
+
+    it('a stored claim without an engine size: not required in "View", required in "Edit"', async () => {
+      const bed = await open({ params: { Number: 12 } });
+      // The fake service's stored trip 12 claims VAT; here its engine size is gone.
+      bed.page.form.controls.EngineSize.setValue(null);
+      expect(bed.page.form.controls.EngineSize.valid).toBe(true);
+      await bed.page.optionsMenuClick('Edit');
+      await bed.fixture.whenStable();
+      expect(bed.page.form.controls.EngineSize.hasError('required')).toBe(true);
+      expect(text(bed)).toContain('Please select an engine size');
+    });
+
     it('the claim switched off after figures arrived: the lines go, the figures are saved', async () => {
       const bed = await open();
       bed.page.onChangeIsVATClaim(true);
@@ -553,19 +630,6 @@ describe('TripPage', () => {
       expect(bed.nav.pages()).toEqual([MILEAGE_PAGE.key]);
     });
 
-    it('a typed distance not passed on yet is asked first, and its answer saved', async () => {
-      const bed = await open();
-      await routed(bed, 20);
-      await answer(bed, 0, { TripValue: 9 });
-      bed.page.form.controls.Distance.setValue(30);
-      const saving = bed.page.save();
-      await settle();
-      expect(bed.questions.map((question) => question.query.distance)).toEqual([20, 30]);
-      await answer(bed, 1, { TripValue: 13.5 });
-      await saving;
-      expect(bed.sent[0].body).toMatchObject({ Distance: 30, Value: 13.5 });
-    });
-
     it('no answer within the wait: the text, and nothing sent', async () => {
       const bed = await open();
       await routed(bed);
@@ -584,20 +648,70 @@ describe('TripPage', () => {
       }
     });
 
-    it('values no question can be asked for: the text, never the value of an earlier distance', async () => {
+    it('a claim whose engine size was emptied: the size is required, Save sends nothing', async () => {
       const bed = await open({ settings: () => of({ ...SETTINGS, ClaimVAT: true }) });
       await routed(bed, 20);
       expect(actions(bed)).toEqual(['tripcost', 'advisorytripcost']);
       await answer(bed, 0, { TripValue: 9 });
       await answer(bed, 1, { CostOfFuel: 2.6, AdvisoryFuelRate: 0.13, Vat: 0.43 });
-      // A new trip's engine rows are not required yet, so the form stays valid without a size.
       bed.page.form.patchValue({ EngineSize: null, Distance: 30 });
-      expect(bed.page.form.valid).toBe(true);
+      expect(bed.page.form.valid).toBe(false);
       await bed.page.save();
+      await bed.fixture.whenStable();
       expect(bed.questions).toHaveLength(2);
       expect(bed.sent).toEqual([]);
-      expect(bed.messages.toasts.at(-1)).toEqual({ positive: false, text: COST_NOT_ANSWERED_TEXT });
+      expect(text(bed)).toContain('Please select an engine size');
       expect(bed.page.mode()).toBe('Add');
+    });
+
+    it('values the cost needs but the checks let through: Save names the missing one', async () => {
+      const bed = await open({ settings: () => of({ ...SETTINGS, ClaimVAT: true }) });
+      await routed(bed, 20);
+      await answer(bed, 0, { TripValue: 9 });
+      bed.page.setEngineValidators(false);
+      bed.page.form.patchValue({ EngineSize: null, Distance: 30 });
+      await bed.page.save();
+      expect(bed.sent).toEqual([]);
+      expect(bed.messages.toasts.at(-1)).toEqual({
+        positive: false,
+        text: 'Please select an engine size',
+      });
+    });
+
+    // The selector passes a typed distance on after 200 ms of quiet; Save may come first.
+    it.each([
+      ['changed without a key stroke', false],
+      ['typed and still waiting for its quiet', true],
+    ])('a distance %s is asked at Save, once, and its answer saved', async (_case, typed) => {
+      const bed = await open();
+      await routed(bed, 20);
+      await answer(bed, 0, { TripValue: 9 });
+      bed.page.form.controls.Distance.setValue(30);
+      bed.selector().typedWaiting = typed;
+      const saving = bed.page.save();
+      await settle();
+      bed.selector().passTypedDistance();
+      expect(bed.questions.map((question) => question.query.distance)).toEqual([20, 30]);
+      await answer(bed, 1, { TripValue: 13.5 });
+      await saving;
+      expect(bed.sent[0].body).toMatchObject({ Distance: 30, Value: 13.5 });
+      expect(bed.messages.toasts.at(-1)).toEqual({ positive: true, text: 'Mileage trip created' });
+    });
+
+    it('a question asked while Save waits is waited for too, and its answer saved', async () => {
+      const bed = await open();
+      await routed(bed, 20);
+      const saving = bed.page.save();
+      await settle();
+      // Another trigger asks the same values again after the tap.
+      bed.selector().updateTripCost.emit();
+      expect(bed.questions).toHaveLength(2);
+      await answer(bed, 0, { TripValue: 9 });
+      expect(bed.sent).toEqual([]);
+      await answer(bed, 1, { TripValue: 9.5 });
+      await saving;
+      expect(bed.sent).toHaveLength(1);
+      expect(bed.sent[0].body).toMatchObject({ Distance: 20, Value: 9.5 });
     });
 
     it('a copy is posted without the source’s number; the source stays as it was', async () => {
@@ -715,14 +829,23 @@ describe('TripPage: the receipt after a save', () => {
     expect(bed.uploads).toEqual([['file:///parking.png', 'mileage', 40]]);
   });
 
-  it.each([
-    ['removed in its block before the save', 'fake-uploader', true],
-    ['chosen in another page’s block', 'another-uploader', false],
-  ])('a receipt %s is not uploaded', async (_case, uploaderId, remove) => {
+  it.each<[string, string, (uploader: FakeUploaderComponent) => void]>([
+    ['removed in its block before the save', 'fake-uploader', (block) => block.file.set(undefined)],
+    ['chosen in another page’s block', 'another-uploader', () => undefined],
+    [
+      'replaced on show by a stored one that a late lookup found',
+      'fake-uploader',
+      (block) => block.file.set({ Name: 'stored.pdf' }),
+    ],
+  ])('a receipt %s is not uploaded', async (_case, uploaderId, change) => {
     const bed = await open();
     await readyToSave(bed);
     await chooseReceipt(bed, uploaderId);
-    if (remove) bed.uploader().file.set(undefined);
+    change(bed.uploader());
+    await bed.fixture.whenStable();
+    expect(bed.page.tripFile()?.Name).toBe(
+      uploaderId === 'fake-uploader' ? 'parking.png' : undefined,
+    );
     await bed.page.save();
     expect(bed.uploads).toEqual([]);
     expect(bed.messages.toasts.at(-1)).toEqual({ positive: true, text: 'Mileage trip created' });

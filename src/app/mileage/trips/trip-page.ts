@@ -70,11 +70,13 @@ import {
   buildTripForm,
   dateRules,
   hasRequiredValues,
+  missingValueText,
   queryKey,
   storedTripCost,
   tripFormDate,
   tripProperties,
   tripValueQuery,
+  type TripFormValues,
 } from './trip-form';
 import { tripNumberOf } from './trip-number';
 import { ITripService } from './trip-service';
@@ -209,11 +211,7 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
   /** The VAT claim can change: not in "View", VAT registered, and not a motorcycle. */
   readonly isClaimVATEnabled = computed(() => {
     this.formState();
-    return (
-      !this.isView() &&
-      this.isVATRegistered &&
-      Number(this.form.controls.VehicleType.value) !== VehicleType.Motorcycle
-    );
+    return this.claimCanChange();
   });
   /** The engine rows show while the claim is on for a VAT-registered company's car or van. */
   readonly isEngineVisible = computed(() => {
@@ -327,6 +325,7 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
     if (this.unloaded) return;
     if (settings) this.mileageSettings.set(new MileageSettings(settings));
     this.populateForm();
+    this.applyEngineChecks();
     this.engineSizesFiltered.set(engineSizesOfType(this.engineSizes(), this.trip().EngineTypeId));
     this.updateTripCost();
     this.tripSelector()?.setDistanceValue();
@@ -363,7 +362,7 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
   /** The user switched the claim: the engine checks follow it, then the cost is asked. */
   onChangeIsVATClaim(checked: boolean): void {
     this.setVATClaim(checked);
-    this.setEngineValidators(checked);
+    this.applyEngineChecks();
     this.updateTripCost();
   }
 
@@ -386,6 +385,7 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
       if (empty(EngineType.value)) EngineType.setValue(settings.DefaultEngineTypeId);
       if (empty(EngineSize.value)) EngineSize.setValue(settings.DefaultEngineSizeId);
     }
+    this.applyEngineChecks();
     this.updateTripCost();
   }
 
@@ -400,9 +400,12 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
     if (first) this.form.controls.EngineSize.setValue(first.Id);
   }
 
-  /** Asks the trip value and the fuel figures for the form's values, once all are given. */
+  /**
+   * Asks the trip value and the fuel figures for the form's values, once all are given. A claim
+   * the page cannot change (no VAT registration, a motorcycle, "View") needs no engine values.
+   */
   updateTripCost(): void {
-    const values = this.form.getRawValue();
+    const values = this.costValues();
     if (!hasRequiredValues(values)) return;
     if (Number(values.Distance) < MINIMUM_TRIP_DISTANCE) {
       void this.userMessages.showNegativeToast(MINIMUM_DISTANCE_TEXT);
@@ -531,6 +534,7 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
     const trip = this.trip();
     if (option === 'Edit') {
       this.mode.set(DOCUMENT_MODES.edit);
+      this.applyEngineChecks();
       void this.tripSelector()?.fetchRoutes(true);
     } else if (option === 'Copy') {
       await this.navCtrl
@@ -570,30 +574,76 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
   }
 
   /**
-   * Before a save: asks again when the form's values differ from those of the latest trip-value
-   * question (a typed distance not passed on yet), then waits for the latest answers. Refuses
-   * when the trip value failed or did not come in time.
+   * Before a save: a typed distance still waiting for its quiet is passed on, and the cost is
+   * asked again when the form's values differ from those of the latest trip-value question.
+   * Then waits for the latest answers, also for questions asked while it waits, within the
+   * bound. Refuses when a value is missing, or when the trip value failed or did not come in time.
    */
   private async costOfCurrentValues(): Promise<void> {
-    const current = queryKey(tripValueQuery(this.form.getRawValue()));
-    if (this.tripValueQuestion?.key !== current) this.updateTripCost();
-    const pending = [this.tripValueQuestion, this.advisoryQuestion].filter(
-      (question): question is CostQuestion => question !== undefined && !question.done,
-    );
+    this.tripSelector()?.flushTypedDistance();
+    const current = () => queryKey(tripValueQuery(this.form.getRawValue()));
+    if (this.tripValueQuestion?.key !== current()) this.updateTripCost();
+    const missing = missingValueText(this.costValues());
+    if (missing !== undefined) {
+      this.form.markAllAsTouched();
+      throw new SaveRefused(missing);
+    }
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeOut = new Promise<'late'>((resolve) => {
       timer = setTimeout(() => resolve('late'), COST_ANSWER_WAIT_MS);
     });
-    const outcome = await Promise.race([
-      Promise.all(pending.map((question) => question.answered)).then(() => 'in' as const),
-      timeOut,
-    ]);
-    clearTimeout(timer);
+    try {
+      for (let pending = this.pendingQuestions(); pending.length > 0;) {
+        const outcome = await Promise.race([
+          Promise.all(pending.map((question) => question.answered)).then(() => 'in' as const),
+          timeOut,
+        ]);
+        if (outcome === 'late') throw new SaveRefused(COST_NOT_ANSWERED_TEXT);
+        pending = this.pendingQuestions();
+      }
+    } finally {
+      clearTimeout(timer);
+    }
     const latest = this.tripValueQuestion;
-    // A question of other values than the form's (none could be asked) never gives the value.
-    if (outcome === 'late' || !latest || !latest.done || latest.key !== current)
+    // A question of other values than the form's never gives the value.
+    if (!latest || !latest.done || latest.key !== current())
       throw new SaveRefused(COST_NOT_ANSWERED_TEXT);
     if (latest.failure !== undefined) throw new SaveRefused(latest.failure);
+  }
+
+  /** The latest cost questions that have not been answered yet. */
+  private pendingQuestions(): CostQuestion[] {
+    return [this.tripValueQuestion, this.advisoryQuestion].filter(
+      (question): question is CostQuestion => question !== undefined && !question.done,
+    );
+  }
+
+  /** The form's values as the cost depends on them: a claim that cannot change counts as none. */
+  private costValues(): TripFormValues {
+    const values = this.form.getRawValue();
+    return this.claimCanChange() ? values : { ...values, IsVATClaim: false };
+  }
+
+  /** The claim can change: not in "View", VAT registered, and not a motorcycle. */
+  private claimCanChange(): boolean {
+    return (
+      this.mode() !== DOCUMENT_MODES.view &&
+      this.isVATRegistered &&
+      Number(this.form.controls.VehicleType.value) !== VehicleType.Motorcycle
+    );
+  }
+
+  /**
+   * The engine type and size are required while a claim is in effect (on, and the page can
+   * change it); one that is missing then shows its message at once, as Save needs it.
+   */
+  private applyEngineChecks(): void {
+    const on = this.claimCanChange() && this.form.controls.IsVATClaim.value === true;
+    this.setEngineValidators(on);
+    if (!on) return;
+    for (const control of [this.form.controls.EngineType, this.form.controls.EngineSize]) {
+      if (control.invalid) control.markAsTouched();
+    }
   }
 
   /** Asks one cost question; only the answer to the latest question of its kind is applied. */

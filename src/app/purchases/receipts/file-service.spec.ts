@@ -7,7 +7,7 @@ import { settle } from '../../shell/testing/page-test-support';
 import { FakeLocalFiles } from '../device/device-fakes';
 import { ILocalFileService } from '../device/local-file-service';
 import { AttachedFile } from './attached-file';
-import { FileService } from './file-service';
+import { FileService, NoStoredFile } from './file-service';
 
 interface Bed {
   service: FileService;
@@ -140,7 +140,8 @@ describe('FileService', () => {
       const outcome = outcomeOf(service.getFirstFile(12, 'mileage'));
       http.expectOne(`${BASE}mileage/12/files`).flush(reply);
       await settle();
-      expect(outcome.error).toBe('There are no files');
+      expect(outcome.error).toBeInstanceOf(NoStoredFile);
+      expect((outcome.error as Error).message).toBe('There are no files');
     });
 
     it.each<[string, unknown, unknown]>([

@@ -11,6 +11,14 @@ import { ILocalFileService, type LocalFileDescription } from '../device/local-fi
 import { AttachedFile, FILE_OBJECT_TYPES, type FileObjectType } from './attached-file';
 import { ReceiptTexts } from './receipt-texts';
 
+/** The record holds no file: the lookup answered, with nothing. */
+export class NoStoredFile extends Error {
+  constructor() {
+    super(ReceiptTexts.noFiles);
+    this.name = 'NoStoredFile';
+  }
+}
+
 /** A local file as the device describes it, with the address it was found at. */
 export interface FileDescription extends LocalFileDescription {
   address: string;
@@ -103,12 +111,15 @@ export class FileService {
   private readonly globals = inject(GlobalVars);
   private readonly storage = inject(ILocalStorage);
 
-  /** The record's first stored file; fails with "There are no files" when it has none. */
+  /**
+   * The record's first stored file; fails with `NoStoredFile` ("There are no files") when it has
+   * none, and with the request's failure when the lookup itself failed.
+   */
   async getFirstFile(number: unknown, objectType: unknown): Promise<AttachedFile> {
     const [type, id] = this.recordOf(objectType, number);
     const rows = await firstValueFrom(this.api.getFiles<unknown>(id, type));
     const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
-    if (!isJsonObject(first)) throw ReceiptTexts.noFiles;
+    if (!isJsonObject(first)) throw new NoStoredFile();
     return new AttachedFile(first);
   }
 

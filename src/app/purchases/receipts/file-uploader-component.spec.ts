@@ -328,6 +328,58 @@ describe('FileUploaderComponent', () => {
       expect(element.textContent).toContain('Add Receipt');
     });
 
+    it.each<[string, number, number]>([
+      ['the service fails', 500, 0],
+      ['the service no longer knows the session, which ends', 401, 1],
+    ])(
+      'a lookup that fails (%s) says so and offers no receipt until a lookup answers',
+      async (_what, status, restarts) => {
+        const { bed, block, fixture, element } = await setUp('Edit');
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const lookup = block.fetchFile(12, 'expenses');
+        await render(fixture);
+        expect(element.querySelector('ion-spinner')).not.toBeNull();
+        expect(element.textContent).not.toContain('Add Receipt');
+        bed.http
+          .expectOne(`${BASE}expenses/12/files`)
+          .flush('', { status, statusText: 'Unavailable' });
+        await lookup;
+        await render(fixture);
+
+        expect(toastTexts(bed)).toEqual([`${status} - Unavailable`]);
+        expect(element.querySelector('.file-uploader-failed')?.textContent).toContain(
+          'The receipt could not be looked up',
+        );
+        expect(element.querySelector('ion-spinner')).toBeNull();
+        expect(element.textContent).not.toContain('Add Receipt');
+        expect(bed.restarter.loads).toBe(restarts);
+        await block.attachReceipt();
+        expect(bed.dropbox.attempts).toBe(0);
+
+        (element.querySelector('.file-uploader-retry') as HTMLElement).click();
+        await render(fixture);
+        expect(element.querySelector('.file-uploader-failed')).toBeNull();
+        expect(element.querySelector('ion-spinner')).not.toBeNull();
+        bed.http.expectOne(`${BASE}expenses/12/files`).flush([]);
+        await render(fixture);
+        expect(element.querySelector('ion-spinner')).toBeNull();
+        expect(element.textContent).toContain('Add Receipt');
+      },
+    );
+
+    it('a record without files: the add row once the lookup answered, and no message', async () => {
+      const { bed, block, fixture, element } = await setUp('Edit');
+      const lookup = block.fetchFile(12, 'mileage');
+      await render(fixture);
+      expect(element.textContent).not.toContain('Add Receipt');
+      bed.http.expectOne(`${BASE}mileage/12/files`).flush([]);
+      await lookup;
+      await render(fixture);
+      expect(element.textContent).toContain('Add Receipt');
+      expect(element.querySelector('.file-uploader-failed')).toBeNull();
+      expect(toastTexts(bed)).toEqual([]);
+    });
+
     it('a late lookup replaces a receipt chosen meanwhile', async () => {
       const { bed, block } = await setUp('Edit');
       bed.files.add('file:///photo.jpg', { name: 'photo.jpg' });
@@ -366,17 +418,24 @@ describe('FileUploaderComponent', () => {
       expect([bed.loading.shows, bed.loading.closes]).toEqual([1, 1]);
     });
 
-    it('keeps the receipt on show when the delete fails', async () => {
-      const { bed, block, element } = await withStored('Edit');
+    it.each<[string, number, number]>([
+      ['the service refuses it', 500, 0],
+      ['the service no longer knows the session, which ends', 401, 1],
+    ])('keeps the receipt on show and says so when %s', async (_what, status, restarts) => {
+      const { bed, block, fixture, element } = await withStored('Edit');
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
       tapDelete(element);
       await settle();
       bed.http
         .expectOne(`${BASE}expenses/12/file?fileName=bill.pdf`)
-        .flush('', { status: 500, statusText: 'Error' });
-      await settle();
+        .flush('', { status, statusText: 'Error' });
+      await render(fixture);
       expect(block.file()?.Name).toBe('bill.pdf');
-      expect(toastTexts(bed)).toContain('Could not delete the receipt');
+      expect(element.querySelector('.file-uploader-receipt h2')?.textContent).toBe('bill.pdf');
+      expect(toastTexts(bed)).toEqual(['Could not delete the receipt']);
       expect(bed.loading.closes).toBe(1);
+      expect(bed.restarter.loads).toBe(restarts);
+      expect(bed.storage.getItem('session_token') === null).toBe(restarts === 1);
     });
 
     it('changes nothing when the user cancels', async () => {

@@ -9,7 +9,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import type { ActionSheetButton } from '@ionic/core';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
-import { camera, document as documentIcon, image } from 'ionicons/icons';
+import { alertCircleOutline, camera, document as documentIcon, image } from 'ionicons/icons';
 
 import { listDate } from '../../sales/documents/document-dates';
 import { failureText } from '../../shell/api/failure-text';
@@ -27,7 +27,7 @@ import { IPermissionDiagnosticsService } from '../device/permission-diagnostics-
 import { IPhotoLibraryService, type GalleryOptions } from '../device/photo-library-service';
 import { IDropboxService } from '../dropbox/dropbox-service';
 import { AttachedFile, type FileObjectType } from './attached-file';
-import { IFileService } from './file-service';
+import { IFileService, NoStoredFile } from './file-service';
 import { ReceiptTexts } from './receipt-texts';
 
 const FILE_PREFIX = 'file:///';
@@ -93,21 +93,41 @@ export class FileUploaderComponent {
     source: 'camera',
   };
 
+  /** The text of the last lookup's failure; null while none failed. */
+  readonly lookupFailure = signal<string | null>(null);
+
   /** True while the stored receipt is being looked up. */
-  readonly showLoading = computed(
-    () => this.mode() !== 'Add' && this.mode() !== 'Copy' && !this.fetchFileFinished(),
+  readonly showLoading = computed(() => !this.isNewRecord() && !this.fetchFileFinished());
+
+  /**
+   * Whether the block knows what the record holds: a new record or a copy holds nothing yet; a
+   * stored one once a lookup has answered. Until then nothing is offered, so a receipt is never
+   * added beside one the lookup could not see.
+   */
+  readonly lookupAnswered = computed(
+    () => this.isNewRecord() || (this.fetchFileFinished() && this.lookupFailure() === null),
   );
+
+  private readonly isNewRecord = computed(() => this.mode() === 'Add' || this.mode() === 'Copy');
+
+  protected readonly texts = ReceiptTexts;
 
   /** From a tap on "Add Receipt" until its action sheet is open (or could not open). */
   private attaching = false;
 
   constructor() {
-    addIcons({ 'qm-camera': camera, camera, image, document: documentIcon });
+    addIcons({
+      'qm-camera': camera,
+      camera,
+      image,
+      document: documentIcon,
+      'alert-circle-outline': alertCircleOutline,
+    });
   }
 
   /** "Add Receipt": makes sure Dropbox is connected, then offers the three ways of choosing. */
   async attachReceipt(): Promise<void> {
-    if (this.attaching) return;
+    if (this.attaching || !this.lookupAnswered()) return;
     this.attaching = true;
     try {
       let connected: boolean;
@@ -207,21 +227,36 @@ export class FileUploaderComponent {
     this.events.publish('fileuploader:uploaded', receipt, address, this.uploaderId);
   }
 
-  /** Shows the record's stored receipt, if Dropbox is connected and the record is stored. */
+  /**
+   * Shows the record's stored receipt, if Dropbox is connected and the record is stored. A record
+   * without files leaves the block empty; a lookup that failed says so (a toast with its text
+   * and a row to try again) and the block offers no receipt until a lookup answers.
+   */
   async fetchFile(number: unknown, objectType: FileObjectType): Promise<void> {
     this.type.set(objectType);
     this.documentNumber.set(number);
     if (this.dropboxIsConnected && this.mode() !== 'Add') {
+      this.fetchFileFinished.set(false);
+      this.lookupFailure.set(null);
       try {
         const stored = await this.files.getFirstFile(number, objectType);
         this.isStorageFile.set(true);
         this.file.set(stored);
         this.isImageFile.set(this.files.hasImageExtension(stored.Name));
-      } catch {
-        // No stored receipt, or none could be had: the block stays empty.
+      } catch (error) {
+        if (!(error instanceof NoStoredFile)) {
+          const text = reasonOf(error);
+          this.lookupFailure.set(text);
+          void this.messages.showNegativeToast(text);
+        }
       }
     }
     this.fetchFileFinished.set(true);
+  }
+
+  /** "Try again" after a failed lookup. */
+  protected retryLookup(): void {
+    void this.fetchFile(this.documentNumber(), this.type());
   }
 
   /** The delete button: after the question, a stored receipt in mode "Edit" is deleted at once. */

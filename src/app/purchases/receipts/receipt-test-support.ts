@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core';
 
-import { MemoryStorage, setUpApi } from '../../shell/api/api-test-support';
+import { MemoryStorage, setUpApi, type RecordingRestarter } from '../../shell/api/api-test-support';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { PlatformName } from '../../shell/records/platform-name';
@@ -76,6 +76,7 @@ export class FakeActionSheets {
 export interface ReceiptBed {
   http: HttpTestingController;
   storage: MemoryStorage;
+  restarter: RecordingRestarter;
   messages: FakeReceiptMessages;
   loading: FakeLoading;
   dropbox: FakeDropbox;
@@ -115,11 +116,13 @@ export function setUpReceipts(
       { provide: ILocalFileService, useValue: bed.files },
     ],
   });
-  const { http, storage } = setUpApi({ platform: options.platform ?? PlatformName.browser });
+  const { http, storage, restarter } = setUpApi({
+    platform: options.platform ?? PlatformName.browser,
+  });
   storage.setItem('session_token', 'token-123');
   storage.setItem(
     'settings',
     JSON.stringify({ DropboxSettings: { Configured: options.dropboxConnected ?? true } }),
   );
-  return { ...bed, http, storage };
+  return { ...bed, http, storage, restarter };
 }

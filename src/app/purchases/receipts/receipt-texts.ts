@@ -5,6 +5,8 @@ export const ReceiptTexts = {
   fileNotLoaded: 'Could not load the file',
   noFiles: 'There are no files',
   deleteFailed: 'Could not delete the receipt',
+  lookupFailed: 'The receipt could not be looked up',
+  tryAgain: 'Try again',
   contentAddressNotMapped: 'Unable to map system uri to native path',
   recordWithoutNumber: 'The receipt cannot be saved: the record has no number',
   notReceiptRecord: 'Receipts belong to expenses and trips only',
