@@ -3,6 +3,8 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { IAPIService } from '../../shell/api/api-service';
 import { ApiResponse } from '../../shell/api/api-response';
+import { failureText } from '../../shell/api/failure-text';
+import { MalformedReplyError } from '../../shell/api/request-failures';
 import { MemoryStorage } from '../../shell/api/api-test-support';
 import { Events } from '../../shell/events/events';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
@@ -263,6 +265,47 @@ describe('CompanyDetailsPage', () => {
       expect(bed.nav.moves).toEqual([
         { kind: 'setRoot', key: SETTINGS_PAGE.key, page: SETTINGS_PAGE, params: {} },
       ]);
+    });
+  });
+
+  describe('loading', () => {
+    it.each<[string, object, string]>([
+      ['the record', SET_UP, 'getCompanyDetails'],
+      ['the industry sectors', SET_UP, 'getIndustrySectors'],
+      ['the business types', SET_UP, 'getBusinessTypes'],
+      ['the sectors of a first-time setup', FRESH, 'getIndustrySectors'],
+    ])(
+      'shows the form once all have answered; a failure of %s says why',
+      async (_case, settings, failing) => {
+        const held = new Subject<unknown>();
+        const bed = open(settings, (api) => (api.replies[failing] = () => held));
+        await bed.render();
+        expect(bed.page.recordLoad.state()).toBe('loading');
+        expect(bed.element.querySelector('app-list-loading [role="status"]')).not.toBeNull();
+        held.error('500 - Internal Server Error');
+        await bed.render();
+        expect(bed.page.recordLoad.state()).toBe('failed');
+        expect(bed.page.errorMessage()).toBe('500 - Internal Server Error');
+        await bed.render();
+        expect(bed.element.querySelector('app-error-message')!.textContent).toContain(
+          '500 - Internal Server Error',
+        );
+        expect(updateDisabled(bed)).toBe(true);
+      },
+    );
+
+    it('a record that is not an object is told as a reply that could not be read', async () => {
+      const bed = open(SET_UP, (api) => (api.replies['getCompanyDetails'] = () => of([1, 2])));
+      await bed.render();
+      expect(bed.page.recordLoad.state()).toBe('failed');
+      expect(bed.page.errorMessage()).toBe(failureText(new MalformedReplyError()));
+    });
+
+    it('shows the form once the lookups and the record have answered', async () => {
+      const bed = open(SET_UP);
+      await bed.render();
+      expect(bed.page.recordLoad.state()).toBe('loaded');
+      expect(bed.page.errorMessage()).toBeNull();
     });
   });
 

@@ -28,6 +28,7 @@ import { Events } from '../../shell/events/events';
 import { AddressFormComponent, readCountries } from '../../shell/forms/address-form-component';
 import { BasePage } from '../../shell/forms/base-page';
 import { ChoiceFieldComponent, type Choice } from '../../shell/forms/choice-field-component';
+import { ErrorMessageComponent } from '../../shell/forms/error-message-component';
 import { FieldMessageComponent } from '../../shell/forms/field-message-component';
 import { type FieldRules, formChanges, ruledControl } from '../../shell/forms/field-rules';
 import { PHONE_RULES } from '../../shell/forms/record-rules';
@@ -37,6 +38,8 @@ import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { BackButtonComponent } from '../../shell/navigation/back-button-component';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { RecordFooterComponent } from '../../shell/record/record-footer-component';
+import { RecordLoad } from '../../shell/record/record-load';
+import { RecordLoadingComponent } from '../../shell/record/record-loading-component';
 import { recordPageFlow } from '../../shell/record/record-page-flow';
 import { isJsonObject, type JsonObject } from '../../shell/records/json-data';
 import { textOf } from '../../shell/records/text-of';
@@ -132,6 +135,8 @@ interface SelectField {
     ChoiceFieldComponent,
     FieldMessageComponent,
     RecordFooterComponent,
+    RecordLoadingComponent,
+    ErrorMessageComponent,
   ],
 })
 export class CompanyDetailsPage extends BasePage implements OnInit, OnDestroy {
@@ -157,6 +162,10 @@ export class CompanyDetailsPage extends BasePage implements OnInit, OnDestroy {
     businessTypesOptions: signal<BusinessTypeEntry[] | undefined>(undefined),
     numberOfEmployeesOptions: signal<EmployeeCountRangeEntry[] | undefined>(undefined),
   };
+  /** The lookups and (in edit mode) the record on their way: the placeholders show meanwhile. */
+  readonly recordLoad = new RecordLoad(this.viewModel.title);
+  /** Why the details could not be loaded, in the error box. */
+  readonly errorMessage = signal<string | null>(null);
   /** The whole industry lookup as the service gave it. */
   allIndustrySectors = new IndustrySectors();
 
@@ -336,37 +345,71 @@ export class CompanyDetailsPage extends BasePage implements OnInit, OnDestroy {
     return this.navController.setRoot(SETTINGS_PAGE);
   }
 
-  /** The three lookups and, in edit mode, the record, side by side. */
+  /**
+   * The three lookups and, in edit mode, the record, side by side; the form shows once all have
+   * answered. The first failure is told in the error box (a 401 has ended the session).
+   */
   private loadContent(): void {
     const editMode = this.viewModel.canLeavePage;
-    this.load(this.apiService.getBusinessTypes<unknown>(), (reply) =>
-      this.viewModel.businessTypesOptions.set(lookupRows(reply)),
+    const ticket = this.recordLoad.begin();
+    const parts: Promise<void>[] = [];
+    parts.push(
+      this.load(this.apiService.getBusinessTypes<unknown>(), (reply) =>
+        this.viewModel.businessTypesOptions.set(lookupRows(reply)),
+      ),
     );
-    this.load(this.apiService.getIndustrySectors<unknown>(), (reply) => {
-      this.allIndustrySectors = new IndustrySectors(reply);
-      const offered = new IndustrySectors(structuredClone(this.allIndustrySectors));
-      if (!editMode) {
-        offered.MiddleLevelList = [];
-        offered.BottomLevelList = [];
-      }
-      this.viewModel.industrySectors.set(offered);
-      this.arrive('sectors');
-    });
-    this.load(this.apiService.getNumberOfEmployees<unknown>(), (reply) =>
-      this.viewModel.numberOfEmployeesOptions.set(lookupRows(reply)),
+    parts.push(
+      this.load(this.apiService.getIndustrySectors<unknown>(), (reply) => {
+        this.allIndustrySectors = new IndustrySectors(reply);
+        const offered = new IndustrySectors(structuredClone(this.allIndustrySectors));
+        if (!editMode) {
+          offered.MiddleLevelList = [];
+          offered.BottomLevelList = [];
+        }
+        this.viewModel.industrySectors.set(offered);
+        this.arrive('sectors');
+      }),
+    );
+    parts.push(
+      this.load(this.apiService.getNumberOfEmployees<unknown>(), (reply) =>
+        this.viewModel.numberOfEmployeesOptions.set(lookupRows(reply)),
+      ),
     );
     if (editMode) {
-      this.load(this.apiService.getCompanyDetails<unknown>(), (reply) => {
-        if (!isJsonObject(reply)) return;
-        this.fillForm(reply);
-        this.arrive('record');
-      });
+      parts.push(
+        this.load(this.apiService.getCompanyDetails<unknown>(), (reply) => {
+          if (!isJsonObject(reply)) throw new MalformedReplyError();
+          this.fillForm(reply);
+          this.arrive('record');
+        }),
+      );
     }
+    Promise.all(parts).then(
+      () => this.recordLoad.finish(ticket),
+      (error: unknown) => {
+        if (this.recordLoad.fail(ticket)) this.errorMessage.set(failureText(error));
+      },
+    );
   }
 
-  /** One request; a failure leaves its part empty (the REST client has reported it). */
-  private load(request: Observable<unknown>, answer: (reply: unknown) => void): void {
-    this.requests.add(request.subscribe({ next: answer, error: () => undefined }));
+  /** One request; its answer fills its part. Fails with the request's failure or the answer's. */
+  private load(request: Observable<unknown>, answer: (reply: unknown) => void): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.requests.add(
+        request.subscribe({
+          next: (reply) => {
+            try {
+              answer(reply);
+              resolve();
+            } catch (error) {
+              reject(error);
+            }
+          },
+          error: reject,
+          complete: () => resolve(),
+        }),
+      );
+    });
   }
 
   /** Fills the controls from the record, taking what it has; no change reaction runs. */

@@ -2,6 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 
 import { SETTINGS_PAGE } from '../../home/home.pages';
+import { ApiResponse } from '../../shell/api/api-response';
 import { IAPIService } from '../../shell/api/api-service';
 import { Events } from '../../shell/events/events';
 import { ILoadingService } from '../../shell/messages/loading-service';
@@ -57,6 +58,8 @@ interface Setup {
   vatRegistered?: boolean;
   cached?: boolean;
   loadFails?: boolean;
+  /** The settings request fails with this, as the service's raw answer. */
+  settingsFailure?: unknown;
   returnToMileageTrips?: boolean;
 }
 
@@ -69,6 +72,7 @@ describe('MileageSettingsPage', () => {
   let saveReply: () => Observable<unknown>;
   let published: unknown[];
   let vehicleDataRequests: number;
+  let handled: unknown[];
   let fixture: ComponentFixture<MileageSettingsPage>;
 
   async function open(setup: Setup = {}): Promise<MileageSettingsPage> {
@@ -80,6 +84,7 @@ describe('MileageSettingsPage', () => {
     saveReply = () => of({});
     published = [];
     vehicleDataRequests = 0;
+    handled = [];
     storage.setItem(
       'settings',
       JSON.stringify({ CompanySettings: { VATRegistered: setup.vatRegistered ?? true } }),
@@ -107,6 +112,10 @@ describe('MileageSettingsPage', () => {
               expect([area, all, withCode]).toEqual(['', true, true]);
               return setup.loadFails ? throwError(() => 'down') : of(NOMINALS);
             },
+            handleError: (failure: unknown) => {
+              handled.push(failure);
+              return throwError(() => 'handled');
+            },
           },
         },
         {
@@ -120,7 +129,9 @@ describe('MileageSettingsPage', () => {
               cache();
             },
             getMileageSettings: () =>
-              of(setup.settings ? new MileageSettings(setup.settings) : null),
+              setup.settingsFailure !== undefined
+                ? throwError(() => setup.settingsFailure)
+                : of(setup.settings ? new MileageSettings(setup.settings) : null),
             saveSettings: (body: JsonObject, exists: boolean) => {
               saves.push({ body, exists });
               return saveReply();
@@ -208,11 +219,26 @@ describe('MileageSettingsPage', () => {
 
     it('returns to the settings menu when the load fails', async () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      await open({ loadFails: true });
+      const page = await open({ loadFails: true });
       expect(nav.pages()).toEqual([SETTINGS_PAGE.key]);
       expect(messages.toasts).toEqual([{ positive: false, text: LOAD_FAILED_TEXT }]);
       expect(loading.closes).toBe(1);
+      expect(page.recordLoad.state()).toBe('failed');
       vi.restoreAllMocks();
+    });
+
+    it('hands a failed settings answer to the REST client, which ends the session on a 401', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const unauthorised = new ApiResponse(401, 'Unauthorized', '');
+      await open({ settingsFailure: unauthorised });
+      expect(handled).toEqual([unauthorised]);
+      expect(nav.pages()).toEqual([SETTINGS_PAGE.key]);
+      vi.restoreAllMocks();
+    });
+
+    it('shows the form once the settings and the nominal codes are there', async () => {
+      const page = await open({ settings: { IsEnabled: true } });
+      expect(page.recordLoad.state()).toBe('loaded');
     });
   });
 

@@ -19,7 +19,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { firstValueFrom } from 'rxjs';
+import { catchError, firstValueFrom } from 'rxjs';
 
 import { SETTINGS_PAGE } from '../../home/home.pages';
 import { IAPIService } from '../../shell/api/api-service';
@@ -31,6 +31,8 @@ import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { RecordFooterComponent } from '../../shell/record/record-footer-component';
+import { RecordLoad } from '../../shell/record/record-load';
+import { RecordLoadingComponent } from '../../shell/record/record-loading-component';
 import { recordPageFlow } from '../../shell/record/record-page-flow';
 import { MileageSettings } from '../../shell/records/mileage-settings';
 import type { Nominal } from '../../shell/records/nominal';
@@ -76,6 +78,7 @@ const sameId = (a: unknown, b: unknown): boolean => textOf(a) === textOf(b) && t
     IonText,
     ChoiceFieldComponent,
     RecordFooterComponent,
+    RecordLoadingComponent,
   ],
 })
 export class MileageSettingsPage implements OnInit {
@@ -94,6 +97,8 @@ export class MileageSettingsPage implements OnInit {
   protected readonly nominalCodeText = NOMINAL_CODE_TEXT;
   protected readonly sameId = sameId;
 
+  /** The settings and the nominal codes on their way: the placeholders show meanwhile. */
+  readonly recordLoad = new RecordLoad(this.pageTitle);
   /** The settings being edited; the defaults until the load answers. */
   readonly mileageSettings = signal(new MileageSettings());
   /** The service holds settings: a save updates them (PUT) instead of creating them. */
@@ -175,10 +180,14 @@ export class MileageSettingsPage implements OnInit {
   /** Loads the nominal codes and the settings together; a failure returns to the settings menu. */
   async fetchContent(): Promise<void> {
     void this.loadingService.showWaitLoading();
+    const ticket = this.recordLoad.begin();
     try {
       const [nominals, settings] = await Promise.all([
         firstValueFrom(this.apiService.getNominals('', true, true)),
-        firstValueFrom(this.mileageService.getMileageSettings()),
+        // The settings come as the service sent them; a 401 ends the session as everywhere else.
+        firstValueFrom(
+          this.mileageService.getMileageSettings().pipe(catchError(this.apiService.handleError)),
+        ),
         this.readVehicleLookups(),
       ]);
       const offered = nominals.filter((row) => row.Archived === false && row.Special === 0);
@@ -194,11 +203,13 @@ export class MileageSettingsPage implements OnInit {
       this.fillForm(this.mileageSettings());
     } catch (error) {
       console.warn('The mileage settings could not be loaded', error);
+      this.recordLoad.fail(ticket);
       void this.loadingService.closeLoading();
       await this.navController.setRoot(SETTINGS_PAGE).catch(() => undefined);
       void this.userMessageService.showNegativeToast(LOAD_FAILED_TEXT);
       return;
     }
+    this.recordLoad.finish(ticket);
     void this.loadingService.closeLoading();
   }
 

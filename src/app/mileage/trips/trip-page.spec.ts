@@ -13,6 +13,8 @@ import { Subject, of, throwError, type Observable } from 'rxjs';
 
 import type { AttachedFile } from '../../purchases/receipts/attached-file';
 import { IAPIService } from '../../shell/api/api-service';
+import { ApiResponse } from '../../shell/api/api-response';
+import { failureText } from '../../shell/api/failure-text';
 import { Events } from '../../shell/events/events';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
@@ -158,6 +160,8 @@ interface Question {
 
 interface Options {
   params?: Record<string, unknown>;
+  /** The answer to GET mileage/trips/{number}; by default trip 12 is STORED. */
+  trip?: () => Observable<unknown>;
   settings?: () => Observable<unknown>;
   cutOff?: string | null;
   vatRegistered?: boolean;
@@ -178,6 +182,8 @@ interface Bed {
   sent: { verb: string; body: JsonObject }[];
   cutOffReplies: Subject<unknown>[];
   uploads: unknown[][];
+  /** The failures handed to the REST client's default mapping. */
+  handled: unknown[];
   selector: () => FakeSelectorComponent;
   uploader: () => FakeUploaderComponent;
 }
@@ -201,10 +207,16 @@ async function open(options: Options = {}): Promise<Bed> {
   const questions: Question[] = [];
   const sent: Bed['sent'] = [];
   const cutOffReplies: Subject<unknown>[] = [];
+  const handled: unknown[] = [];
   const uploads: unknown[][] = [];
   const api = {
     getTrip: (number: number) =>
-      number === 12 ? of({ ...STORED }) : throwError(() => 'Trip not found'),
+      options.trip?.() ?? (number === 12 ? of({ ...STORED }) : throwError(() => 'Trip not found')),
+    /** The REST client's default mapping: it ends the session on a 401 and gives the text. */
+    handleError: (failure: unknown) => {
+      handled.push(failure);
+      return throwError(() => failureText(failure));
+    },
     postTrip: (body: JsonObject) => {
       sent.push({ verb: 'POST', body });
       return options.posted ? options.posted(body) : of({ ...body, Number: 40 });
@@ -285,6 +297,7 @@ async function open(options: Options = {}): Promise<Bed> {
     sent,
     cutOffReplies,
     uploads,
+    handled,
     selector: () =>
       fixture.debugElement.query((element) => element.name === 'trip-selector')
         .componentInstance as FakeSelectorComponent,
@@ -389,6 +402,39 @@ describe('TripPage', () => {
       });
       await routed(bed);
       expect(actions(bed)).toEqual(['tripcost']);
+    });
+
+    it.each<[string, Options, string]>([
+      ['a stored trip', { params: { Number: 12 } }, 'Trip #12'],
+      ['a copy', { params: { Number: 12, Mode: 'Copy', Trip: { ...STORED } } }, 'New Trip'],
+    ])('%s shows once the trip and the settings are there', async (_case, given, name) => {
+      const trip = new Subject<unknown>();
+      const settings = new Subject<unknown>();
+      const bed = await open({ ...given, trip: () => trip, settings: () => settings });
+      expect([bed.page.recordLoad.state(), bed.page.pageTitle()]).toEqual(['loading', name]);
+      trip.next({ ...STORED });
+      trip.complete();
+      await settle();
+      expect(bed.page.recordLoad.state()).toBe('loading');
+      settings.next({ ...SETTINGS });
+      settings.complete();
+      await settle();
+      expect(bed.page.recordLoad.state()).toBe('loaded');
+    });
+
+    it('a trip that cannot be loaded leaves no record on the page it leaves', async () => {
+      const bed = await open({ params: { Number: 13 } });
+      expect([bed.page.recordLoad.state(), bed.page.pageTitle()]).toEqual(['failed', 'Trip #13']);
+    });
+
+    it('a 401 answering the settings goes to the REST client, which ends the session', async () => {
+      const unauthorised = new ApiResponse(401, 'Unauthorized', '');
+      const bed = await open({
+        params: { Number: 12 },
+        settings: () => throwError(() => unauthorised),
+      });
+      expect(bed.handled).toEqual([unauthorised]);
+      expect(bed.messages.toasts).toEqual([{ positive: false, text: '401 - Unauthorized' }]);
     });
 
     it('a late cut-off validates Date again', async () => {

@@ -22,7 +22,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { firstValueFrom } from 'rxjs';
+import { catchError, firstValueFrom } from 'rxjs';
 
 import { FileUploaderComponent } from '../../purchases/receipts/file-uploader-component';
 import { ReceiptHost, receiptUploadFailureText } from '../../purchases/receipts/receipt-host';
@@ -43,6 +43,8 @@ import type { CanLeave } from '../../shell/navigation/page-lifecycle';
 import type { RecordOption } from '../../shell/record/options-grid-component';
 import { RecordFooterComponent } from '../../shell/record/record-footer-component';
 import { DOCUMENT_MODES } from '../../shell/record/record-mode';
+import { RecordLoad } from '../../shell/record/record-load';
+import { RecordLoadingComponent } from '../../shell/record/record-loading-component';
 import { recordPageFlow } from '../../shell/record/record-page-flow';
 import { isJsonObject } from '../../shell/records/json-data';
 import { MileageSettings } from '../../shell/records/mileage-settings';
@@ -138,6 +140,7 @@ const sameId = (a: unknown, b: unknown): boolean => textOf(a) === textOf(b) && t
     TripSelectorComponent,
     FileUploaderComponent,
     RecordFooterComponent,
+    RecordLoadingComponent,
   ],
 })
 export class TripPage extends BasePage implements AfterViewInit, CanLeave {
@@ -174,6 +177,11 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
   readonly advisoryFuelRateCutOffDate = signal<string | null>(readCutOffDate(this.storage));
   readonly cutOffDateWarningMessage = signal(this.warningOf(this.advisoryFuelRateCutOffDate()));
   readonly optionsShow = signal(false);
+  /**
+   * A stored trip (or a copy) and the settings its fields follow, on their way: the page shows
+   * the placeholders under the trip's name; a new trip is there from the start.
+   */
+  readonly recordLoad = RecordLoad.ready();
   /** The page itself navigates: the leave question is skipped. */
   navigateMileage = false;
 
@@ -276,20 +284,24 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
     const given = this.navParams.get<unknown>('Trip');
     if (this.givenNumber != null && this.navParams.get('Mode') === 'Copy') {
       this.mode.set(DOCUMENT_MODES.copy);
+      const ticket = this.recordLoad.begin(this.pageTitle());
       const copy = new Trip(isJsonObject(given) ? { ...given } : {});
       this.trip.set(copy);
       this.tripCost.set(storedTripCost(copy));
       this.tripSelector()?.setRouteSelector(copy);
       await this.fetchContent();
+      this.recordLoad.finish(ticket);
       return;
     }
     if (this.givenNumber != null) {
       this.pageTitle.set(`Trip #${textOf(this.givenNumber)}`);
+      const ticket = this.recordLoad.begin(this.pageTitle());
       let stored: Trip;
       try {
         if (number === undefined) throw new Error('The trip number is not a positive whole number');
         stored = new Trip(await firstValueFrom(this.api.getTrip<unknown>(number)));
       } catch (error) {
+        this.recordLoad.fail(ticket);
         await this.flow.navigate((nav) => nav.setRoot(MILEAGE_PAGE)).catch(() => undefined);
         void this.userMessages.showNegativeToast(failureText(error));
         return;
@@ -304,6 +316,7 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
       }
       this.receipt.recordLoaded(number);
       await this.fetchContent();
+      this.recordLoad.finish(ticket);
       return;
     }
     this.mode.set(DOCUMENT_MODES.add);
@@ -318,7 +331,10 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
     this.setEngineValidators(this.trip().ClaimVAT === true);
     let settings: MileageSettings | null = null;
     try {
-      settings = await firstValueFrom(this.mileageService.getMileageSettings());
+      // The settings come as the service sent them; a 401 ends the session as everywhere else.
+      settings = await firstValueFrom(
+        this.mileageService.getMileageSettings().pipe(catchError(this.api.handleError)),
+      );
     } catch (error) {
       void this.userMessages.showNegativeToast(failureText(error));
     }

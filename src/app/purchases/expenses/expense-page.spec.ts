@@ -280,12 +280,45 @@ describe('ExpensePage', () => {
       expect(put.map((r) => r.url)).toEqual([`${BASE}expenses/7`]);
     });
 
-    it('a failed load says why and leaves the form empty', async () => {
+    it('a failed load says why, keeps the expense it tried as the title and offers no option', async () => {
       const bed = await open({ Number: 42 });
       await answer(bed, 'expenses/42', '{"Message":"Expense not found"}', 404);
+      await answer(bed, 'expenses/articles', ARTICLES);
+      await answer(bed, 'nominals', NOMINALS);
+      await answer(bed, 'vatrates', RATES);
       expect(bed.messages.toasts).toEqual([{ positive: false, text: 'Expense not found' }]);
       expect(bed.page.form.controls.Amount.value).toBeNull();
       expect(pending(bed, 'paymentmethods')).toEqual([]);
+      expect([bed.page.recordLoad.state(), bed.page.pageTitle()]).toEqual([
+        'failed',
+        'Expense #42',
+      ]);
+      await bed.fixture.whenStable();
+      const options = bed.fixture.nativeElement.querySelector('.footer-options-open') as {
+        disabled: boolean;
+      };
+      expect(options.disabled).toBe(true);
+    });
+
+    it('a stored expense shows once it and the lists of its fields have answered', async () => {
+      const bed = await open({ Number: 42 });
+      expect([bed.page.recordLoad.state(), bed.page.pageTitle()]).toEqual([
+        'loading',
+        'Expense #42',
+      ]);
+      await answer(bed, 'expenses/42', { Number: 42, Amount: '9', FileCount: 0 });
+      await answer(bed, 'expenses/articles', ARTICLES);
+      await answer(bed, 'nominals', NOMINALS);
+      await answer(bed, 'vatrates', RATES);
+      await answer(bed, 'paymentmethods/purchase', METHODS);
+      expect(bed.page.recordLoad.state()).toBe('loading');
+      await answer(bed, 'bankaccounts', ACCOUNTS);
+      expect(bed.page.recordLoad.state()).toBe('loaded');
+    });
+
+    it('a new expense has nothing to wait for', async () => {
+      const bed = await open({ Number: null });
+      expect(bed.page.recordLoad.state()).toBe('loaded');
     });
 
     it('a copy is new, keeps the fields, fetches no receipt and takes the next number', async () => {

@@ -39,6 +39,8 @@ import type { CanLeave } from '../../shell/navigation/page-lifecycle';
 import type { RecordOption } from '../../shell/record/options-grid-component';
 import { RecordFooterComponent } from '../../shell/record/record-footer-component';
 import { DOCUMENT_MODES } from '../../shell/record/record-mode';
+import { RecordLoad } from '../../shell/record/record-load';
+import { RecordLoadingComponent } from '../../shell/record/record-loading-component';
 import { recordPageFlow } from '../../shell/record/record-page-flow';
 import type { BankAccount } from '../../shell/records/bank-account';
 import { EntityType } from '../../shell/records/entity-type';
@@ -128,6 +130,7 @@ const isEmpty = (value: unknown): boolean => textOf(value) === '';
     FileUploaderComponent,
     RecordFooterComponent,
     IconComponent,
+    RecordLoadingComponent,
   ],
 })
 export class ExpensePage extends BasePage implements OnInit, CanLeave {
@@ -156,6 +159,11 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
     Symbol: '£',
     DisplaySymbolOnRight: false,
   });
+  /**
+   * A stored expense (or a copy) and the lists its fields show, on their way: the page shows
+   * the placeholders under the expense's name; a new expense is there from the start.
+   */
+  readonly recordLoad = RecordLoad.ready();
   /** The article on show (the picker writes it into the record while this page is hidden). */
   protected readonly article = signal('');
 
@@ -223,6 +231,7 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
   ngOnInit(): void {
     const number = this.navParams.get<unknown>('Number');
     const given = this.navParams.get<unknown>('Expense');
+    let expenseShown: Promise<boolean> | undefined;
     if (
       !isEmpty(number) &&
       this.navParams.get('Mode') === DOCUMENT_MODES.copy &&
@@ -231,18 +240,19 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
       this.mode.set(DOCUMENT_MODES.add);
       this.expense = new Expense(structuredClone({ ...given }));
       void this.loadNextNumber();
-      this.populateForm();
+      expenseShown = this.populateForm().then(() => true);
     } else if (!isEmpty(number)) {
       this.pageTitle.set(`Expense #${textOf(number)}`);
-      void this.loadExpense(number);
+      expenseShown = this.loadExpense(number);
     } else {
       this.mode.set(DOCUMENT_MODES.add);
       this.expense = new Expense({ IssuedDate: todayFormDate(), VATLevel: this.defaultVatRate() });
-      this.populateForm();
+      void this.populateForm();
     }
+    const ticket = expenseShown && this.recordLoad.begin(this.pageTitle());
     const supplier = this.navParams.get<unknown>('Supplier');
     if (isJsonObject(supplier)) this.updateSupplier(supplier);
-    void this.loadCategories();
+    const categories = this.loadCategories();
     const home = this.settings.stored()?.CompanySettings?.HomeCurrency;
     const code = this.settings.homeCurrencyCode();
     this.currency.set({
@@ -251,7 +261,8 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
       DisplaySymbolOnRight: home?.DisplaySymbolOnRight === true,
     });
     this.isVATRegistered.set(this.settings.isVatRegistered());
-    if (this.isVATRegistered()) void this.loadVatRates();
+    const rates = this.isVATRegistered() ? this.loadVatRates() : undefined;
+    if (expenseShown && ticket) void this.showWhenLoaded(ticket, expenseShown, [categories, rates]);
   }
 
   ionViewWillEnter(): void {
@@ -289,8 +300,11 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
     });
   }
 
-  /** Fills the form from the expense; the payment methods and bank accounts come together. */
-  populateForm(): void {
+  /**
+   * Fills the form from the expense; the payment methods and bank accounts come together. Ends
+   * once both lists have answered (or failed).
+   */
+  populateForm(): Promise<void> {
     const lists = Promise.all([
       firstValueFrom(this.api.getPurchasePaymentMethods<unknown>()),
       firstValueFrom(this.api.getBankAccounts()),
@@ -309,7 +323,7 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
       Comment: e.Comment ?? null,
     });
     this.article.set(textOf(e.ExpenseArticle));
-    void lists.then(
+    return lists.then(
       ([methods, accounts]) => {
         const rows = Array.isArray(methods)
           ? (methods.filter(isJsonObject) as PurchasePaymentMethod[])
@@ -488,7 +502,22 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
     }
   }
 
-  private async loadExpense(number: unknown): Promise<void> {
+  /**
+   * The stored expense is shown once it and the lists of its fields have answered; a failed
+   * read of the expense leaves the page without a record under the expense's name.
+   */
+  private async showWhenLoaded(
+    ticket: number,
+    expenseShown: Promise<boolean>,
+    lookups: readonly (Promise<void> | undefined)[],
+  ): Promise<void> {
+    const [shown] = await Promise.all([expenseShown, ...lookups]);
+    if (shown) this.recordLoad.finish(ticket);
+    else this.recordLoad.fail(ticket);
+  }
+
+  /** Reads the stored expense and fills the form; false when it could not be read. */
+  private async loadExpense(number: unknown): Promise<boolean> {
     let expense: Expense;
     let id: number | undefined;
     try {
@@ -498,7 +527,7 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
     } catch (error) {
       void this.loading.closeLoading();
       void this.userMessages.showNegativeToast(failureText(error));
-      return;
+      return false;
     }
     // The receipt lookup, the PUT and the delete name the expense that was opened, even when
     // the reply's own Number is missing or is not a positive whole number.
@@ -507,7 +536,8 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
     this.expense = expense;
     const files = Number(expense.FileCount);
     this.receipts.recordLoaded(expense.Number, Number.isFinite(files) && files > 0);
-    this.populateForm();
+    await this.populateForm();
+    return true;
   }
 
   private async loadNextNumber(): Promise<void> {

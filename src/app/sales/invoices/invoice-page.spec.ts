@@ -239,15 +239,55 @@ describe('InvoicePage', () => {
       expect(bed.page.pageTitle()).toBe('Credit Note #1026');
     });
 
-    it('a failed read of the stored invoice shows its text; the page stays empty in View', async () => {
+    it('a failed read of the stored invoice shows its text under the invoice it tried, in View', async () => {
       const bed = await openDocumentPage(InvoicePage, { Code: 12 });
       await answerLookups(bed);
       await reply(bed, 'GET', 'invoices/12', 'Invoice not found', 404);
       expect(bed.page.errorMessage()).toBe('Invoice not found');
-      expect(bed.page.pageTitle()).toBe('New Invoice');
+      expect(bed.page.pageTitle()).toBe('Invoice #12');
+      expect(bed.page.recordLoad.state()).toBe('failed');
       expect(bed.page.mode()).toBe('View');
       expect(bed.page.options()).toEqual([]);
       expect(requestsTo(bed, 'GET', 'currencies')).toEqual([]);
+    });
+
+    it.each<[string, Record<string, unknown>, string]>([
+      ['a stored invoice', { Code: 12 }, 'Invoice #12'],
+      ['a copy', { Code: 12, Mode: 'Copy' }, 'New Invoice'],
+    ])(
+      '%s loads under its name until the invoice and its customer are there',
+      async (_case, params, name) => {
+        const bed = await openDocumentPage(InvoicePage, params);
+        await answerLookups(bed);
+        expect([bed.page.recordLoad.state(), bed.page.pageTitle()]).toEqual(['loading', name]);
+        await reply(bed, 'GET', 'invoices/12', storedInvoice());
+        expect(bed.page.recordLoad.state()).toBe('loading');
+        await reply(bed, 'GET', 'customers/HOLT%2F2', customerRecord('HOLT/2'));
+        expect(bed.page.recordLoad.state()).toBe('loaded');
+      },
+    );
+
+    it.each([
+      ['its read fails', 'Customer gone', 503],
+      ['it answers', customerRecord('HOLT/2'), 200],
+    ])('a stored invoice is shown once its customer settled: %s', async (_case, body, status) => {
+      const bed = await openDocumentPage(InvoicePage, { Code: 12 });
+      await answerLookups(bed);
+      await reply(bed, 'GET', 'invoices/12', storedInvoice());
+      await reply(bed, 'GET', 'customers/HOLT%2F2', body, status);
+      expect(bed.page.recordLoad.state()).toBe('loaded');
+    });
+
+    it('a stored invoice without a customer is shown once it arrived', async () => {
+      const bed = await openDocumentPage(InvoicePage, { Code: 12 });
+      await answerLookups(bed);
+      await reply(bed, 'GET', 'invoices/12', storedInvoice({ CustomerCode: null }));
+      expect(bed.page.recordLoad.state()).toBe('loaded');
+    });
+
+    it('a new invoice has nothing to wait for', async () => {
+      const bed = await openNew();
+      expect(bed.page.recordLoad.state()).toBe('loaded');
     });
   });
 

@@ -19,6 +19,7 @@ const OPTIONS: readonly RecordOption[] = [
     [saveDisabled]="saveDisabled()"
     [cancelText]="cancelText()"
     [showCancel]="showCancel()"
+    [recordMissing]="recordMissing()"
     [(optionsShow)]="optionsShow"
     (optionChosen)="events.push($event)"
     (cancelled)="events.push('cancel')"
@@ -33,6 +34,7 @@ class HostPage {
   readonly saveDisabled = signal(false);
   readonly cancelText = signal('Cancel');
   readonly showCancel = signal(true);
+  readonly recordMissing = signal(false);
   readonly optionsShow = signal(false);
   readonly options = OPTIONS;
   readonly events: string[] = [];
@@ -117,6 +119,23 @@ describe('RecordFooterComponent', () => {
     const save = bed.element.querySelector('.footer-save') as HTMLElement & { disabled: boolean };
     expect(save.textContent!.trim()).toBe('Send');
     expect(save.disabled).toBe(disabled);
+  });
+
+  it.each([
+    ['the options', true, '.footer-options-open'],
+    ['Save', false, '.footer-save'],
+  ])('holds %s while the record is not there', async (_case, view, selector) => {
+    const bed = await render(view);
+    bed.host.recordMissing.set(true);
+    await bed.fixture.whenStable();
+    const button = bed.element.querySelector(selector) as HTMLElement & { disabled: boolean };
+    expect(button.disabled).toBe(true);
+    bed.host.optionsShow.set(true);
+    await bed.fixture.whenStable();
+    expect(bed.element.querySelector('.options-grid')).toBeNull();
+    bed.host.recordMissing.set(false);
+    await bed.fixture.whenStable();
+    expect(bed.element.querySelector('.options-grid')).not.toBeNull();
   });
 
   it("names the button beside Save with the page's own word", async () => {

@@ -13,7 +13,7 @@ import { OptionsGridComponent, RecordOption } from './options-grid-component';
 /**
  * The footer of a record page: in view mode the options button (the options grid above it
  * while open, and a close button), otherwise Cancel and Save. Save is held while a save is on
- * its way, and while the page holds it.
+ * its way, and while the page holds it; both stay off while the record is not there.
  */
 @Component({
   selector: 'app-record-footer',
@@ -44,6 +44,8 @@ export class RecordFooterComponent<K extends string = string> {
   readonly cancelText = input('Cancel');
   /** Whether the button beside Save shows (a page that only goes forward has none). */
   readonly showCancel = input(true);
+  /** The record is not there (loading, or its load failed): no option and no Save. */
+  readonly recordMissing = input(false);
   /** The options grid is open; the page may open and close it too. */
   readonly optionsShow = model(false);
 

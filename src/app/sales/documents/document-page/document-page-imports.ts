@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../../shell/navigation/back-button-component';
 import { ErrorMessageComponent } from '../../../shell/forms/error-message-component';
 import { RecordFooterComponent } from '../../../shell/record/record-footer-component';
+import { RecordLoadingComponent } from '../../../shell/record/record-loading-component';
 import {
   DocumentCustomerRowComponent,
   DocumentLinesComponent,
@@ -26,6 +27,7 @@ export const DOCUMENT_PAGE_IMPORTS = [
   IonContent,
   ErrorMessageComponent,
   RecordFooterComponent,
+  RecordLoadingComponent,
   DocumentSummaryComponent,
   DocumentCustomerRowComponent,
   DocumentLinesComponent,

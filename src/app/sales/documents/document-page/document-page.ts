@@ -22,6 +22,7 @@ import type { DocumentPageMode } from '../../../shell/records/page-mode';
 import { textOf } from '../../../shell/records/text-of';
 import type { RecordOption } from '../../../shell/record/options-grid-component';
 import { DOCUMENT_MODES, formModeOf, isViewMode } from '../../../shell/record/record-mode';
+import { RecordLoad } from '../../../shell/record/record-load';
 import { recordPageFlow } from '../../../shell/record/record-page-flow';
 import { replaceRowByKey } from '../../../shell/record/return-helpers';
 import { AccountSettingsReader } from '../../../shell/settings/account-settings-reader';
@@ -151,6 +152,13 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   documentNumber: unknown = null;
   /** The document is there: new, or the stored one has arrived. */
   protected readonly documentReady = signal(false);
+  /**
+   * The stored document and its customer on their way: the page shows the placeholders under
+   * the document's name; a new document is there from the start.
+   */
+  readonly recordLoad = RecordLoad.ready();
+  /** The load that waits for the stored document's customer, once the document came. */
+  private customerLoad?: number;
   protected kind!: DocumentKind;
 
   readonly currencies = new LoadedList<Currency>(
@@ -261,7 +269,10 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
     if (code === null || code === undefined || textOf(code) === '') {
       this.startNew();
     } else {
-      this.loadStored(code, this.navParams.get<unknown>('Mode') === DOCUMENT_MODES.copy);
+      const copy = this.navParams.get<unknown>('Mode') === DOCUMENT_MODES.copy;
+      // A stored document is named by its number at once; a copy is a new document.
+      this.pageTitle.set(copy ? kind.newTitle : this.storedName(code));
+      this.loadStored(code, copy);
     }
   }
 
@@ -314,6 +325,7 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
     this.api.getCustomer(code).subscribe({
       next: (answer) => {
         if (read !== this.customerReads) return;
+        this.customerArrived();
         const customer = answer instanceof Customer ? answer : new Customer(answer);
         this.customer.set(customer);
         this.customerRead.set('held');
@@ -328,6 +340,7 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
       },
       error: (error: unknown) => {
         if (read !== this.customerReads) return;
+        this.customerArrived();
         this.customerRead.set('failed');
         this.customerFailure = failureText(error);
         this.errorMessage.set(this.customerFailure);
@@ -592,11 +605,21 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
     this.changed();
   }
 
+  /**
+   * Reads the stored document; the page shows it once the document and its customer are there.
+   * A failed read keeps the placeholders' name in the title beside the error box.
+   */
   private loadStored(code: unknown, copy: boolean): void {
+    const ticket = this.recordLoad.begin(this.pageTitle());
+    const failed = (error: unknown) => {
+      this.recordLoad.fail(ticket);
+      this.pageTitle.set(this.storedName(code));
+      this.showFailure(error);
+    };
     this.kind.read(this.api, code).subscribe({
       next: (answer) => {
         if (!isJsonObject(answer)) {
-          this.showFailure(new SyntaxError('not a document'));
+          failed(new SyntaxError('not a document'));
           return;
         }
         const document = withExemptLinesMarked(structuredClone(answer) as SalesDocument) as {
@@ -633,10 +656,25 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
         if (copy) this.askNextNumber(true);
         this.loadKindLists(false);
         this.updateCurrency();
+        this.customerLoad = ticket;
         this.onEnter();
+        // No customer to read (or its read has settled already): the document is all there is.
+        if (this.customerRead() !== 'pending') this.customerArrived();
       },
-      error: (error: unknown) => this.showFailure(error),
+      error: failed,
     });
+  }
+
+  /** The stored document's name before it arrives ("Invoice #1044"). */
+  private storedName(code: unknown): string {
+    return this.kind.titlePrefix({}) + textOf(code);
+  }
+
+  /** The first read of the stored document's customer has settled: the page shows the document. */
+  private customerArrived(): void {
+    if (this.customerLoad === undefined) return;
+    this.recordLoad.finish(this.customerLoad);
+    this.customerLoad = undefined;
   }
 
   /** The next number; for a copy the title then names it. */

@@ -1,0 +1,340 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
+import {
+  expect,
+  test,
+  openLoggedIn,
+  planFailure,
+  resetService,
+  setMileageSettings,
+} from './support';
+
+/**
+ * Every stored record page while its record is slow to come, and when it does not come: the
+ * placeholders under the record's name, never a new record's texts or zero amounts; the
+ * record once it has arrived; a failed load that names the record it tried and offers nothing
+ * that would act on it.
+ */
+
+test.beforeEach(async ({ request }) => resetService(request));
+
+/** The answers of the REST interface come this much late while a record opens. */
+const DELAY_MS = 3000;
+
+const onShow = (page: Page, selector: string) =>
+  page.locator(`${selector}:not(.ion-page-hidden)`).last();
+const title = (screen: Locator) => screen.locator('ion-header ion-title');
+const placeholders = (screen: Locator) => screen.locator('app-record-loading [role="status"]');
+
+async function fromMenu(page: Page, entry: string, list: string): Promise<Locator> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
+  const screen = page.locator(list);
+  await expect(title(screen)).toHaveText(entry);
+  return screen;
+}
+
+async function fromSettings(page: Page): Promise<void> {
+  await page.locator('ion-nav .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  const menu = page.locator('ion-menu');
+  await menu.locator('.app-menu-toggle').click();
+  await menu.locator('ion-item.app-menu-entry ion-label').filter({ hasText: 'Settings' }).click();
+  const settings = page.locator('page-settings');
+  await expect(title(settings)).toHaveText('Settings');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** A stored record page: how to reach the tap that opens it, and what it shows then. */
+interface RecordCase {
+  readonly name: string;
+  readonly selector: string;
+  /** Reaches the screen whose tap opens the record, with every answer on time. */
+  readonly reach: (page: Page) => Promise<void>;
+  /** The tap that opens the record. */
+  readonly open: (page: Page) => Promise<void>;
+  /** The title while the record loads and after it failed. */
+  readonly title: RegExp | string;
+  /** Texts of a new record (or zero amounts) that must not show before the answer. */
+  readonly never: readonly string[];
+  /** Shows that the record itself is on screen. */
+  readonly loaded: (screen: Locator) => Locator;
+}
+
+const firstRow = (page: Page, list: string, row: string) =>
+  page.locator(list).locator(row).first().click();
+
+const settingsItem = (page: Page, item: string) =>
+  page.locator(`page-settings .settings-menu-item[data-item="${item}"]`).click();
+
+const CASES: readonly RecordCase[] = [
+  {
+    name: 'an invoice',
+    selector: 'page-invoice',
+    reach: async (page) => {
+      await fromMenu(page, 'Invoices', 'page-invoices');
+      await expect(page.locator('page-invoices .document-row').first()).toBeVisible();
+    },
+    open: (page) => firstRow(page, 'page-invoices', '.document-row'),
+    title: /^(Invoice|Credit Note) #10\d\d$/,
+    never: ['New Invoice', 'Select a Customer', '£0.00'],
+    loaded: (screen) => screen.locator('.customer-name'),
+  },
+  {
+    name: 'a quote',
+    selector: 'page-quote',
+    reach: async (page) => {
+      await fromMenu(page, 'Quotes', 'page-quotes');
+      await expect(page.locator('page-quotes .document-row').first()).toBeVisible();
+    },
+    open: (page) => firstRow(page, 'page-quotes', '.document-row'),
+    title: /^Quote #1\d\d$/,
+    never: ['New Quote', 'Select a Customer', '£0.00'],
+    loaded: (screen) => screen.locator('.customer-name'),
+  },
+  {
+    name: 'an expense',
+    selector: 'page-expense',
+    reach: async (page) => {
+      await fromMenu(page, 'Expenses', 'page-expenses');
+      await expect(page.locator('page-expenses .expense-row').first()).toBeVisible();
+    },
+    open: (page) => firstRow(page, 'page-expenses', '.expense-row'),
+    title: /^Expense #\d+$/,
+    never: ['New Expense', 'What did you buy?'],
+    loaded: (screen) => screen.locator('[data-field="Amount"]'),
+  },
+  {
+    name: 'a trip',
+    selector: 'page-trip',
+    reach: async (page) => {
+      await fromMenu(page, 'Mileage', 'page-mileage');
+      await expect(page.locator('page-mileage .trip-row').first()).toBeVisible();
+    },
+    open: (page) => firstRow(page, 'page-mileage', '.trip-row'),
+    title: /^Trip #\d+$/,
+    never: ['New Trip', 'Custom route', '£0.00'],
+    loaded: (screen) => screen.locator('[data-total="TripValue"]'),
+  },
+  {
+    name: 'the company details',
+    selector: 'page-company-details',
+    reach: fromSettings,
+    open: (page) => settingsItem(page, 'companydetails'),
+    title: 'Company Details',
+    never: ['Company Name', 'Business Type'],
+    loaded: (screen) => screen.locator('ion-input[data-field="companyName"] input'),
+  },
+  {
+    name: 'the mileage settings',
+    selector: 'page-mileage-settings',
+    reach: fromSettings,
+    open: (page) => settingsItem(page, 'mileage'),
+    title: 'Mileage Settings',
+    never: ['Default Vehicle Type', 'Enable Mileage'],
+    loaded: (screen) => screen.getByText('Enable Mileage'),
+  },
+];
+
+/** The texts of a new record that show on screen (visible), of those named. */
+async function shownTexts(screen: Locator, texts: readonly string[]): Promise<string[]> {
+  const shown: string[] = [];
+  for (const text of texts) {
+    const matches = screen.getByText(text, { exact: false });
+    for (let index = 0; index < (await matches.count()); index++) {
+      if (await matches.nth(index).isVisible()) {
+        shown.push(text);
+        break;
+      }
+    }
+  }
+  return shown;
+}
+
+for (const record of CASES) {
+  test(`${record.name}: the placeholders under its name until it comes, then the record`, async ({
+    page,
+    request,
+  }) => {
+    await setMileageSettings(request, 'enabled');
+    await openLoggedIn(page, request);
+    await record.reach(page);
+    await planFailure(request, { delayMs: DELAY_MS, times: 40 });
+    await record.open(page);
+    const screen = onShow(page, record.selector);
+    await expect(placeholders(screen)).toBeVisible();
+    await expect(title(screen)).toHaveText(record.title);
+    expect(await shownTexts(screen, record.never)).toEqual([]);
+    await expect(screen.locator('.footer-save, .footer-options-open').first()).toHaveAttribute(
+      'disabled',
+    );
+    await expectAccessible(page, `${record.name} while it loads`);
+    await page.waitForTimeout(DELAY_MS / 2);
+    expect(await shownTexts(screen, record.never)).toEqual([]);
+    await expect(record.loaded(screen)).toBeVisible({ timeout: 4 * DELAY_MS });
+    await expect(placeholders(screen)).toHaveCount(0);
+    await expect(title(screen)).toHaveText(record.title);
+  });
+}
+
+/** A failed open of a stored record: what it shows and where it stays. */
+interface FailedCase {
+  readonly name: string;
+  readonly record: RecordCase;
+  readonly path: string;
+  readonly status: number;
+  readonly times?: number;
+  readonly body?: unknown;
+  /** What tells the failure on the record page (its error box). */
+  readonly told: (page: Page, screen: Locator) => Locator;
+  readonly text: string | RegExp;
+}
+
+const caseOf = (name: string) => CASES.find((entry) => entry.name === name)!;
+const errorBox = (_page: Page, screen: Locator) => screen.locator('app-error-message');
+const toast = (page: Page) => page.locator('ion-toast');
+
+const FAILED: readonly FailedCase[] = [
+  {
+    name: 'an invoice answered 500',
+    record: caseOf('an invoice'),
+    path: 'invoices/',
+    status: 500,
+    body: { Error: 'Broken', Message: 'The invoice store is down', StatusCode: 500 },
+    told: errorBox,
+    text: 'The invoice store is down',
+  },
+  {
+    name: 'a quote answered 500 without a body',
+    record: caseOf('a quote'),
+    path: 'quotes/',
+    status: 500,
+    told: errorBox,
+    text: '500 - Internal Server Error',
+  },
+  {
+    name: 'an expense answered 500',
+    record: caseOf('an expense'),
+    // The article list (asked first) and the expense.
+    path: 'expenses/',
+    times: 2,
+    status: 500,
+    body: { Error: 'Broken', Message: 'The expense store is down', StatusCode: 500 },
+    told: toast,
+    text: 'The expense store is down',
+  },
+  {
+    name: 'the company details record answered 500',
+    record: caseOf('the company details'),
+    path: 'settings/companydetails',
+    status: 500,
+    told: errorBox,
+    text: '500 - Internal Server Error',
+  },
+  {
+    name: 'the industry sectors answered 500',
+    record: caseOf('the company details'),
+    path: 'settings/companydetails/industrysectors',
+    status: 500,
+    told: errorBox,
+    text: '500 - Internal Server Error',
+  },
+];
+
+for (const failure of FAILED) {
+  test(`${failure.name}: the page names what it tried, tells why and offers nothing on it`, async ({
+    page,
+    request,
+  }) => {
+    const { record } = failure;
+    await openLoggedIn(page, request);
+    await record.reach(page);
+    await planFailure(request, {
+      path: failure.path,
+      method: 'GET',
+      status: failure.status,
+      body: failure.body,
+      times: failure.times,
+    });
+    await record.open(page);
+    const screen = onShow(page, record.selector);
+    await expect(failure.told(page, screen)).toContainText(failure.text);
+    await expect(title(screen)).toHaveText(record.title);
+    await expect(placeholders(screen)).toHaveCount(0);
+    expect(await shownTexts(screen, record.never)).toEqual([]);
+    await expect(screen.locator('.footer-save, .footer-options-open').first()).toHaveAttribute(
+      'disabled',
+    );
+    await expectAccessible(page, `${record.name} after a failed load`);
+  });
+}
+
+test('company details that never answer (a dropped connection) say so', async ({
+  page,
+  request,
+}) => {
+  const record = caseOf('the company details');
+  await openLoggedIn(page, request);
+  await record.reach(page);
+  // A browser sends a GET again when its connection closes unanswered: every try is dropped.
+  await planFailure(request, {
+    path: 'settings/companydetails/businesstypes',
+    drop: true,
+    times: 20,
+  });
+  await record.open(page);
+  const screen = onShow(page, record.selector);
+  await expect(screen.locator('app-error-message')).toContainText(/.+/);
+  await expect(screen.locator('.footer-save')).toHaveAttribute('disabled');
+});
+
+test('company details answered with a reply that is not JSON say so', async ({ page, request }) => {
+  const record = caseOf('the company details');
+  await openLoggedIn(page, request);
+  await record.reach(page);
+  await planFailure(request, {
+    path: 'settings/companydetails',
+    method: 'GET',
+    status: 200,
+    rawText: '<html>maintenance</html>',
+  });
+  await record.open(page);
+  const screen = onShow(page, record.selector);
+  await expect(screen.locator('app-error-message')).toContainText(/.+/);
+  await expect(screen.locator('.footer-save')).toHaveAttribute('disabled');
+});
+
+for (const [name, path] of [
+  ['the mileage settings', 'settings/mileage'],
+  ['the company details', 'settings/companydetails'],
+] as const) {
+  test(`a 401 answering ${name} ends the session`, async ({ page, request }) => {
+    const record = caseOf(name);
+    await setMileageSettings(request, 'enabled');
+    await openLoggedIn(page, request);
+    await record.reach(page);
+    await planFailure(request, { path, method: 'GET', status: 401 });
+    await record.open(page);
+    await expect(page.locator('page-login').getByText('Login to your account')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('session_token'))).toBeNull();
+    await expectAccessible(page, `the login page after a 401 on ${name}`);
+  });
+}
+
+test('a trip that cannot be loaded: the trips list with the text', async ({ page, request }) => {
+  const record = caseOf('a trip');
+  await setMileageSettings(request, 'enabled');
+  await openLoggedIn(page, request);
+  await record.reach(page);
+  await planFailure(request, {
+    path: 'mileage/trips/',
+    method: 'GET',
+    status: 500,
+    body: { Error: 'Broken', Message: 'The trip store is down', StatusCode: 500 },
+  });
+  await record.open(page);
+  await expect(toast(page)).toContainText('The trip store is down');
+  await expect(title(page.locator('page-mileage'))).toHaveText('Mileage');
+  await expect(page.locator('page-trip')).toHaveCount(0);
+  await expectAccessible(page, 'the trips list after a failed trip');
+});
