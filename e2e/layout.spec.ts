@@ -1,4 +1,4 @@
-import { type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { openFromMenu } from './contact-books';
@@ -53,17 +53,21 @@ async function chooseMileage(page: Page): Promise<void> {
   await page.locator('ion-menu').getByText('Mileage', { exact: true }).click();
 }
 
+/** The trips list on a phone, on an account that has mileage set up. */
+async function openTrips(page: Page, request: APIRequestContext): Promise<Locator> {
+  await setMileageSettings(request, 'enabled');
+  await page.setViewportSize(PHONE);
+  await openLoggedIn(page, request);
+  await chooseMileage(page);
+  return page.locator('page-mileage');
+}
+
 test.describe('list rows', () => {
   test('a trip row shows its number and value apart, its purpose and date apart', async ({
     page,
     request,
   }) => {
-    await setMileageSettings(request, 'enabled');
-    await page.setViewportSize(PHONE);
-    await openLoggedIn(page, request);
-    await chooseMileage(page);
-    const list = page.locator('page-mileage');
-    const row = list.locator('.trip-row').first();
+    const row = (await openTrips(page, request)).locator('.trip-row').first();
     await expect(row).toBeVisible();
     await expectAccessible(page, 'the trips list');
 
@@ -149,11 +153,7 @@ test.describe('view mode', () => {
     page,
     request,
   }) => {
-    await setMileageSettings(request, 'enabled');
-    await page.setViewportSize(PHONE);
-    await openLoggedIn(page, request);
-    await chooseMileage(page);
-    await page.locator('page-mileage .trip-row').first().click();
+    await (await openTrips(page, request)).locator('.trip-row').first().click();
     const trip = page.locator('page-trip').last();
     await expect(trip.locator('ion-title')).toHaveText(/^Trip #\d+$/);
     const field = (name: string) => trip.locator(`[data-field="${name}"]`);
