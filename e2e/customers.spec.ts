@@ -249,10 +249,12 @@ test('view mode shows read-only values at full contrast; a name with signs saves
 
   const name = customerPage(page).locator('[data-field="Name"]');
   expect(await name.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
-  await expect(input(page, 'Name')).not.toBeEditable();
-  await input(page, 'Name').click();
+  // Read-only, the name is a text box of as many lines as it needs.
+  const shownName = name.locator('textarea');
+  await expect(shownName).not.toBeEditable();
+  await shownName.click();
   await page.keyboard.type('xyz');
-  await expect(input(page, 'Name')).toHaveValue("Anne's Bakery");
+  await expect(shownName).toHaveValue("Anne's Bakery");
   await customerPage(page).locator('app-address-form .form-part-summary').click();
   await expect(input(page, 'Line1')).not.toBeEditable();
   await expect(customerPage(page).locator('ion-select')).toHaveCount(0);
@@ -262,7 +264,7 @@ test('view mode shows read-only values at full contrast; a name with signs saves
   await customerPage(page).locator('.footer-save').click();
   await expect(page.getByText('Customer updated')).toBeVisible();
   await expect(customerPage(page).getByText('No special characters.')).toHaveCount(0);
-  await expect(input(page, 'Name')).toHaveValue("Anne's Bakery");
+  await expect(shownName).toHaveValue("Anne's Bakery");
 });
 
 test('a customer whose code holds a "/" opens', async ({ page, request }) => {

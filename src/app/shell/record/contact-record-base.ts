@@ -7,6 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable, firstValueFrom } from 'rxjs';
@@ -118,6 +119,7 @@ export const CONTACT_RECORD_IMPORTS = [
   IonList,
   IonItem,
   IonInput,
+  IonTextarea,
   ErrorMessageComponent,
   FieldMessageComponent,
   ContactFullNameComponent,
