@@ -386,6 +386,34 @@ describe('CompanyDetailsPage', () => {
       expect(updateDisabled(bed)).toBe(true);
     });
 
+    it.each<[string, string, boolean, string]>([
+      [
+        '159 characters with markup',
+        `${'a'.repeat(151)}<b>x</b>`,
+        false,
+        'Please enter at most 100 characters.',
+      ],
+      ['markup alone', '<b>x</b>', false, 'No special characters.'],
+      ['101 characters', 'a'.repeat(101), false, 'Please enter at most 100 characters.'],
+      ['100 accented characters', 'é'.repeat(100), true, ''],
+      ["the mended signs & ' ’ . , - / ( )", "O'Neill & Søn (UK) Ltd., A-1/2 ’s", true, ''],
+    ])(
+      'a company name of %s: valid %s, and nothing is sent unless valid',
+      async (_c, name, valid, text) => {
+        const bed = open(FRESH);
+        await bed.render();
+        fillFirstTime(bed);
+        form(bed).controls.companyName.setValue(name);
+        await bed.render();
+        expect(form(bed).valid).toBe(valid);
+        expect(updateDisabled(bed)).toBe(!valid);
+        const message = bed.element.querySelector('[data-field="companyName"] .field-message');
+        expect(message?.textContent?.trim() ?? '').toBe(text);
+        await bed.page.save();
+        expect(bed.api.sent.length).toBe(valid ? 1 : 0);
+      },
+    );
+
     it.each([
       ['letters', '0113 abc', false, 'Please enter a valid number.'],
       ['nothing', '', false, ''],
