@@ -10,7 +10,9 @@ import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { FakeNavController, FakeUserMessages, settle } from '../../shell/testing/page-test-support';
 import { IAuthenticationService } from '../../signin/auth/authentication-token';
-import { HOME_PAGE, SETTINGS_PAGE } from '../home.pages';
+import type { ProfileSettings } from '../../menu-entries';
+import { companyDetailsRoute } from '../../startup-routing';
+import { COMPANY_DETAILS_PAGE, HOME_PAGE, SETTINGS_PAGE } from '../home.pages';
 import { CompanyDetailsPage } from './company-details-page';
 import { companyDetailsBody, type CompanyDetailsValue } from './company-details-record';
 
@@ -247,6 +249,23 @@ describe('CompanyDetailsPage', () => {
       form(bed).controls.telephone.setValue('letters');
       expect(form(bed).valid).toBe(true);
     });
+
+    it.each<[string, ProfileSettings]>([
+      ['without the set-up switch', { CompanySettings: { CompanyName: 'Newco' } }],
+      [
+        'with a switch of another type',
+        JSON.parse('{"CompanySettings":{"HasCompanyDetailsInitialized":1}}'),
+      ],
+    ])(
+      'settings %s: first-time mode, as the start-up routing reads them',
+      async (_case, settings) => {
+        const bed = open(settings);
+        await bed.render();
+        expect(bed.page.viewModel.canLeavePage).toBe(false);
+        expect(bed.api.calls).not.toContain('getCompanyDetails');
+        expect(companyDetailsRoute(settings, false)).toMatchObject({ page: COMPANY_DETAILS_PAGE });
+      },
+    );
 
     it('keeps its mode when the settings change after it was made', async () => {
       const bed = open(FRESH);
