@@ -222,6 +222,32 @@ describe('QuotePage', () => {
     expect(totals).toEqual(['€2.85', '€0.57', '€3.42']);
   });
 
+  it('a currency changed in the header editor shows the amounts in it when the page is entered again', async () => {
+    const bed = await openStored();
+    const shown = () => [
+      ...[...bed.element.querySelectorAll('.line-row .row-main')].map((row) =>
+        [...row.querySelectorAll('span')].slice(1, 3).map((part) => part.textContent!.trim()),
+      ),
+      [...bed.element.querySelectorAll('.total-row')].map((row) =>
+        row.children[1].textContent!.trim(),
+      ),
+    ];
+    expect(shown()).toEqual([
+      ['€20.00', '2 x €10.00'],
+      ['€5.00', '1 x €5.00'],
+      ['€25.00', '€4.00', '€29.00'],
+    ]);
+    // The header editor writes the chosen entry of the currency list as its index, as text.
+    bed.page.document['Currency'] = '0';
+    bed.page.ionViewDidEnter();
+    await reply(bed, 'GET', 'customers/HOLT%2F2', customerRecord('HOLT/2'));
+    expect(shown()).toEqual([
+      ['£20.00', '2 x £10.00'],
+      ['£5.00', '1 x £5.00'],
+      ['£25.00', '£4.00', '£29.00'],
+    ]);
+  });
+
   it('Save stays off while the categories have not loaded; a failure is asked again on entry', async () => {
     const bed = await openDocumentPage(QuotePage, {
       Code: null,
