@@ -112,7 +112,9 @@ test('a new expense with a new article, a new supplier and a photo as its receip
   await expectAccessible(page, 'the article picker');
   await articles.locator('ion-searchbar input').fill('Parking');
   await articles.locator('.create-row').click();
-  await expect(expensePage(page).locator('[data-field="What"] input')).toHaveValue('Parking');
+  await expect(expensePage(page).locator('[data-field="What"] .picker-field-value')).toHaveText(
+    'Parking',
+  );
 
   // The supplier picker: a new supplier from the typed name.
   await expensePage(page).locator('[data-field="SupplierName"]').click();
@@ -126,9 +128,9 @@ test('a new expense with a new article, a new supplier and a photo as its receip
   await expectAccessible(page, 'the new supplier');
   await supplierPage.locator('.footer-save').click();
   await expectToast(page, 'Supplier created');
-  await expect(expensePage(page).locator('[data-field="SupplierName"] input')).toHaveValue(
-    'Harbour Car Park',
-  );
+  await expect(
+    expensePage(page).locator('[data-field="SupplierName"] .picker-field-value'),
+  ).toHaveText('Harbour Car Park');
 
   // The date, account, payment method, category and amount.
   await expensePage(page).locator('[data-field="IssuedDate"]').click();
@@ -157,7 +159,9 @@ test('a new expense with a new article, a new supplier and a photo as its receip
   await created.click();
   await expect(expensePage(page).locator('ion-title')).toHaveText('Expense #46');
   await expect(expensePage(page).locator('.file-uploader-receipt')).toContainText('parking.png');
-  await expect(expensePage(page).locator('[data-field="What"] input')).toHaveValue('Parking');
+  await expect(expensePage(page).locator('[data-field="What"] .picker-field-value')).toHaveText(
+    'Parking',
+  );
   await expectAccessible(page, 'the stored expense');
   const files = await storedFiles(request, 46);
   expect(files.map((file) => [file.Name, file.Type])).toEqual([['parking.png', 'image/png']]);
@@ -285,7 +289,9 @@ test('a copy of an expense is saved under the next number', async ({ page, reque
   await openExpense(page, 44);
   await pickOption(page, 'Copy');
   await expect(expensePage(page).locator('ion-title')).toHaveText('Expense #46');
-  await expect(expensePage(page).locator('[data-field="What"] input')).toHaveValue('Train fare');
+  await expect(expensePage(page).locator('[data-field="What"] .picker-field-value')).toHaveText(
+    'Train fare',
+  );
   await expect(expensePage(page).locator('.file-uploader-receipt')).toHaveCount(0);
   await expectAccessible(page, 'a copy of an expense');
   await expensePage(page).locator('.footer-save').click();

@@ -162,7 +162,7 @@ test('the supplier picker of a new expense finds a supplier by a typed word and 
 
   await picker.locator('.entity-row').click();
   await expect(picker).toHaveCount(0);
-  await expect(expense.locator('[data-field="SupplierName"] input')).toHaveValue(
+  await expect(expense.locator('[data-field="SupplierName"] .picker-field-value')).toHaveText(
     'Harbour Lights Chandlery',
   );
 });
@@ -178,7 +178,7 @@ test('Create Expense on a supplier starts a new expense for it', async ({ page, 
 
   const expense = page.locator('page-expense');
   await expect(expense.locator('ion-title')).toHaveText('New Expense');
-  await expect(expense.locator('[data-field="SupplierName"] input')).toHaveValue(
+  await expect(expense.locator('[data-field="SupplierName"] .picker-field-value')).toHaveText(
     'Abel & Cole Wholesale',
   );
   await expectAccessible(page, 'a new expense for the supplier');

@@ -1,7 +1,7 @@
 import { COMPANY_DETAILS_PAGE } from './home/home.pages';
 import type { ProfileSettings } from './menu-entries';
-import { isJsonObject } from './shell/records/json-data';
 import type { PageRef } from './shell/navigation/page-ref';
+import { companyDetailsNeeded } from './shell/settings/account-settings-reader';
 import { FINGERPRINT_AUTH_QUERY_PAGE } from './signin/signin.pages';
 
 /** The stored values the start-up routing decides by. */
@@ -51,8 +51,7 @@ export function companyDetailsRoute(
   settings: ProfileSettings | undefined,
   justSignedUp: boolean,
 ): StartupRoute {
-  const company = settings?.CompanySettings;
-  if (!isJsonObject(company) || company.HasCompanyDetailsInitialized === true) return STAY;
+  if (!companyDetailsNeeded(settings)) return STAY;
   return { kind: 'root', page: COMPANY_DETAILS_PAGE, params: { isSignup: justSignedUp } };
 }
 

@@ -30,8 +30,7 @@ describe('provideScreenFramework', () => {
     const { TestBed } = await import('@angular/core/testing');
     const { ApplicationInitStatus, provideZonelessChangeDetection } = await import('@angular/core');
     const { AngularDelegate, ConfigToken } = await import('@ionic/angular/common');
-    const { PopoverController } = await import('@ionic/angular/popover-controller');
-    const { POPOVERS } = await import('./messages/popovers');
+    const { POPOVERS, OneAtATimePopovers } = await import('./messages/popovers');
     const settings = frameworkSettings('web');
     document.documentElement.classList.remove('ion-ce');
 
@@ -42,8 +41,9 @@ describe('provideScreenFramework', () => {
 
     expect(TestBed.inject(ConfigToken)).toBe(settings);
     expect(TestBed.inject(AngularDelegate)).toBeInstanceOf(AngularDelegate);
-    // The popover controller is made on first use, with the delegate registered here.
-    expect(TestBed.inject(POPOVERS)).toBeInstanceOf(PopoverController);
+    // The popover controller is made on first use, with the delegate registered here, and
+    // opens one popover at a time.
+    expect(TestBed.inject(POPOVERS)).toBeInstanceOf(OneAtATimePopovers);
     expect(document.documentElement.classList).toContain('ion-ce');
   });
 });

@@ -12,7 +12,9 @@ import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { FakeNavController, FakeUserMessages, settle } from '../../shell/testing/page-test-support';
 import { IAuthenticationService } from '../../signin/auth/authentication-token';
-import { HOME_PAGE, SETTINGS_PAGE } from '../home.pages';
+import type { ProfileSettings } from '../../menu-entries';
+import { companyDetailsRoute } from '../../startup-routing';
+import { COMPANY_DETAILS_PAGE, HOME_PAGE, SETTINGS_PAGE } from '../home.pages';
 import { CompanyDetailsPage } from './company-details-page';
 import { companyDetailsBody, type CompanyDetailsValue } from './company-details-record';
 
@@ -250,6 +252,23 @@ describe('CompanyDetailsPage', () => {
       expect(form(bed).valid).toBe(true);
     });
 
+    it.each<[string, ProfileSettings]>([
+      ['without the set-up switch', { CompanySettings: { CompanyName: 'Newco' } }],
+      [
+        'with a switch of another type',
+        JSON.parse('{"CompanySettings":{"HasCompanyDetailsInitialized":1}}'),
+      ],
+    ])(
+      'settings %s: first-time mode, as the start-up routing reads them',
+      async (_case, settings) => {
+        const bed = open(settings);
+        await bed.render();
+        expect(bed.page.viewModel.canLeavePage).toBe(false);
+        expect(bed.api.calls).not.toContain('getCompanyDetails');
+        expect(companyDetailsRoute(settings, false)).toMatchObject({ page: COMPANY_DETAILS_PAGE });
+      },
+    );
+
     it('keeps its mode when the settings change after it was made', async () => {
       const bed = open(FRESH);
       bed.storage.setItem('settings', JSON.stringify(SET_UP));
@@ -428,6 +447,34 @@ describe('CompanyDetailsPage', () => {
       expect(form(bed).valid).toBe(false);
       expect(updateDisabled(bed)).toBe(true);
     });
+
+    it.each<[string, string, boolean, string]>([
+      [
+        '159 characters with markup',
+        `${'a'.repeat(151)}<b>x</b>`,
+        false,
+        'Please enter at most 100 characters.',
+      ],
+      ['markup alone', '<b>x</b>', false, 'No special characters.'],
+      ['101 characters', 'a'.repeat(101), false, 'Please enter at most 100 characters.'],
+      ['100 accented characters', 'é'.repeat(100), true, ''],
+      ["the mended signs & ' ’ . , - / ( )", "O'Neill & Søn (UK) Ltd., A-1/2 ’s", true, ''],
+    ])(
+      'a company name of %s: valid %s, and nothing is sent unless valid',
+      async (_c, name, valid, text) => {
+        const bed = open(FRESH);
+        await bed.render();
+        fillFirstTime(bed);
+        form(bed).controls.companyName.setValue(name);
+        await bed.render();
+        expect(form(bed).valid).toBe(valid);
+        expect(updateDisabled(bed)).toBe(!valid);
+        const message = bed.element.querySelector('[data-field="companyName"] .field-message');
+        expect(message?.textContent?.trim() ?? '').toBe(text);
+        await bed.page.save();
+        expect(bed.api.sent.length).toBe(valid ? 1 : 0);
+      },
+    );
 
     it.each([
       ['letters', '0113 abc', false, 'Please enter a valid number.'],

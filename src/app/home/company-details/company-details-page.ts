@@ -31,7 +31,11 @@ import { ChoiceFieldComponent, type Choice } from '../../shell/forms/choice-fiel
 import { ErrorMessageComponent } from '../../shell/forms/error-message-component';
 import { FieldMessageComponent } from '../../shell/forms/field-message-component';
 import { type FieldRules, formChanges, ruledControl } from '../../shell/forms/field-rules';
-import { PHONE_RULES } from '../../shell/forms/record-rules';
+import {
+  PHONE_RULES,
+  RECORD_NAME_MAX_LENGTH,
+  RECORD_NAME_RULES,
+} from '../../shell/forms/record-rules';
 import { validateNonEmptyAddress, validateNonZeroValue } from '../../shell/forms/validators';
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
@@ -68,6 +72,15 @@ const REQUIRED_TEXT: FieldRules = [
     shown: 'once touched',
   },
 ];
+/**
+ * The company's name follows the record name rule of customers and suppliers (1 to 100
+ * characters, no markup); a name too long, which a stored record may already hold, says so.
+ */
+const COMPANY_NAME_RULES: FieldRules = RECORD_NAME_RULES.map((rule) =>
+  rule.error === 'maxlength'
+    ? { ...rule, text: `Please enter at most ${RECORD_NAME_MAX_LENGTH} characters.` }
+    : rule,
+);
 /** A choice of a lookup: required, and never the entry 0. */
 const CHOSEN: FieldRules = [
   { error: 'required', validator: Validators.required },
@@ -76,7 +89,7 @@ const CHOSEN: FieldRules = [
 
 /** The rules of the company-details form; the telephone is checked in edit mode only. */
 export const COMPANY_DETAILS_RULES = {
-  companyName: REQUIRED_TEXT,
+  companyName: COMPANY_NAME_RULES,
   contactName: REQUIRED_TEXT,
   telephone: [{ error: 'required', validator: Validators.required }, ...PHONE_RULES],
   businessType: CHOSEN,

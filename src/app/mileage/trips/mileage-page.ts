@@ -21,7 +21,7 @@ import { ILoadingService } from '../../shell/messages/loading-service';
 import { ListLoadingComponent } from '../../shell/lists/list-loading-component';
 import { amountRole, formatAmount, prepareAmountFormat } from '../../shell/lists/list-formatting';
 import { PagedList, ScrollControl } from '../../shell/lists/paged-list';
-import { POPOVERS } from '../../shell/messages/popovers';
+import { POPOVERS, isPopoverAlreadyOpen } from '../../shell/messages/popovers';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { textOf } from '../../shell/records/text-of';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
@@ -215,10 +215,11 @@ export class MileagePage extends BasePage {
       await popover.present();
       chosen = (await popover.onDidDismiss()).data;
     } catch (error) {
+      // A chooser already on its way keeps its backdrop.
+      if (isPopoverAlreadyOpen(error)) return;
       console.error('The tax-year chooser could not be opened', error);
-    } finally {
-      this.taxYearOpen.set(false);
     }
+    this.taxYearOpen.set(false);
     if (typeof chosen !== 'string' || chosen === '') return;
     void this.loading.showWaitLoading();
     this.taxYear.set(chosen);

@@ -514,6 +514,72 @@ describe('ExpensePage', () => {
     });
   });
 
+  describe('leaving', () => {
+    const COPIED = new Expense({
+      Number: 42,
+      IssuedDate: '2026-11-02T00:00:00',
+      ExpenseArticle: 'Taxi',
+      SupplierCode: 'ACME',
+      SupplierName: 'Acme',
+      NominalCode: 7300,
+      Amount: 12,
+      FileCount: 0,
+    });
+    /** The page in each mode, its typed work in the form. */
+    const openings: [string, () => Promise<Bed>][] = [
+      ['a new expense', () => open({ Number: null })],
+      ['a copy', () => open({ Number: 42, Mode: 'Copy', Expense: COPIED })],
+      [
+        'a stored expense in Edit',
+        async () => {
+          const bed = await open({ Number: 42 });
+          await answer(bed, 'expenses/42', { Number: 42, Amount: 12, FileCount: 0 });
+          bed.page.mode.set('Edit');
+          return bed;
+        },
+      ],
+    ];
+
+    it.each(openings)(
+      '%s asks before the back button leaves; "No" keeps the typed work',
+      async (_case, opening) => {
+        const bed = await opening();
+        bed.page.form.controls.Amount.setValue('99.99');
+        bed.messages.answers = ['No'];
+        await expect(bed.nav.pop()).rejects.toThrow();
+        expect(bed.messages.questions).toBe(1);
+        expect(bed.nav.pages().at(-1)).toBe(bed.nav.stack[1].key);
+        expect(bed.page.form.controls.Amount.value).toBe('99.99');
+        bed.messages.answers = ['Yes'];
+        await bed.nav.pop();
+        expect(bed.messages.questions).toBe(2);
+        expect(bed.nav.moves).toEqual([{ kind: 'pop' }]);
+      },
+    );
+
+    it('a stored expense in View leaves without a question', async () => {
+      const bed = await open({ Number: 42 });
+      await answer(bed, 'expenses/42', { Number: 42, Amount: 12, FileCount: 0 });
+      await bed.nav.pop();
+      expect(bed.messages.questions).toBe(0);
+      expect(bed.nav.moves).toEqual([{ kind: 'pop' }]);
+    });
+
+    it("a copy's save posts the record without the original's Number", async () => {
+      const bed = await open({ Number: 42, Mode: 'Copy', Expense: COPIED });
+      await answer(bed, 'nextavailablepurchasenumber', 46);
+      await answerLookups(bed);
+      void bed.page.save();
+      await settle();
+      expect(bed.messages.toasts).toEqual([]);
+      const posted = await answer(bed, 'expenses', { Number: 46 });
+      expect(posted.request.method).toBe('POST');
+      expect(bodyOf(posted)).not.toHaveProperty('Number');
+      expect(bodyOf(posted)).toMatchObject({ ExpenseArticle: 'Taxi', Amount: 12 });
+      expect(COPIED.Number).toBe(42);
+    });
+  });
+
   describe('the pickers', () => {
     it('back from the supplier picker without a choice shows its field text', async () => {
       const bed = await open({ Number: null });

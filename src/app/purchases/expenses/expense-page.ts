@@ -29,6 +29,7 @@ import { BasePage } from '../../shell/forms/base-page';
 import { ChoiceFieldComponent, type Choice } from '../../shell/forms/choice-field-component';
 import { formChanges } from '../../shell/forms/field-rules';
 import { FieldMessageComponent } from '../../shell/forms/field-message-component';
+import { PickerFieldComponent } from '../../shell/forms/picker-field-component';
 import { Messages } from '../../shell/globals/messages';
 import { IconComponent } from '../../shell/icons/icon-component';
 import { ILoadingService } from '../../shell/messages/loading-service';
@@ -127,6 +128,7 @@ const isEmpty = (value: unknown): boolean => textOf(value) === '';
     ChoiceFieldComponent,
     FieldMessageComponent,
     DocumentDateFieldComponent,
+    PickerFieldComponent,
     FileUploaderComponent,
     RecordFooterComponent,
     IconComponent,

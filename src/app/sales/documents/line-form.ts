@@ -1,4 +1,4 @@
-import { EXEMPT_VAT_CHOICE } from './line-vat';
+import { EXEMPT_VAT_CHOICE, vatAmountText } from './line-vat';
 import type { InvoiceLineItem } from './records/line-item';
 import { holdsValue, numberOf } from './values';
 
@@ -30,7 +30,7 @@ export function lineFormStart(line: InvoiceLineItem, withProject: boolean): Line
     Quantity: line.Quantity,
     Rate: line.Rate,
     VATLevelValue: line.VATExempt === true ? EXEMPT_VAT_CHOICE : line.VATLevel,
-    VATAmount: numberOf(line.VATAmount).toFixed(2),
+    VATAmount: vatAmountText(line.VATAmount),
   };
 }
 

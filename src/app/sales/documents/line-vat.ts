@@ -1,4 +1,5 @@
-import { holdsValue, numberOf } from './values';
+import { ExactDecimal } from '../../shell/money/exact-decimal';
+import { exactValueOf, holdsValue, numberOf } from './values';
 
 /** The VAT-rate choice of an exempt line ("N/A" in the VAT-rate select). */
 export const EXEMPT_VAT_CHOICE = -1;
@@ -11,12 +12,11 @@ export function isExemptVatChoice(vatRate: unknown): boolean {
 }
 
 /**
- * A line's VAT written with two decimals: ((rate × quantity) × VAT rate) / 100 in double
- * precision, rounded from the exact value of that double with halves away from zero
- * (`toFixed`, not `Math.round(x * 100) / 100`, which rounds the already rounded product).
- * "0.00" when the company is not VAT registered, for an exempt line, or when rate, quantity
- * or VAT rate holds no value; a value that is not a number gives "NaN", which the "VAT
- * Amount" check refuses.
+ * A line's VAT written with two decimals: rate × quantity × VAT rate / 100 worked out exactly
+ * from the values as written (2.01 × 2.50 at 20 % is 1.005, not the 1.00499… of double
+ * precision), the exact half rounded away from zero (1.01; -0.625 gives -0.63). "0.00" when
+ * the company is not VAT registered, for an exempt line, and when rate, quantity or VAT rate
+ * holds no value or is not a number ("1,000.50"): nothing that is not a number is worked out.
  */
 export function lineVatText(
   rate: unknown,
@@ -24,7 +24,17 @@ export function lineVatText(
   vatRate: unknown,
   isVATRegistered: boolean,
 ): string {
-  if (!isVATRegistered || isExemptVatChoice(vatRate)) return (0).toFixed(2);
-  if (!holdsValue(rate) || !holdsValue(quantity) || !holdsValue(vatRate)) return (0).toFixed(2);
-  return ((numberOf(rate) * numberOf(quantity) * numberOf(vatRate)) / 100).toFixed(2);
+  const none = ExactDecimal.ZERO.toFixed(2);
+  if (!isVATRegistered || isExemptVatChoice(vatRate)) return none;
+  if (!holdsValue(rate) || !holdsValue(quantity) || !holdsValue(vatRate)) return none;
+  const [exactRate, exactQuantity, exactVatRate] = [rate, quantity, vatRate].map((value) =>
+    ExactDecimal.of(value),
+  );
+  if (!exactRate || !exactQuantity || !exactVatRate) return none;
+  return exactRate.times(exactQuantity).times(exactVatRate).shifted(2).toFixed(2);
+}
+
+/** A stored VAT amount as the "VAT Amount" field shows it: two decimals, "0.00" for no number. */
+export function vatAmountText(vatAmount: unknown): string {
+  return (exactValueOf(vatAmount) ?? ExactDecimal.ZERO).toFixed(2);
 }

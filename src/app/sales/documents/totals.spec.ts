@@ -1,5 +1,5 @@
 import type { QuoteLineItem } from './records/line-item';
-import { getTotal } from './totals';
+import { exactTotal, getTotal, lineNet } from './totals';
 
 type Flags = [net: boolean, vat: boolean];
 const FLAG_PAIRS: Flags[] = [
@@ -52,7 +52,27 @@ describe('GetTotal', () => {
     expect(FLAG_PAIRS.map(([net, vat]) => getTotal(lines, net, vat))).toEqual(expected);
   });
 
-  it('is not rounded', () => {
-    expect(getTotal([{ Quantity: 3, Rate: 0.1, VATAmount: '0.06' }], true, false)).toBe(3 * 0.1);
+  it('is the exact sum, not rounded to two decimals and free of double-precision error', () => {
+    const lines: QuoteLineItem[] = [
+      { Quantity: 3, Rate: 0.1, VATAmount: '0.06' },
+      { Quantity: '2.01', Rate: '2.50', VATAmount: '1.01' },
+    ];
+    expect(getTotal(lines, true, false)).toBe(5.325);
+    expect(exactTotal(lines, true, true)?.toFixed(4)).toBe('6.3950');
+  });
+
+  it.each<[string, QuoteLineItem, string | undefined]>([
+    ['2.01 × 2.50', { Quantity: 2.01, Rate: 2.5 }, '5.025'],
+    ['texts of the form', { Quantity: '-2.01', Rate: '2.50' }, '-5.025'],
+    ['an absent rate', { Quantity: 2 }, '0.000'],
+    ['a quantity that is no number', { Quantity: 'abc', Rate: 2 }, undefined],
+  ])('a line amount of %s is exact', (_case, line, amount) => {
+    expect(lineNet(line)?.toFixed(3)).toBe(amount);
+  });
+
+  it('is NaN when a value that counts is no number, as before', () => {
+    const lines: QuoteLineItem[] = [{ Quantity: 'abc', Rate: 2, VATAmount: 1 }];
+    expect(getTotal(lines, true, true)).toBeNaN();
+    expect(getTotal(lines, false, true)).toBe(1);
   });
 });

@@ -1,3 +1,4 @@
+import { ExactDecimal } from '../../shell/money/exact-decimal';
 import { textOf } from '../../shell/records/text-of';
 
 /** A text that reads as a finite number ("4000", " -2.5 "); blanks do not. */
@@ -29,6 +30,16 @@ export function numberOf(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string') return value.trim() === '' ? 0 : Number(value);
   return Number.NaN;
+}
+
+/**
+ * A line value as an exact decimal, read as `numberOf` reads it (null, absent and a blank text
+ * are 0), but from the digits as written; undefined where `numberOf` gives NaN.
+ */
+export function exactValueOf(value: unknown): ExactDecimal | undefined {
+  if (value === null || value === undefined) return ExactDecimal.ZERO;
+  if (typeof value === 'string' && value.trim() === '') return ExactDecimal.ZERO;
+  return ExactDecimal.of(value);
 }
 
 /** True when a control or field holds a value: not null, absent or the empty text. */

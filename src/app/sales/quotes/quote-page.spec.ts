@@ -161,6 +161,93 @@ describe('QuotePage', () => {
     });
   });
 
+  it('an exempt line reads "VAT N/A" whatever its stored VAT level; a rated one its level', async () => {
+    const exempt = (Number: number, VATLevel: unknown) => ({
+      Number,
+      Description: `Exempt at ${String(VATLevel)}`,
+      Quantity: 1,
+      Rate: 5,
+      VATExempt: true,
+      VATLevel,
+    });
+    const LineItems = [
+      exempt(41, 20),
+      exempt(42, 0),
+      exempt(43, 17.5),
+      exempt(44, null),
+      {
+        Number: 45,
+        Description: 'Zero rated',
+        Quantity: 1,
+        Rate: 5,
+        VATExempt: false,
+        VATLevel: 0,
+      },
+    ];
+    const bed = await openStored({}, storedQuote({ LineItems }));
+    const vatTexts = [...bed.element.querySelectorAll('.line-row .row-main')].map((row) =>
+      row.querySelectorAll('span')[3].textContent!.trim(),
+    );
+    expect(vatTexts).toEqual(['VAT N/A', 'VAT N/A', 'VAT N/A', 'VAT N/A', 'VAT @ 0%']);
+  });
+
+  it('amounts are worked out exactly from the values as written: an exact half shows rounded up', async () => {
+    const LineItems = [
+      {
+        Number: 51,
+        Description: 'Halves',
+        Quantity: 2.01,
+        Rate: 2.5,
+        VATAmount: '1.01',
+        VATLevel: 20,
+      },
+      {
+        Number: 52,
+        Description: 'Credit',
+        Quantity: -4.35,
+        Rate: 0.5,
+        VATAmount: -0.44,
+        VATLevel: 20,
+      },
+    ];
+    const bed = await openStored({}, storedQuote({ LineItems }));
+    const amounts = [...bed.element.querySelectorAll('.line-row .row-main')].map((row) =>
+      row.querySelectorAll('span')[1].textContent!.trim(),
+    );
+    expect(amounts).toEqual(['€5.03', '-€2.18']);
+    const totals = [...bed.element.querySelectorAll('.total-row')].map((row) =>
+      row.children[1].textContent!.trim(),
+    );
+    // 5.025 - 2.175 = 2.85 exactly; VAT 1.01 - 0.44 = 0.57.
+    expect(totals).toEqual(['€2.85', '€0.57', '€3.42']);
+  });
+
+  it('a currency changed in the header editor shows the amounts in it when the page is entered again', async () => {
+    const bed = await openStored();
+    const shown = () => [
+      ...[...bed.element.querySelectorAll('.line-row .row-main')].map((row) =>
+        [...row.querySelectorAll('span')].slice(1, 3).map((part) => part.textContent!.trim()),
+      ),
+      [...bed.element.querySelectorAll('.total-row')].map((row) =>
+        row.children[1].textContent!.trim(),
+      ),
+    ];
+    expect(shown()).toEqual([
+      ['€20.00', '2 x €10.00'],
+      ['€5.00', '1 x €5.00'],
+      ['€25.00', '€4.00', '€29.00'],
+    ]);
+    // The header editor writes the chosen entry of the currency list as its index, as text.
+    bed.page.document['Currency'] = '0';
+    bed.page.ionViewDidEnter();
+    await reply(bed, 'GET', 'customers/HOLT%2F2', customerRecord('HOLT/2'));
+    expect(shown()).toEqual([
+      ['£20.00', '2 x £10.00'],
+      ['£5.00', '1 x £5.00'],
+      ['£25.00', '£4.00', '£29.00'],
+    ]);
+  });
+
   it('Save stays off while the categories have not loaded; a failure is asked again on entry', async () => {
     const bed = await openDocumentPage(QuotePage, {
       Code: null,

@@ -2,6 +2,13 @@ import { BasePage } from './base-page';
 
 class FormPage extends BasePage {}
 
+/** The test runner's process, where a rejection that nobody handles is reported. */
+interface RejectionReports {
+  on(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+  off(event: 'unhandledRejection', listener: (reason: unknown) => void): void;
+}
+const runtime = (globalThis as unknown as { process: RejectionReports }).process;
+
 describe('BasePage.processEnterEvent', () => {
   const page = new FormPage();
 
@@ -36,9 +43,21 @@ describe('BasePage.processEnterEvent', () => {
     expect(() => page.processEnterEvent({ keyCode: 13 }, next)).not.toThrow();
   });
 
-  it('does not let a failed focus escape', async () => {
-    const next = { setFocus: vi.fn(async () => Promise.reject(new Error('detached'))) };
-    expect(() => page.processEnterEvent({ keyCode: 13 }, next)).not.toThrow();
-    await Promise.resolve();
+  it('does not let a failed focus escape, now or later', async () => {
+    // A rejection nobody handles is reported by the runtime once the current task has ended.
+    const escaped: unknown[] = [];
+    const record = (reason: unknown) => escaped.push(reason);
+    runtime.on('unhandledRejection', record);
+    try {
+      // A plain function: a spy would itself handle the promise it hands back (to record it).
+      let asked = 0;
+      const next = { setFocus: () => (asked++, Promise.reject(new Error('detached'))) };
+      expect(() => page.processEnterEvent({ keyCode: 13 }, next)).not.toThrow();
+      expect(asked).toBe(1);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      runtime.off('unhandledRejection', record);
+    }
+    expect(escaped).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { ExactDecimal } from '../money/exact-decimal';
 import { browserIdle } from '../navigation/page-prefetch';
 
 /** How a list shows an amount: the style role of its colour. */
@@ -28,12 +29,25 @@ export function amountOf(value: unknown): number {
 /**
  * An amount as money in the currency: the symbol before the amount, commas between thousands,
  * the currency's decimals and a leading minus ("£1,234.50", "-£45.10"). A code the platform
- * does not know shows the amount with two decimals after the code.
+ * does not know shows the amount with two decimals after the code. An amount the app worked
+ * out exactly is rounded to the currency's decimals from its exact value, the exact half away
+ * from zero (5.025 shows as £5.03).
  */
 export function formatAmount(value: unknown, currencyCode: string): string {
-  const amount = amountOf(value);
   const formatter = formatterFor(currencyCode);
+  if (value instanceof ExactDecimal) {
+    const places = formatter?.resolvedOptions().maximumFractionDigits ?? 2;
+    const rounded = value.rounded(places);
+    return formatter
+      ? formatter.format(rounded.toNumber())
+      : unknownCurrency(currencyCode, rounded);
+  }
+  const amount = amountOf(value);
   if (formatter) return formatter.format(amount);
+  return unknownCurrency(currencyCode, amount);
+}
+
+function unknownCurrency(currencyCode: string, amount: ExactDecimal | number): string {
   return `${currencyCode} ${amount.toFixed(2)}`.trim();
 }
 

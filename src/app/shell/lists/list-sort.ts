@@ -1,7 +1,7 @@
 import { DestroyRef, WritableSignal, inject, signal } from '@angular/core';
 
 import { Events } from '../events/events';
-import { POPOVERS } from '../messages/popovers';
+import { POPOVERS, isPopoverAlreadyOpen } from '../messages/popovers';
 import { SortOption } from '../records/sort-option';
 import {
   OrderByPopoverPage,
@@ -82,6 +82,8 @@ export class ListSort {
       void popover.onWillDismiss().then(() => this.opacityShow.set(false));
       await popover.present();
     } catch (error) {
+      // A chooser already on its way keeps its backdrop.
+      if (isPopoverAlreadyOpen(error)) return;
       this.opacityShow.set(false);
       console.error('The sort chooser could not be opened', error);
     }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { MemoryStorage } from '../storage/memory-storage';
 import { ILocalStorage } from '../storage/storage';
-import { AccountSettingsReader } from './account-settings-reader';
+import { AccountSettingsReader, companyDetailsNeeded } from './account-settings-reader';
 
 const SETTINGS = {
   CompanySettings: {
@@ -102,7 +102,9 @@ describe('AccountSettingsReader', () => {
     ],
   ])('falls back on every answer with %s', (_case, text) => {
     if (text !== null) storage.setItem('settings', text);
-    expect(answersOf(reader)).toEqual(FALLBACKS);
+    // Company settings without the set-up switch say the details were never set up.
+    const needed = _case === 'blank and mistyped values';
+    expect(answersOf(reader)).toEqual({ ...FALLBACKS, companyDetailsNeeded: needed });
   });
 
   it('reads the store afresh, so a later login is seen at once', () => {
@@ -111,12 +113,18 @@ describe('AccountSettingsReader', () => {
     expect(reader.homeCurrencyCode()).toBe('EUR');
   });
 
-  it('says the company details are needed only when the settings say they were never set up', () => {
-    storage.setItem(
-      'settings',
-      JSON.stringify({ CompanySettings: { HasCompanyDetailsInitialized: false } }),
-    );
-    expect(reader.companyDetailsNeeded()).toBe(true);
+  it.each<[string, unknown, boolean]>([
+    ['set up', { CompanySettings: { HasCompanyDetailsInitialized: true } }, false],
+    ['never set up', { CompanySettings: { HasCompanyDetailsInitialized: false } }, true],
+    ['company settings without the switch', { CompanySettings: { CompanyName: 'Newco' } }, true],
+    ['a switch of another type', { CompanySettings: { HasCompanyDetailsInitialized: 1 } }, true],
+    ['no company settings', { UserSettings: { UserName: 'demo' } }, false],
+    ['company settings of another type', { CompanySettings: 'x' }, false],
+    ['no settings object', [1, 2], false],
+  ])('company details needed, %s: %s', (_case, settings, needed) => {
+    storage.setItem('settings', JSON.stringify(settings));
+    expect(reader.companyDetailsNeeded()).toBe(needed);
+    expect(companyDetailsNeeded(settings)).toBe(needed);
   });
 
   it.each([

@@ -18,6 +18,17 @@ function text(value: unknown): string | undefined {
 }
 
 /**
+ * Whether settings say that the company details were never set up: they hold company settings
+ * whose `HasCompanyDetailsInitialized` is not true (false, absent or of another type). Settings
+ * without company settings say nothing and count as set up. The one reading of the switch: the
+ * start-up routing, the fingerprint pages and the company-details page's mode all take it.
+ */
+export function companyDetailsNeeded(settings: unknown): boolean {
+  const company = isJsonObject(settings) ? settings['CompanySettings'] : undefined;
+  return isJsonObject(company) && company['HasCompanyDetailsInitialized'] !== true;
+}
+
+/**
  * The stored account settings ("settings", the reply of GET settings) as typed answers. Every
  * getter reads the store afresh, so an answer is never older than the last login or settings
  * update; absent or corrupt settings give each getter's fallback, never an error.
@@ -50,9 +61,9 @@ export class AccountSettingsReader {
     return text(this.company()?.CompanyName) ?? '';
   }
 
-  /** True only when the settings say the company details were never set up. */
+  /** Whether the stored settings say the company details were never set up (`companyDetailsNeeded`). */
   companyDetailsNeeded(): boolean {
-    return this.company()?.HasCompanyDetailsInitialized === false;
+    return companyDetailsNeeded(this.stored());
   }
 
   userName(): string {

@@ -31,8 +31,9 @@ describe('the landing page after the fingerprint offer', () => {
     [
       'a switch of the wrong kind',
       { CompanySettings: { HasCompanyDetailsInitialized: 0 } },
-      HOME_PAGE,
+      COMPANY_DETAILS_PAGE,
     ],
+    ['company settings without the switch', { CompanySettings: {} }, COMPANY_DETAILS_PAGE],
     ['a list', [1, 2], HOME_PAGE],
     ['a number', 7, HOME_PAGE],
   ])('with %s', (_case, settings, landing) => {

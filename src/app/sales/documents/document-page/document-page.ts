@@ -36,8 +36,8 @@ import { currencyCodeAt, currencyPosition } from '../positions';
 import type { Product } from '../records/product';
 import type { QuoteLineItem } from '../records/line-item';
 import { getDefaultSalesCode, getFirstOrDefaultSalesCode } from '../sales-codes';
-import { getTotal } from '../totals';
-import { holdsValue, numberOf, sameValue } from '../values';
+import { exactTotal, getTotal, lineNet } from '../totals';
+import { exactValueOf, holdsValue, sameValue } from '../values';
 import type { DocumentKind, DocumentOption, SalesDocument } from './document-kind';
 import type { DocumentSummary } from './document-parts';
 
@@ -211,13 +211,12 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   readonly totals = computed<readonly DocumentTotalView[]>(() => {
     this.revision();
     const lines = this.document['LineItems'] as QuoteLineItem[] | undefined;
-    const money = (amount: number) => formatAmount(amount, this.currencyCode());
+    const money = (net: boolean, vat: boolean) =>
+      formatAmount(exactTotal(lines, net, vat), this.currencyCode());
     return [
-      { label: 'Sub Total', amount: money(getTotal(lines, true, false)) },
-      ...(this.isVATRegistered()
-        ? [{ label: 'VAT', amount: money(getTotal(lines, false, true)) } as const]
-        : []),
-      { label: 'TOTAL', amount: money(getTotal(lines, true, true)) },
+      { label: 'Sub Total', amount: money(true, false) },
+      ...(this.isVATRegistered() ? [{ label: 'VAT', amount: money(false, true) } as const] : []),
+      { label: 'TOTAL', amount: money(true, true) },
     ];
   });
 
@@ -758,8 +757,8 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
     return {
       description,
       isComment: false,
-      amount: money(numberOf(line.Quantity) * numberOf(line.Rate)),
-      quantityText: `${textOf(line.Quantity)} x ${money(line.Rate)}`,
+      amount: money(lineNet(line)),
+      quantityText: `${textOf(line.Quantity)} x ${money(exactValueOf(line.Rate))}`,
       vatText,
     };
   }

@@ -33,7 +33,7 @@ async function render(readonly = false) {
   fixture.componentInstance.readonly.set(readonly);
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
-  const input = element.querySelector('[data-field="issued"]') as HTMLElement & { value: string };
+  const input = element.querySelector('[data-field="issued"]') as HTMLButtonElement;
   const popover = element.querySelector('ion-popover') as unknown as { isOpen: boolean };
   const field = fixture.debugElement.children[0].componentInstance as unknown as PickerSide;
   return { fixture, host: fixture.componentInstance, input, popover, field, element };
@@ -54,10 +54,11 @@ describe('DocumentDateFieldComponent', () => {
 
   it('shows the held date as "DD MMM YYYY" and follows the control', async () => {
     const bed = await render();
-    expect(bed.input.value).toBe('05 Mar 2024');
+    const shown = () => bed.input.querySelector('.picker-field-value')!.textContent;
+    expect(shown()).toBe('05 Mar 2024');
     bed.host.control.setValue('2024-12-31');
     await bed.fixture.whenStable();
-    expect(bed.input.value).toBe('31 Dec 2024');
+    expect(shown()).toBe('31 Dec 2024');
   });
 
   it.each<[unknown, string]>([

@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonPopover } from '@ionic/angular/ion-popover';
 
-import { FieldMessageComponent } from '../../../shell/forms/field-message-component';
 import { FieldRules, followControl } from '../../../shell/forms/field-rules';
+import { PickerFieldComponent } from '../../../shell/forms/picker-field-component';
 import { formDate, headerDate } from '../document-dates';
 
 /**
@@ -16,7 +15,7 @@ import { formDate, headerDate } from '../document-dates';
   selector: 'app-document-date-field',
   templateUrl: './document-date-field-component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput, IonPopover, IonDatetime, FieldMessageComponent],
+  imports: [PickerFieldComponent, IonPopover, IonDatetime],
 })
 export class DocumentDateFieldComponent {
   readonly control = input.required<FormControl<unknown>>();

@@ -87,6 +87,10 @@ async function saveFrom(bed: EditorBed<QuoteHeaderPage | InvoiceHeaderPage>) {
 
 const NEGATIVE = (text: string) => ({ positive: false, text });
 
+/** A date as its picker field shows it. */
+const shownDate = (bed: EditorBed<unknown>, name: string) =>
+  field(bed, name)!.querySelector('.picker-field-value')!.textContent;
+
 describe('the header editors', () => {
   afterEach(() => {
     document.body.innerHTML = '';
@@ -187,7 +191,7 @@ describe('the header editors', () => {
       const { bed } = await openQuote({}, storedSettings());
       answerList(bed, 'projects', PROJECTS);
       await bed.fixture.whenStable();
-      expect(field(bed, 'quoteIssueDate')!.value).toBe('05 Mar 2024');
+      expect(shownDate(bed, 'quoteIssueDate')).toBe('05 Mar 2024');
       const select = (name: string) =>
         field(bed, name) as unknown as { compareWith: (a: unknown, b: unknown) => boolean };
       expect(select('quoteCurrencyNumber').compareWith('0', 0)).toBe(true);
@@ -243,7 +247,7 @@ describe('the header editors', () => {
       const bed = await openEditor(InvoiceHeaderPage, { invoice, currencies: CURRENCIES });
       bed.http.expectNone(() => true);
       expect(bed.page.pageTitle()).toBe('Invoice #40');
-      expect(field(bed, 'invoiceIssuedDate')!.value).toBe('05 Mar 2024');
+      expect(shownDate(bed, 'invoiceIssuedDate')).toBe('05 Mar 2024');
       await type(bed, 'invoiceNumber', '41');
       await type(bed, 'invoiceRef', 'PO-10');
       await choose(bed, 'invoiceCurrencyNumber', '0');
@@ -293,29 +297,34 @@ describe('the header editors', () => {
 
   describe('View mode', () => {
     it.each([
-      [QuoteHeaderPage, ['quoteNumber', 'quoteRef', 'quoteIssueDate']],
-      [InvoiceHeaderPage, ['invoiceNumber', 'invoiceRef', 'invoiceIssuedDate', 'invoiceDueDate']],
-    ])('%o: nothing editable, every choice shown as text, no footer', async (pageClass, inputs) => {
-      const bed = await openEditor<QuoteHeaderPage | InvoiceHeaderPage>(pageClass, {
-        quote: storedQuote(),
-        invoice: storedInvoice(),
-        currencies: CURRENCIES,
-        categories: CATEGORIES,
-        pageMode: 'View',
-      });
-      if (pageClass === QuoteHeaderPage) answerList(bed, 'projects', PROJECTS);
-      await bed.fixture.whenStable();
-      for (const name of inputs) expect(field(bed, name)!.readonly).toBe(true);
-      expect(bed.element.querySelector('ion-select')).toBeNull();
-      expect(bed.element.querySelectorAll('.readonly-choice').length).toBeGreaterThan(0);
-      const currency =
-        pageClass === QuoteHeaderPage ? 'quoteCurrencyNumber' : 'invoiceCurrencyNumber';
-      expect(field(bed, currency)!.textContent).toContain(
-        pageClass === QuoteHeaderPage ? 'Pound Sterling' : 'Euro',
-      );
-      expect(bed.element.querySelector('ion-footer')).toBeNull();
-      expect(footerButtons(bed)).toEqual([]);
-    });
+      [QuoteHeaderPage, ['quoteNumber', 'quoteRef'], ['quoteIssueDate']],
+      [InvoiceHeaderPage, ['invoiceNumber', 'invoiceRef'], ['invoiceIssuedDate', 'invoiceDueDate']],
+    ])(
+      '%o: nothing editable, every choice shown as text, no footer',
+      async (pageClass, inputs, dates) => {
+        const bed = await openEditor<QuoteHeaderPage | InvoiceHeaderPage>(pageClass, {
+          quote: storedQuote(),
+          invoice: storedInvoice(),
+          currencies: CURRENCIES,
+          categories: CATEGORIES,
+          pageMode: 'View',
+        });
+        if (pageClass === QuoteHeaderPage) answerList(bed, 'projects', PROJECTS);
+        await bed.fixture.whenStable();
+        for (const name of inputs) expect(field(bed, name)!.readonly).toBe(true);
+        for (const name of dates)
+          expect(field(bed, name)!.getAttribute('aria-disabled')).toBe('true');
+        expect(bed.element.querySelector('ion-select')).toBeNull();
+        expect(bed.element.querySelectorAll('.readonly-choice').length).toBeGreaterThan(0);
+        const currency =
+          pageClass === QuoteHeaderPage ? 'quoteCurrencyNumber' : 'invoiceCurrencyNumber';
+        expect(field(bed, currency)!.textContent).toContain(
+          pageClass === QuoteHeaderPage ? 'Pound Sterling' : 'Euro',
+        );
+        expect(bed.element.querySelector('ion-footer')).toBeNull();
+        expect(footerButtons(bed)).toEqual([]);
+      },
+    );
 
     it('a date in View mode opens no picker', async () => {
       const { bed } = await openQuote({ pageMode: 'View' });

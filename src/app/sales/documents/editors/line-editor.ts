@@ -252,11 +252,20 @@ export abstract class DocumentLineEditor<Line extends InvoiceLineItem> extends D
     this.calculate_VATAmount();
   }
 
-  /** "VAT Amount" becomes rate × quantity × VAT rate / 100 with two decimals, or 0.00. */
+  /**
+   * "VAT Amount" becomes rate × quantity × VAT rate / 100 with two decimals, or 0.00; a rate or
+   * quantity that its field refuses counts as no value, so it works out 0.00.
+   */
   calculate_VATAmount(): void {
     const value = (name: LineControl) => this.control(name).value;
+    const checked = (name: LineControl) => (this.control(name).valid ? value(name) : null);
     this.control('VATAmount').setValue(
-      lineVatText(value('Rate'), value('Quantity'), value('VATLevelValue'), this.isVATRegistered),
+      lineVatText(
+        checked('Rate'),
+        checked('Quantity'),
+        value('VATLevelValue'),
+        this.isVATRegistered,
+      ),
     );
   }
 

@@ -252,6 +252,21 @@ describe('the line editors', () => {
       expect(document.LineItems![0].VATAmount).toBe(19.99);
     });
 
+    it.each<[string, string, string, string]>([
+      ['an exact half, as typed, away from zero', '2.01', '2.50', '1.01'],
+      ['a refused rate: zero, never "NaN"', '2.01', '1,000.50', '0.00'],
+      ['a refused quantity: zero', '1,5', '2.50', '0.00'],
+      ['a quantity with five decimals: zero', '1.00001', '2.50', '0.00'],
+    ])('%s: Qty %s at Rate %s and 20 %% is "%s"', async (_case, quantity, rate, vat) => {
+      const { bed } = await openLine({ line: storedLine() });
+      await answerLookups(bed);
+      await type(bed, 'Quantity', quantity);
+      await leave(bed, 'Quantity');
+      await type(bed, 'Rate', rate);
+      await leave(bed, 'Rate');
+      expect(value(bed, 'VATAmount')).toBe(vat);
+    });
+
     it('a stored rate that is not among the loaded rates is kept and worked out with', async () => {
       const { document, bed } = await openLine({ line: storedLine({ VATLevel: 17.5 }) });
       await answerLookups(bed);

@@ -1,5 +1,4 @@
-import type { PopoverController } from '@ionic/angular/popover-controller';
-
+import { isPopoverAlreadyOpen, type OneAtATimePopovers } from '../../../shell/messages/popovers';
 import { LINE_TYPE_CHOOSER_PAGE } from '../../sales.pages';
 
 /** What the line-type chooser hands back when the user picks an entry. */
@@ -22,10 +21,11 @@ export function lineTypeChoiceOf(data: unknown): LineTypeChoice | undefined {
 /**
  * Opens the line-type chooser at the tapped add button and waits until it closes: the kind
  * of the new line the user picked, or none when the popover was closed another way (a tap
- * outside) or could not be opened, in which case no line editor opens.
+ * outside) or could not be opened, in which case no line editor opens. While a chooser is
+ * already open (a second quick tap), none opens and none is handed back.
  */
 export async function chooseLineType(
-  popovers: Pick<PopoverController, 'create'>,
+  popovers: Pick<OneAtATimePopovers, 'create'>,
   event?: Event,
 ): Promise<LineTypeChoice | undefined> {
   try {
@@ -38,7 +38,8 @@ export async function chooseLineType(
     const { data } = await popover.onDidDismiss();
     return lineTypeChoiceOf(data);
   } catch (error) {
-    console.error('The line-type chooser could not be opened', error);
+    if (!isPopoverAlreadyOpen(error))
+      console.error('The line-type chooser could not be opened', error);
     return undefined;
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { POPOVERS } from '../../../shell/messages/popovers';
+import { OneAtATimePopovers, POPOVERS } from '../../../shell/messages/popovers';
 import { LINE_TYPE_CHOOSER_PAGE } from '../../sales.pages';
 import { LINE_TYPE_CHOOSER_ATTRIBUTES, chooseLineType, lineTypeChoiceOf } from './line-type-choice';
 import { LineTypeChooserPage } from './line-type-chooser-page';
@@ -58,6 +58,23 @@ describe('choosing the kind of a new line', () => {
     const create = vi.fn().mockRejectedValue(new Error('no overlay'));
     expect(await chooseLineType({ create })).toBeUndefined();
     expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  it('two quick taps open one chooser; the second gives nothing and reports nothing', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let close!: (detail: { data: unknown }) => void;
+    const closed = new Promise<{ data: unknown }>((resolve) => (close = resolve));
+    const popover = { present: vi.fn().mockResolvedValue(undefined), onDidDismiss: () => closed };
+    const create = vi.fn().mockResolvedValue(popover);
+    const popovers = new OneAtATimePopovers({ create } as never);
+    const first = chooseLineType(popovers);
+    const second = chooseLineType(popovers);
+    expect(await second).toBeUndefined();
+    close({ data: { isComment: false } });
+    expect(await first).toEqual({ isComment: false });
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(error).not.toHaveBeenCalled();
     error.mockRestore();
   });
 
