@@ -11,7 +11,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -24,6 +23,7 @@ import { failureText } from '../../shell/api/failure-text';
 import { isMissingDeviceService } from '../../shell/device/missing-device-service';
 import { formatAmount } from '../../shell/lists/list-formatting';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
+import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
 import { OptionsCloseButtonView } from '../../shell/record/options-close-button-view';
@@ -65,7 +65,7 @@ const ZERO_FIGURES = new FinancialOverview();
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    HeaderStartComponent,
     IonTitle,
     IonButton,
     IonContent,

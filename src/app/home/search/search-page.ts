@@ -11,7 +11,6 @@ import {
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import dayjs from 'dayjs';
@@ -20,9 +19,9 @@ import { firstValueFrom, type Observable } from 'rxjs';
 import { APIService } from '../../shell/api/api-service';
 import { failureText } from '../../shell/api/failure-text';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
+import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
-import { BackButtonComponent } from '../../shell/navigation/back-button-component';
 import { SearchBarComponent } from '../../shell/lists/search-bar-component';
 import { isJsonObject } from '../../shell/records/json-data';
 import type { SearchResult } from '../../shell/records/search-result';
@@ -64,8 +63,7 @@ function rowOf(result: SearchResult): SearchRow {
     IonHeader,
     IonToolbar,
     IonButtons,
-    BackButtonComponent,
-    IonMenuButton,
+    HeaderStartComponent,
     IonTitle,
     SearchBarComponent,
     IonContent,

@@ -29,7 +29,7 @@ import { BasePage } from '../../shell/forms/base-page';
 import { ErrorMessageComponent } from '../../shell/forms/error-message-component';
 import { formChanges } from '../../shell/forms/field-rules';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
-import { BackButtonComponent } from '../../shell/navigation/back-button-component';
+import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavParams } from '../../shell/navigation/nav-params';
 import type { Customer } from '../../shell/records/customer';
 import { isJsonObject } from '../../shell/records/json-data';
@@ -78,7 +78,7 @@ export type OpeningState = 'running' | 'failed' | 'done';
     IonHeader,
     IonToolbar,
     IonButtons,
-    BackButtonComponent,
+    HeaderStartComponent,
     IonTitle,
     IonContent,
     IonList,

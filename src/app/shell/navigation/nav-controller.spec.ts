@@ -17,6 +17,11 @@ import { BackButtonComponent } from './back-button-component';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { provideScreenFramework } from '../framework-settings';
 
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { HeaderStartComponent } from './header-start-component';
 import { NavController, OPENING_NOTICE_DELAY_MS, PAGE_LOAD_FAILURE_NOTICE } from './nav-controller';
 import { NavParams } from './nav-params';
 import { GuardAnswer, NavigationBusyError, NavigationRefusedError } from './page-lifecycle';
@@ -133,6 +138,20 @@ class GreetingPage {
   imports: [BackButtonComponent],
 })
 class BackButtonPage extends GuardedPage {}
+
+/** A guarded page with the app's header start: the back button or the menu button. */
+@Component({
+  selector: 'page-headed',
+  template: `<ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><app-header-start /></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <p>{{ label }}</p>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, HeaderStartComponent],
+})
+class HeadedPage extends GuardedPage {}
 
 @Component({
   selector: 'app-nav-host',
@@ -535,6 +554,58 @@ describe('NavController over ion-nav', () => {
         'L:didLeave',
         'L:destroy',
       ]);
+    });
+  });
+
+  describe('the header of each page', () => {
+    /** The header button of each page in the document, by label: "A back", "B menu". */
+    async function headerButtons(): Promise<string[]> {
+      await TestBed.inject(ApplicationRef).whenStable();
+      return [...navElement.children]
+        .map((page) => {
+          const start = page.querySelector('app-header-start');
+          const button = start?.querySelector('ion-back-button')
+            ? 'back'
+            : start?.querySelector('ion-menu-button')
+              ? 'menu'
+              : 'none';
+          return `${page.querySelector('p')?.textContent?.trim()} ${button}`;
+        })
+        .sort();
+    }
+
+    it('shows the menu on a root and the back button on a page that can go back', async () => {
+      await nav.setRoot(HeadedPage, { label: 'A' });
+      expect(await headerButtons()).toEqual(['A menu']);
+
+      await nav.push(HeadedPage, { label: 'B' });
+      expect(await headerButtons()).toEqual(['A menu', 'B back']);
+
+      await nav.insert(0, HeadedPage, { label: 'N' });
+      await nav.pop();
+      expect(await stackLabels()).toEqual(['N', 'A']);
+      // A was the root; with N below it, it can go back now.
+      expect(await headerButtons()).toEqual(['A back', 'N menu']);
+    });
+
+    it('gives the top page of a laid stack its back button, and the page below its menu', async () => {
+      await nav.setPages([
+        { page: HeadedPage, params: { label: 'L' } },
+        { page: HeadedPage, params: { label: 'R' } },
+      ]);
+      expect(await headerButtons()).toEqual(['R back']);
+
+      await nav.pop();
+      expect(await headerButtons()).toEqual(['L menu']);
+    });
+
+    it('draws the back button of a pushed page from its first frame', async () => {
+      await nav.setRoot(PlainPage, { label: 'A' });
+      const pushing = nav.push(HeadedPage, { label: 'B' });
+      await vi.waitFor(() => expect(navElement.querySelector('page-headed')).not.toBeNull());
+      expect(navElement.querySelector('page-headed ion-back-button')).not.toBeNull();
+      expect(navElement.querySelector('page-headed ion-menu-button')).toBeNull();
+      await pushing;
     });
   });
 

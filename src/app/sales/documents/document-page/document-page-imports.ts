@@ -1,13 +1,12 @@
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { BackButtonComponent } from '../../../shell/navigation/back-button-component';
 import { ErrorMessageComponent } from '../../../shell/forms/error-message-component';
 import { RecordFooterComponent } from '../../../shell/record/record-footer-component';
+import { HeaderStartComponent } from '../../../shell/navigation/header-start-component';
 import {
   DocumentCustomerRowComponent,
   DocumentLinesComponent,
@@ -20,8 +19,7 @@ export const DOCUMENT_PAGE_IMPORTS = [
   IonHeader,
   IonToolbar,
   IonButtons,
-  BackButtonComponent,
-  IonMenuButton,
+  HeaderStartComponent,
   IonTitle,
   IonContent,
   ErrorMessageComponent,
