@@ -32,6 +32,7 @@ import { BasePage } from '../../shell/forms/base-page';
 import { ChoiceFieldComponent, type Choice } from '../../shell/forms/choice-field-component';
 import { FieldMessageComponent } from '../../shell/forms/field-message-component';
 import { formChanges, validatorsOf } from '../../shell/forms/field-rules';
+import { GlobalVars } from '../../shell/globals/global-vars';
 import { Messages } from '../../shell/globals/messages';
 import { formatAmount } from '../../shell/lists/list-formatting';
 import { ILoadingService } from '../../shell/messages/loading-service';
@@ -50,6 +51,7 @@ import type { DocumentPageMode } from '../../shell/records/page-mode';
 import { textOf } from '../../shell/records/text-of';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { ILocalStorage } from '../../shell/storage/storage';
+import { StorageKeys } from '../../shell/storage/storage-keys';
 import { MILEAGE_PAGE, TRIP_PAGE } from '../mileage.pages';
 import { IMileageService } from '../mileage-service';
 import { TripSelectorComponent } from '../routes/trip-selector-component';
@@ -61,6 +63,7 @@ import {
   type VehicleTypeEntry,
 } from '../vehicle-lookups';
 import { cutOffWarning, readCutOffDate, storeCutOffDate } from './cut-off-date';
+import { readTaxYear } from './tax-years';
 import { Trip, TripCost, TripRoute, VehicleType, type TripCostQuery } from './trip';
 import {
   MINIMUM_DISTANCE_TEXT,
@@ -148,6 +151,7 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
   private readonly api = inject(IAPIService);
   private readonly loading = inject(ILoadingService);
   private readonly accountSettings = inject(AccountSettingsReader);
+  private readonly globals = inject(GlobalVars);
 
   private readonly tripSelector = viewChild(TripSelectorComponent);
   private readonly uploader = viewChild(FileUploaderComponent);
@@ -632,13 +636,18 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
     );
   }
 
-  /** The cut-off from the trips of the current calendar year; Date is checked again with it. */
+  /**
+   * The cut-off from the first page of trips, asked as the trips list asks for it (the tax
+   * year it shows, by its label; twenty rows by number, newest first), so that a trip opened
+   * over the list sends the list's own request. Date is checked again with it.
+   */
   private async askCutOffDate(): Promise<void> {
     let cutOff: string | null;
     try {
-      const answer = await firstValueFrom(
-        this.api.getTrips(new Date().getFullYear(), 1, 20, 'Num', 'Asc'),
-      );
+      const taxYear =
+        readTaxYear(this.storage, StorageKeys.mileageTaxYear) ??
+        this.globals.getCurrentTaxYear(new Date());
+      const answer = await firstValueFrom(this.api.getTrips(taxYear, 1, 20, 'Num', 'Desc'));
       cutOff = storeCutOffDate(this.storage, answer?.MetaData?.AdvisoryFuelRateCutOffDate);
     } catch {
       return;
