@@ -52,6 +52,15 @@ async function createMileageTrip(page: Page): Promise<void> {
   await home(page).locator('[data-option="CreateTrip"]').click();
 }
 
+/** The addresses of the trips list requests the app sends from now on. */
+function tripsRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/v2/mileage/trips?')) sent.push(request.url());
+  });
+  return sent;
+}
+
 /** Chooses the first entry of a select's alert. */
 async function chooseFirst(page: Page, select: Locator): Promise<void> {
   await select.click();
@@ -76,10 +85,7 @@ test('a trip opened from the trips list goes back to the list by its back button
   await expectWayOut(tripPage(page), 'back');
   await expectAccessible(page, 'a trip opened from the list');
 
-  const requests: string[] = [];
-  page.on('request', (sent) => {
-    if (sent.url().includes('/v2/mileage/trips?')) requests.push(sent.url());
-  });
+  const requests = tripsRequests(page);
   await tripPage(page).locator('ion-back-button').click();
   await expect(page.locator('page-trip')).toHaveCount(0);
   await expect(firstRow).toBeVisible();
@@ -169,10 +175,7 @@ test('"Create Mileage Trip" with mileage on sends one trips request, and going b
   await setMileageSettings(request, 'enabled');
   await openLoggedIn(page, request);
   await expect(home(page).locator('ion-title')).toHaveText('Demo Trading Ltd');
-  const requests: string[] = [];
-  page.on('request', (sent) => {
-    if (sent.url().includes('/v2/mileage/trips?')) requests.push(sent.url());
-  });
+  const requests = tripsRequests(page);
   await createMileageTrip(page);
 
   await expect(tripPage(page).locator('ion-title')).toHaveText('New Trip');
