@@ -445,13 +445,15 @@ test('without a reader the settings menu disables fingerprint login and opens th
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expectAccessible(page, 'the company details');
 
-  await openSettings(page);
+  // Pushed from the settings menu, the page goes back to it by its back button.
+  await page.locator('page-company-details ion-back-button').click();
+  await expect(settingsPage(page).locator('ion-title')).toHaveText('Settings');
   await settingsEntry(page, 'Mileage Settings').click();
   const mileage = page.locator('page-mileage-settings');
   await expect(mileage.locator('ion-title')).toHaveText('Mileage Settings');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expectAccessible(page, 'the mileage settings');
-  await mileage.getByRole('button', { name: 'Back' }).click();
+  await mileage.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(settingsPage(page).locator('ion-title')).toHaveText('Settings');
 
   await settingsPage(page).locator('#closeButton').click();

@@ -71,7 +71,7 @@ test('after the login the home page shows the company, the figures of each perio
   await expectFigures(page, ['£1,250.00', '£480.50', '£769.50']);
 });
 
-test('a failed overview shows its error and the zeros, never figures of another period', async ({
+test('a failed overview shows its error and no zeros, never figures of another period', async ({
   page,
   request,
 }) => {
@@ -82,7 +82,8 @@ test('a failed overview shows its error and the zeros, never figures of another 
   });
   await openLoggedIn(page, request);
   await expect(page.locator('ion-toast.NegativeToast')).toContainText('The overview is resting');
-  await expectFigures(page, ['£0.00', '£0.00', '£0.00']);
+  await expect(home(page).getByText('The figures could not be loaded.')).toBeVisible();
+  await expectFigures(page, []);
   await expect(home(page).locator('.sales-overview-item')).toHaveCount(5);
 });
 
@@ -149,16 +150,6 @@ const row = (page: Page, heading: string): Locator =>
 /** Leaves a record page by its back button. */
 async function goBack(screen: Locator): Promise<void> {
   await screen.locator('ion-back-button:visible').click();
-}
-
-/** Leaves a trip shown from the search: its page has no back button, Edit and Cancel close it. */
-async function cancelTrip(screen: Locator): Promise<void> {
-  await screen.getByRole('button', { name: 'Options' }).click();
-  await screen.locator('[data-option="Edit"]').click();
-  await screen.locator('.footer-cancel').click();
-  const question = screen.page().locator('ion-alert');
-  await question.getByRole('button', { name: 'Yes', exact: true }).click();
-  await expect(question).toHaveCount(0);
 }
 
 /** Opens a row, checks the page it opens and comes back to the search repeated. */
@@ -266,7 +257,6 @@ test('search finds every kind; a customer, a supplier, an invoice, a quote, an e
     'page-trip',
     'a trip from the search',
     'Trip #7',
-    cancelTrip,
   );
 
   // Journal and bank entries have no page of their own.

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import {
   ComponentFixture,
   DeferBlockBehavior,
@@ -63,6 +64,8 @@ class FakeNav {
   refuse = false;
   /** Keys of pages whose code cannot be fetched. */
   readonly unreachable = new Set<string>();
+  /** A page is on its way (the controller's own notice). */
+  readonly opening = signal(false);
   attach = vi.fn();
 
   setRoot = vi.fn((page: PageTarget, params: Record<string, unknown> = {}) =>
@@ -725,6 +728,18 @@ describe('AppComponent', () => {
           (name) => `url("assets/images/${name}.svg")`,
         ),
       );
+    });
+
+    it('shows a progress line over the screen while a chosen page is on its way', async () => {
+      await start({ stored: loggedIn() });
+      const line = () => element().querySelector('.navigation-progress [role="progressbar"]');
+      expect(line()).toBeNull();
+      nav.opening.set(true);
+      fixture.detectChanges();
+      expect(line()?.getAttribute('aria-label')).toBe('Opening the page');
+      nav.opening.set(false);
+      fixture.detectChanges();
+      expect(line()).toBeNull();
     });
 
     it('swaps to the profile list with the toggle, and back when the menu closes', async () => {

@@ -49,6 +49,7 @@ import { ISystemBrowserService } from './shell/device/system-browser-service';
 import { Events } from './shell/events/events';
 import { GlobalVars } from './shell/globals/global-vars';
 import { Messages } from './shell/globals/messages';
+import { ProgressLineComponent } from './shell/messages/progress-line-component';
 import { NavController } from './shell/navigation/nav-controller';
 import { NavigationRefusedError } from './shell/navigation/page-lifecycle';
 import { PagePrefetch } from './shell/navigation/page-prefetch';
@@ -121,6 +122,7 @@ function noteFailedMove(error: unknown): void {
     IonLabel,
     IonNav,
     IconComponent,
+    ProgressLineComponent,
   ],
 })
 export class AppComponent implements AfterViewInit {
@@ -163,6 +165,8 @@ export class AppComponent implements AfterViewInit {
   readonly TCPage: MenuEntry = TERMS_ENTRY;
   readonly PRPage: MenuEntry = PRIVACY_POLICY_ENTRY;
   readonly versionNumber = signal('');
+  /** A page is on its way: its code is fetched, or it waits for an answer before it opens. */
+  protected readonly pageOpening = this.navController.opening;
 
   /** The web site rows are not offered on iOS. */
   protected readonly isIos: boolean;

@@ -201,7 +201,7 @@ describe('CompanyDetailsPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   describe('modes, fixed when the page is made', () => {
-    it('edit mode: telephone, Back, back arrow and menu; every list complete; the record filled in', async () => {
+    it("edit mode: telephone, Back, the header's way out; every list complete; the record filled in", async () => {
       const bed = open(SET_UP);
       await bed.render();
       expect(bed.api.calls).toEqual([
@@ -213,8 +213,8 @@ describe('CompanyDetailsPage', () => {
       expect(bed.element.querySelector('[data-field="telephone"]')).not.toBeNull();
       expect(bed.element.querySelector('.footer-cancel')?.textContent?.trim()).toBe('Back');
       expect(bed.element.querySelector('.footer-save')?.textContent?.trim()).toBe('Update');
-      expect(bed.element.querySelector('ion-menu-button')).not.toBeNull();
-      expect(bed.element.querySelector('ion-back-button')).not.toBeNull();
+      // Made outside the stack, the page counts as a root: its header offers the menu.
+      expect(bed.element.querySelector('app-header-start ion-menu-button')).not.toBeNull();
       expect(form(bed).getRawValue()).toEqual({
         companyName: 'Demo Ltd',
         contactName: 'Dana',

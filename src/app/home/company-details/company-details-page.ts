@@ -16,7 +16,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
@@ -39,7 +38,7 @@ import {
 import { validateNonEmptyAddress, validateNonZeroValue } from '../../shell/forms/validators';
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
-import { BackButtonComponent } from '../../shell/navigation/back-button-component';
+import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { RecordFooterComponent } from '../../shell/record/record-footer-component';
 import { RecordLoad } from '../../shell/record/record-load';
@@ -137,8 +136,7 @@ interface SelectField {
     IonHeader,
     IonToolbar,
     IonButtons,
-    BackButtonComponent,
-    IonMenuButton,
+    HeaderStartComponent,
     IonTitle,
     IonContent,
     IonList,

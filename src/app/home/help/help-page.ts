@@ -12,7 +12,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -25,6 +24,7 @@ import { ISystemBrowserService, webAddress } from '../../shell/device/system-bro
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { isJsonObject } from '../../shell/records/json-data';
+import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { IHtmlToText } from './html-text';
 
 /** The term searched when the page opens and after Cancel. */
@@ -50,7 +50,7 @@ export interface HelpArticle {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    HeaderStartComponent,
     IonTitle,
     IonSearchbar,
     IonContent,

@@ -3,6 +3,13 @@ import dayjs from 'dayjs';
 import { amountOf } from '../../shell/lists/list-formatting';
 import { isJsonObject } from '../../shell/records/json-data';
 
+/**
+ * How a card's figures stand: nothing asked (no stored settings, so nothing will come), the
+ * answer on its way, answered, or failed. Figures, zeros included, show only when answered or
+ * when nothing was asked; never in place of an answer still to come or one that failed.
+ */
+export type CardState = 'idle' | 'waiting' | 'answered' | 'failed';
+
 /** One period of the financial overview. */
 export class FinancialOverview {
   turnover = 0;

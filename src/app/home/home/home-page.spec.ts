@@ -107,6 +107,32 @@ function figures(bed: Bed): string[] {
   );
 }
 
+/** What each card says while it has no figures: its loading status or its notice. */
+function cardStates(bed: Bed): { overview: string; sales: string } {
+  bed.fixture.detectChanges();
+  const said = (card: string) => {
+    const root = bed.element.querySelector(card)!;
+    const status = root.querySelector('[role="status"]');
+    const notice = root.querySelector('.overview-unavailable');
+    return (
+      status?.getAttribute('aria-label') ??
+      status?.textContent?.trim() ??
+      notice?.textContent?.trim() ??
+      ''
+    );
+  };
+  return { overview: said('.financial-overview'), sales: said('.sales-overview') };
+}
+
+/** Every amount written anywhere on the page. */
+function amountsShown(bed: Bed): string[] {
+  bed.fixture.detectChanges();
+  return bed.element.textContent?.match(/[£€]\s?[\d,]+\.\d\d/g) ?? [];
+}
+
+const SALES = { IncomeOverview: { 'Open Quotes': { Count: 2, Total: 150 } } };
+const FAILURE = { Error: 'Failure', Message: 'Resting', StatusCode: 500 };
+
 function choose(bed: Bed, value: string): void {
   bed.page.filterFinancialOverview({ detail: { value } });
 }
@@ -131,7 +157,6 @@ describe('HomePage', () => {
       const requests = bed.http.match(() => true).map((request) => request.request.urlWithParams);
       expect(requests).toEqual([OVERVIEW_URL, SALES_URL]);
       expect(bed.element.querySelector('ion-title')?.textContent?.trim()).toBe('Acme Ltd');
-      expect(figures(bed)).toEqual(['€0.00', '€0.00', '€0.00']);
     });
 
     it.each([
@@ -142,6 +167,61 @@ describe('HomePage', () => {
       await settle();
       expect(bed.keyboard.hide).toHaveBeenCalledTimes(1);
       expect(bed.http.match(() => true)).toHaveLength(2);
+    });
+  });
+
+  describe('while the figures are on their way', () => {
+    const flushBoth = (bed: Bed, overview: object, sales: object, status = 200) => {
+      const options = { status, statusText: status === 200 ? 'OK' : 'Server Error' };
+      bed.http.expectOne(OVERVIEW_URL).flush(overview, options);
+      bed.http.expectOne(SALES_URL).flush(sales, options);
+    };
+
+    it.each([
+      {
+        state: 'waiting',
+        act: () => undefined,
+        says: { overview: 'Loading the financial overview', sales: 'Loading the sales overview' },
+        amounts: [],
+      },
+      {
+        state: 'answered',
+        act: (bed: Bed) => flushBoth(bed, [TODAY], SALES),
+        says: { overview: '', sales: '' },
+        amounts: ['€100.00', '€40.00', '€60.00', '€150.00'],
+      },
+      {
+        state: 'answered with no period of the span',
+        act: (bed: Bed) => flushBoth(bed, [WEEK], { IncomeOverview: {} }),
+        says: { overview: '', sales: '' },
+        amounts: ['€0.00', '€0.00', '€0.00'],
+      },
+      {
+        state: 'failed',
+        act: (bed: Bed) => flushBoth(bed, FAILURE, FAILURE, 500),
+        says: {
+          overview: 'The figures could not be loaded.',
+          sales: 'The sales overview could not be loaded.',
+        },
+        amounts: [],
+      },
+    ])('$state: the cards say $says.overview / $says.sales', async ({ act, says, amounts }) => {
+      const bed = setUp();
+      act(bed);
+      await settle();
+      expect(cardStates(bed)).toEqual(says);
+      expect(amountsShown(bed)).toEqual(amounts);
+      const placeholders = bed.element.querySelectorAll('.list-loading-bar, .list-loading-row');
+      expect(placeholders.length > 0).toBe(says.overview.startsWith('Loading'));
+    });
+
+    it('each card follows its own answer, whichever comes first', () => {
+      const bed = setUp();
+      bed.http.expectOne(SALES_URL).flush(SALES);
+      expect(cardStates(bed)).toEqual({ overview: 'Loading the financial overview', sales: '' });
+      expect(amountsShown(bed)).toEqual(['€150.00']);
+      bed.http.expectOne(OVERVIEW_URL).flush([TODAY]);
+      expect(cardStates(bed)).toEqual({ overview: '', sales: '' });
     });
   });
 
@@ -194,13 +274,13 @@ describe('HomePage', () => {
     it('"30 Days" chosen before the answer shows the 30-day figures when it comes', () => {
       const bed = setUp();
       choose(bed, '30');
-      expect(figures(bed)).toEqual(['€0.00', '€0.00', '€0.00']);
+      expect(figures(bed)).toEqual(['', '', '']);
       answerOverview(bed, [TODAY, WEEK, MONTH]);
       expect(bed.page.financialOverviewPeriod()).toBe('30');
       expect(figures(bed)).toEqual(['€3,000.00', '€1,000.00', '€2,000.00']);
     });
 
-    it('a failed request shows its error as a negative toast and keeps the zeros', async () => {
+    it('a failed request shows its error as a negative toast and no zeros', async () => {
       const bed = setUp();
       bed.http
         .expectOne(OVERVIEW_URL)
@@ -212,7 +292,7 @@ describe('HomePage', () => {
       expect(bed.messages.toasts).toEqual([
         { positive: false, text: 'The overview is not available' },
       ]);
-      expect(figures(bed)).toEqual(['€0.00', '€0.00', '€0.00']);
+      expect(figures(bed)).toEqual(['', '', '']);
     });
   });
 
@@ -328,7 +408,7 @@ describe('HomePage', () => {
       const bed = setUp();
       await bed.page.optionsMenuClick('CreateCustomer');
       await bed.page.optionsMenuClick('CreateCustomer');
-      const [first, second] = bed.nav.moves.filter((move) => move.kind === 'push');
+      const [first, second] = bed.nav.moves.filter((move) => move.kind === 'setPages');
       expect(first.params?.['Customer']).not.toBe(second.params?.['Customer']);
       const moves = bed.nav.moves.length;
       await bed.page.optionsMenuClick('CreateNothing');

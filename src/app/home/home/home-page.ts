@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  WritableSignal,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -11,7 +19,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -23,8 +30,10 @@ import { APIService } from '../../shell/api/api-service';
 import { failureText } from '../../shell/api/failure-text';
 import { isMissingDeviceService } from '../../shell/device/missing-device-service';
 import { IconComponent } from '../../shell/icons/icon-component';
+import { ListLoadingComponent } from '../../shell/lists/list-loading-component';
 import { formatAmount } from '../../shell/lists/list-formatting';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
+import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
 import { OptionsCloseButtonView } from '../../shell/record/options-close-button-view';
@@ -39,6 +48,7 @@ import { IKeyboardService } from '../device/keyboard-service';
 import { SEARCH_PAGE } from '../home.pages';
 import { CREATE_ACTIONS, type CreateActionKey } from './create-actions';
 import {
+  CardState,
   FinancialOverview,
   SalesOverviewItem,
   inPairs,
@@ -66,7 +76,7 @@ const ZERO_FIGURES = new FinancialOverview();
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    HeaderStartComponent,
     IonTitle,
     IonButton,
     IonContent,
@@ -84,6 +94,8 @@ const ZERO_FIGURES = new FinancialOverview();
     OptionsGridComponent,
     OptionsCloseButtonView,
     IconComponent,
+    ListLoadingComponent,
+    NgTemplateOutlet,
   ],
 })
 export class HomePage {
@@ -111,6 +123,9 @@ export class HomePage {
       ZERO_FIGURES,
   );
   readonly salesOverviewItems = signal<SalesOverviewItem[] | undefined>(undefined);
+  /** Each card's figures: placeholders while waiting, a notice when failed. */
+  readonly financialOverviewState = signal<CardState>('idle');
+  readonly salesOverviewState = signal<CardState>('idle');
   protected readonly salesOverviewRows = computed(() => inPairs(this.salesOverviewItems() ?? []));
   readonly optionsShow = signal(false);
   readonly isCreateMileageTripVisibile = signal(false);
@@ -134,13 +149,15 @@ export class HomePage {
   }
 
   loadFinancialOverview(): void {
-    this.request(this.api.getFinancialOverview<unknown>(OVERVIEW_RANGES), (answer) =>
-      this.financialOverviewItems.set(readFinancialOverview(answer)),
+    this.request(
+      this.api.getFinancialOverview<unknown>(OVERVIEW_RANGES),
+      this.financialOverviewState,
+      (answer) => this.financialOverviewItems.set(readFinancialOverview(answer)),
     );
   }
 
   loadSalesOverview(): void {
-    this.request(this.api.getSalesOverview<unknown>(), (answer) =>
+    this.request(this.api.getSalesOverview<unknown>(), this.salesOverviewState, (answer) =>
       this.salesOverviewItems.set(readSalesOverview(answer)),
     );
   }
@@ -159,12 +176,19 @@ export class HomePage {
     this.optionsShow.update((shown) => !shown);
   }
 
-  /** Replaces the stack by the action's list with its new record page above. */
+  /**
+   * Replaces the stack in one step by the action's list with its new record page above. Only
+   * the record page enters now; the list runs its own steps when the user goes back to it.
+   */
   async optionsMenuClick(key: CreateActionKey | string): Promise<void> {
     const action = CREATE_ACTIONS.find((candidate) => candidate.key === key);
     if (!action) return;
-    if (!(await navigateQuietly(this.navCtrl.setRoot(action.list)))) return;
-    await navigateQuietly(this.navCtrl.push(action.record, action.params()));
+    await navigateQuietly(
+      this.navCtrl.setPages([
+        { page: action.list },
+        { page: action.record, params: action.params() },
+      ]),
+    );
   }
 
   openSearch(): Promise<boolean> {
@@ -175,10 +199,21 @@ export class HomePage {
     return formatAmount(value, this.currencyCode());
   }
 
-  private request(reply: Observable<unknown>, apply: (answer: unknown) => void): void {
+  private request(
+    reply: Observable<unknown>,
+    state: WritableSignal<CardState>,
+    apply: (answer: unknown) => void,
+  ): void {
+    state.set('waiting');
     reply.subscribe({
-      next: apply,
-      error: (error: unknown) => void this.userMessages.showNegativeToast(failureText(error)),
+      next: (answer) => {
+        apply(answer);
+        state.set('answered');
+      },
+      error: (error: unknown) => {
+        state.set('failed');
+        void this.userMessages.showNegativeToast(failureText(error));
+      },
     });
   }
 

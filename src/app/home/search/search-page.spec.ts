@@ -85,6 +85,12 @@ async function answer(bed: Bed, text: string, rows: object): Promise<void> {
 
 const hint = (bed: Bed) => bed.element.querySelector('.search-hint')?.textContent?.trim() ?? null;
 
+/** Whether the progress line under the search bar shows. */
+const progressShown = (bed: Bed) => {
+  bed.fixture.detectChanges();
+  return bed.element.querySelector('.search-progress [role="progressbar"]') !== null;
+};
+
 const shownRows = (bed: Bed) =>
   Array.from(bed.element.querySelectorAll('.search-row')).map((button) =>
     Array.from(button.children).map((part) => part.textContent?.trim()),
@@ -185,6 +191,46 @@ describe('SearchPage', () => {
       bed.fixture.detectChanges();
       expect(bed.messages.toasts).toEqual([{ positive: false, text: 'Search is resting' }]);
       expect(shownRows(bed)).toHaveLength(1);
+    });
+
+    describe('progress', () => {
+      const failed = (request: ReturnType<HttpTestingController['expectOne']>) =>
+        request.flush(
+          { Error: 'Failure', Message: 'Search is resting', StatusCode: 503 },
+          { status: 503, statusText: 'Unavailable' },
+        );
+
+      it.each([
+        ['answers', (request: ReturnType<HttpTestingController['expectOne']>) => request.flush([])],
+        ['fails', failed],
+      ])('shows while a search is on its way and goes once it %s', async (_how, settleIt) => {
+        const bed = setUp();
+        expect(progressShown(bed)).toBe(false);
+        type(bed, 'print');
+        submit(bed);
+        expect(progressShown(bed)).toBe(true);
+        expect(
+          bed.element
+            .querySelector('.search-progress [role="progressbar"]')
+            ?.getAttribute('aria-label'),
+        ).toBe('Searching');
+        settleIt(bed.http.expectOne(searchUrl('print')));
+        await settle();
+        expect(progressShown(bed)).toBe(false);
+      });
+
+      it('stays while the latest of two searches is still on its way', async () => {
+        const bed = setUp();
+        type(bed, 'first');
+        submit(bed);
+        type(bed, 'second');
+        submit(bed);
+        failed(bed.http.expectOne(searchUrl('first')));
+        await settle();
+        expect(progressShown(bed)).toBe(true);
+        await answer(bed, 'second', []);
+        expect(progressShown(bed)).toBe(false);
+      });
     });
 
     it('a malformed answer shows no rows', async () => {

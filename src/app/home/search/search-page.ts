@@ -11,7 +11,6 @@ import {
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import dayjs from 'dayjs';
@@ -20,9 +19,10 @@ import { firstValueFrom, type Observable } from 'rxjs';
 import { APIService } from '../../shell/api/api-service';
 import { failureText } from '../../shell/api/failure-text';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
+import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
+import { ProgressLineComponent } from '../../shell/messages/progress-line-component';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
-import { BackButtonComponent } from '../../shell/navigation/back-button-component';
 import { SearchBarComponent } from '../../shell/lists/search-bar-component';
 import { isJsonObject } from '../../shell/records/json-data';
 import type { SearchResult } from '../../shell/records/search-result';
@@ -64,11 +64,11 @@ function rowOf(result: SearchResult): SearchRow {
     IonHeader,
     IonToolbar,
     IonButtons,
-    BackButtonComponent,
-    IonMenuButton,
+    HeaderStartComponent,
     IonTitle,
     SearchBarComponent,
     IonContent,
+    ProgressLineComponent,
   ],
 })
 export class SearchPage implements AfterViewInit, OnDestroy {
@@ -81,6 +81,8 @@ export class SearchPage implements AfterViewInit, OnDestroy {
   /** A search has answered since the text last changed. */
   readonly searchInvoked = signal(false);
   readonly items = signal<SearchRow[]>([]);
+  /** The latest search is on its way: the progress line shows under the search bar. */
+  readonly searching = signal(false);
   protected readonly noResults = computed(
     () => this.searchInvoked() && this.items().length === 0 && !this.isSearchInputBlank(),
   );
@@ -111,17 +113,21 @@ export class SearchPage implements AfterViewInit, OnDestroy {
     if (this.isSearchInputBlank()) return;
     const text = this.searchInput();
     const ticket = ++this.searchTicket;
+    this.searching.set(true);
     let reply: unknown;
     try {
       reply = await firstValueFrom(
         this.api.getSearch(text, SearchEntityType[SearchEntityType.All]),
       );
     } catch (error) {
-      if (ticket === this.searchTicket)
+      if (ticket === this.searchTicket) {
+        this.searching.set(false);
         void this.userMessages.showNegativeToast(failureText(error));
+      }
       return;
     }
     if (ticket !== this.searchTicket) return;
+    this.searching.set(false);
     const rows = Array.isArray(reply)
       ? (reply.filter(isJsonObject) as unknown as SearchResult[])
       : [];

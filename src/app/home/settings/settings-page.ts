@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -17,6 +16,7 @@ import { MILEAGE_SETTINGS_PAGE } from '../../mileage/mileage.pages';
 import { FINGERPRINT_SETTINGS_PAGE } from '../../signin/signin.pages';
 import { Messages } from '../../shell/globals/messages';
 import { ILoadingService } from '../../shell/messages/loading-service';
+import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
 import type { PageRef } from '../../shell/navigation/page-ref';
 import { IFingerprintService } from '../../signin/fingerprint/fingerprint-service';
@@ -50,7 +50,7 @@ export interface SettingsMenuItem {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    HeaderStartComponent,
     IonTitle,
     IonContent,
     IonList,

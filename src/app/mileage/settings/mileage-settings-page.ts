@@ -14,7 +14,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -29,6 +28,7 @@ import { formChanges } from '../../shell/forms/field-rules';
 import { Messages } from '../../shell/globals/messages';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
+import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { RecordFooterComponent } from '../../shell/record/record-footer-component';
 import { RecordLoad } from '../../shell/record/record-load';
@@ -69,7 +69,7 @@ const sameId = (a: unknown, b: unknown): boolean => textOf(a) === textOf(b) && t
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    HeaderStartComponent,
     IonTitle,
     IonContent,
     IonList,

@@ -6,7 +6,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { tap } from 'rxjs';
@@ -22,6 +21,7 @@ import { ListLoadingComponent } from '../../shell/lists/list-loading-component';
 import { amountRole, formatAmount, prepareAmountFormat } from '../../shell/lists/list-formatting';
 import { PagedList, ScrollControl } from '../../shell/lists/paged-list';
 import { POPOVERS, isPopoverAlreadyOpen } from '../../shell/messages/popovers';
+import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { textOf } from '../../shell/records/text-of';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
@@ -68,7 +68,7 @@ const tripKey = (row: TripRow): string | undefined => {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    HeaderStartComponent,
     IonTitle,
     IonButton,
     IonContent,

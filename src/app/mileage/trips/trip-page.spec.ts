@@ -164,6 +164,8 @@ interface Options {
   trip?: () => Observable<unknown>;
   settings?: () => Observable<unknown>;
   cutOff?: string | null;
+  /** The trips list's stored tax year ("mileage:taxyear"). */
+  taxYear?: string;
   vatRegistered?: boolean;
   /** The answer to POST mileage/trips; by default the body with Number 40. */
   posted?: (body: JsonObject) => Observable<unknown>;
@@ -181,6 +183,8 @@ interface Bed {
   questions: Question[];
   sent: { verb: string; body: JsonObject }[];
   cutOffReplies: Subject<unknown>[];
+  /** The queries of GET mileage/trips: tax year, page, per page, sort, order. */
+  tripQueries: unknown[][];
   uploads: unknown[][];
   /** The failures handed to the REST client's default mapping. */
   handled: unknown[];
@@ -204,10 +208,12 @@ async function open(options: Options = {}): Promise<Bed> {
   );
   if (options.cutOff !== null)
     storage.setItem('advisoryFuelRateCutOffDate', options.cutOff ?? '20170406');
+  if (options.taxYear) storage.setItem('mileage:taxyear', options.taxYear);
   const questions: Question[] = [];
   const sent: Bed['sent'] = [];
   const cutOffReplies: Subject<unknown>[] = [];
   const handled: unknown[] = [];
+  const tripQueries: unknown[][] = [];
   const uploads: unknown[][] = [];
   const api = {
     getTrip: (number: number) =>
@@ -229,7 +235,8 @@ async function open(options: Options = {}): Promise<Bed> {
       sent.push({ verb: 'DELETE', body: {} });
       return options.deleted ? options.deleted() : of({});
     },
-    getTrips: () => {
+    getTrips: (...query: unknown[]) => {
+      tripQueries.push(query);
       const reply = new Subject<unknown>();
       cutOffReplies.push(reply);
       return reply;
@@ -296,6 +303,7 @@ async function open(options: Options = {}): Promise<Bed> {
     questions,
     sent,
     cutOffReplies,
+    tripQueries,
     uploads,
     handled,
     selector: () =>
@@ -305,6 +313,13 @@ async function open(options: Options = {}): Promise<Bed> {
       fixture.debugElement.query((element) => element.name === 'file-uploader')
         .componentInstance as FakeUploaderComponent,
   };
+}
+
+/** The label of the tax year (from 6 April) that holds today, as the trips list writes it. */
+function taxYearOfToday(today = new Date()): string {
+  const year = today.getFullYear();
+  const first = today >= new Date(year, 3, 6) ? year : year - 1;
+  return `${first}/${String((first + 1) % 100).padStart(2, '0')}`;
 }
 
 /** Answers a question (by its place) and lets the page apply it. */
@@ -435,6 +450,22 @@ describe('TripPage', () => {
       });
       expect(bed.handled).toEqual([unauthorised]);
       expect(bed.messages.toasts).toEqual([{ positive: false, text: '401 - Unauthorized' }]);
+    });
+
+    it.each([
+      ['the tax year the trips list shows', '2019/20', '2019/20'],
+      ['none stored: the tax year of today', undefined, taxYearOfToday()],
+    ])(
+      'without a stored cut-off asks for it once, as the trips list asks (%s)',
+      async (_case, stored, taxYear) => {
+        const bed = await open({ cutOff: null, taxYear: stored });
+        expect(bed.tripQueries).toEqual([[taxYear, 1, 20, 'Num', 'Desc']]);
+      },
+    );
+
+    it('with a stored cut-off asks for no trips', async () => {
+      const bed = await open();
+      expect(bed.tripQueries).toEqual([]);
     });
 
     it('a late cut-off validates Date again', async () => {

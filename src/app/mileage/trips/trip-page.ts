@@ -17,7 +17,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -33,10 +32,12 @@ import { BasePage } from '../../shell/forms/base-page';
 import { ChoiceFieldComponent, type Choice } from '../../shell/forms/choice-field-component';
 import { FieldMessageComponent } from '../../shell/forms/field-message-component';
 import { formChanges, validatorsOf } from '../../shell/forms/field-rules';
+import { GlobalVars } from '../../shell/globals/global-vars';
 import { Messages } from '../../shell/globals/messages';
 import { formatAmount } from '../../shell/lists/list-formatting';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
+import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { NavParams } from '../../shell/navigation/nav-params';
 import type { CanLeave } from '../../shell/navigation/page-lifecycle';
@@ -52,6 +53,7 @@ import type { DocumentPageMode } from '../../shell/records/page-mode';
 import { textOf } from '../../shell/records/text-of';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { ILocalStorage } from '../../shell/storage/storage';
+import { StorageKeys } from '../../shell/storage/storage-keys';
 import { MILEAGE_PAGE, TRIP_PAGE } from '../mileage.pages';
 import { IMileageService } from '../mileage-service';
 import { TripSelectorComponent } from '../routes/trip-selector-component';
@@ -63,6 +65,7 @@ import {
   type VehicleTypeEntry,
 } from '../vehicle-lookups';
 import { cutOffWarning, readCutOffDate, storeCutOffDate } from './cut-off-date';
+import { readTaxYear } from './tax-years';
 import { Trip, TripCost, TripRoute, VehicleType, type TripCostQuery } from './trip';
 import {
   MINIMUM_DISTANCE_TEXT,
@@ -125,7 +128,7 @@ const sameId = (a: unknown, b: unknown): boolean => textOf(a) === textOf(b) && t
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    HeaderStartComponent,
     IonTitle,
     IonContent,
     IonList,
@@ -153,6 +156,7 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
   private readonly api = inject(IAPIService);
   private readonly loading = inject(ILoadingService);
   private readonly accountSettings = inject(AccountSettingsReader);
+  private readonly globals = inject(GlobalVars);
 
   private readonly tripSelector = viewChild(TripSelectorComponent);
   private readonly uploader = viewChild(FileUploaderComponent);
@@ -698,13 +702,18 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
     );
   }
 
-  /** The cut-off from the trips of the current calendar year; Date is checked again with it. */
+  /**
+   * The cut-off from the first page of trips, asked as the trips list asks for it (the tax
+   * year it shows, by its label; twenty rows by number, newest first), so that a trip opened
+   * over the list sends the list's own request. Date is checked again with it.
+   */
   private async askCutOffDate(): Promise<void> {
     let cutOff: string | null;
     try {
-      const answer = await firstValueFrom(
-        this.api.getTrips(new Date().getFullYear(), 1, 20, 'Num', 'Asc'),
-      );
+      const taxYear =
+        readTaxYear(this.storage, StorageKeys.mileageTaxYear) ??
+        this.globals.getCurrentTaxYear(new Date());
+      const answer = await firstValueFrom(this.api.getTrips(taxYear, 1, 20, 'Num', 'Desc'));
       cutOff = storeCutOffDate(this.storage, answer?.MetaData?.AdvisoryFuelRateCutOffDate);
     } catch {
       return;

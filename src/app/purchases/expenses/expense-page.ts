@@ -15,7 +15,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -34,7 +33,7 @@ import { Messages } from '../../shell/globals/messages';
 import { IconComponent } from '../../shell/icons/icon-component';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
-import { BackButtonComponent } from '../../shell/navigation/back-button-component';
+import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavParams } from '../../shell/navigation/nav-params';
 import type { CanLeave } from '../../shell/navigation/page-lifecycle';
 import type { RecordOption } from '../../shell/record/options-grid-component';
@@ -116,8 +115,7 @@ const isEmpty = (value: unknown): boolean => textOf(value) === '';
     IonHeader,
     IonToolbar,
     IonButtons,
-    BackButtonComponent,
-    IonMenuButton,
+    HeaderStartComponent,
     IonTitle,
     IonContent,
     IonList,

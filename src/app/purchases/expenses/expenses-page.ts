@@ -4,7 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
@@ -17,6 +16,7 @@ import { ListLoadingComponent } from '../../shell/lists/list-loading-component';
 import { ListScrollRowComponent } from '../../shell/lists/list-scroll-row-component';
 import { amountRole, formatAmount, prepareAmountFormat } from '../../shell/lists/list-formatting';
 import { PagedList, ScrollControl } from '../../shell/lists/paged-list';
+import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { textOf } from '../../shell/records/text-of';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
@@ -52,7 +52,7 @@ function numberKey(row: ExpenseRow): string | undefined {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    HeaderStartComponent,
     IonTitle,
     IonButton,
     IonContent,

@@ -5,7 +5,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -15,7 +14,7 @@ import { APIService } from '../../shell/api/api-service';
 import { BasePage } from '../../shell/forms/base-page';
 import { IconComponent } from '../../shell/icons/icon-component';
 import { ILoadingService } from '../../shell/messages/loading-service';
-import { BackButtonComponent } from '../../shell/navigation/back-button-component';
+import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { NavParams } from '../../shell/navigation/nav-params';
 import { isJsonObject, type JsonObject } from '../../shell/records/json-data';
@@ -44,8 +43,7 @@ export function filterArticles(all: readonly string[], text: unknown): string[] 
     IonHeader,
     IonToolbar,
     IonButtons,
-    BackButtonComponent,
-    IonMenuButton,
+    HeaderStartComponent,
     IonTitle,
     IonSearchbar,
     IonContent,

@@ -30,7 +30,7 @@ import { ErrorMessageComponent } from '../../shell/forms/error-message-component
 import { formChanges } from '../../shell/forms/field-rules';
 import { IconComponent } from '../../shell/icons/icon-component';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
-import { BackButtonComponent } from '../../shell/navigation/back-button-component';
+import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavParams } from '../../shell/navigation/nav-params';
 import type { Customer } from '../../shell/records/customer';
 import { isJsonObject } from '../../shell/records/json-data';
@@ -79,7 +79,7 @@ export type OpeningState = 'running' | 'failed' | 'done';
     IonHeader,
     IonToolbar,
     IonButtons,
-    BackButtonComponent,
+    HeaderStartComponent,
     IonTitle,
     IonContent,
     IonList,

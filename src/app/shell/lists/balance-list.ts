@@ -4,7 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
@@ -13,6 +12,7 @@ import { APIService } from '../api/api-service';
 import { BasePage } from '../forms/base-page';
 import { ErrorMessageComponent } from '../forms/error-message-component';
 import { IconComponent } from '../icons/icon-component';
+import { HeaderStartComponent } from '../navigation/header-start-component';
 import { NavController } from '../navigation/nav-controller';
 import type { PageTarget } from '../navigation/page-ref';
 import type { PagedResult } from '../records/paged-result';
@@ -57,7 +57,7 @@ export const BALANCE_LIST_IMPORTS = [
   IonHeader,
   IonToolbar,
   IonButtons,
-  IonMenuButton,
+  HeaderStartComponent,
   IonTitle,
   IonButton,
   IonContent,

@@ -17,7 +17,12 @@ import { BackButtonComponent } from './back-button-component';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { provideScreenFramework } from '../framework-settings';
 
-import { NavController, PAGE_LOAD_FAILURE_NOTICE } from './nav-controller';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { HeaderStartComponent } from './header-start-component';
+import { NavController, OPENING_NOTICE_DELAY_MS, PAGE_LOAD_FAILURE_NOTICE } from './nav-controller';
 import { NavParams } from './nav-params';
 import { GuardAnswer, NavigationBusyError, NavigationRefusedError } from './page-lifecycle';
 import { PageLoadError, PageRef, isPage, pageRef } from './page-ref';
@@ -133,6 +138,20 @@ class GreetingPage {
   imports: [BackButtonComponent],
 })
 class BackButtonPage extends GuardedPage {}
+
+/** A guarded page with the app's header start: the back button or the menu button. */
+@Component({
+  selector: 'page-headed',
+  template: `<ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><app-header-start /></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <p>{{ label }}</p>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, HeaderStartComponent],
+})
+class HeadedPage extends GuardedPage {}
 
 @Component({
   selector: 'app-nav-host',
@@ -278,6 +297,14 @@ describe('NavController over ion-nav', () => {
       ['push', (params) => nav.push(GuardedPage, params)],
       ['setRoot', (params) => nav.setRoot(GuardedPage, params)],
       ['insert', (params) => nav.insert(1, GuardedPage, params)],
+      [
+        'setPages',
+        (params) =>
+          nav.setPages([
+            { page: PlainPage, params: { label: 'Y' } },
+            { page: GuardedPage, params },
+          ]),
+      ],
     ];
     const cases = operations.flatMap(([operation, run]) =>
       refusals.map(([answer, enter]) => [operation, answer, run, enter] as const),
@@ -313,6 +340,7 @@ describe('NavController over ion-nav', () => {
       ['setRoot', () => nav.setRoot(PlainPage, { label: 'N' })],
       ['insert at the top', () => nav.insert(2, PlainPage, { label: 'N' })],
       ['pop', () => nav.pop()],
+      ['setPages', () => nav.setPages([{ page: PlainPage, params: { label: 'N' } }])],
     ];
     const cases = operations.flatMap(([operation, run]) =>
       refusals.map(([answer, leave]) => [operation, answer, run, leave] as const),
@@ -393,6 +421,191 @@ describe('NavController over ion-nav', () => {
       await vi.waitFor(() => expect(stepsOf('G')).toContain('G:destroy'));
 
       expect(await stackLabels()).toEqual(['A']);
+    });
+  });
+
+  describe('a stack laid in one step', () => {
+    it('replaces the stack and enters only the top page', async () => {
+      await openStack('A', 'B');
+
+      await nav.setPages([
+        { page: GuardedPage, params: { label: 'L', enter: () => true } },
+        { page: GuardedPage, params: { label: 'R', enter: () => true } },
+      ]);
+
+      expect(await stackLabels()).toEqual(['L', 'R']);
+      expect(pagesInDocument()).toEqual(['R']);
+      expect(stepsOf('L')).toEqual(['L:new']);
+      expect(stepsOf('R')).toEqual(['R:new', 'R:canEnter', 'R:init', 'R:willEnter', 'R:didEnter']);
+      for (const label of ['A', 'B']) expect(stepsOf(label)).toContain(`${label}:destroy`);
+    });
+
+    it.each(refusals)(
+      'leaves the stack as it was when the top page refuses to enter (%s)',
+      async (_answer, enter) => {
+        await openStack('A', 'B');
+
+        await expect(
+          nav.setPages([
+            { page: GuardedPage, params: { label: 'L' } },
+            { page: GuardedPage, params: { label: 'R', enter } },
+          ]),
+        ).rejects.toMatchObject({ name: 'NavigationRefusedError', step: 'enter' });
+
+        expect(await stackLabels()).toEqual(['A', 'B']);
+        expect(pagesInDocument()).toEqual(['A', 'B']);
+        expect(stepsOf('L')).toEqual(['L:new', 'L:destroy']);
+        expect(stepsOf('R')).toEqual(['R:new', 'R:canEnter', 'R:destroy']);
+        expect([...stepsOf('A'), ...stepsOf('B')]).toEqual([]);
+      },
+    );
+
+    const backs: [string, () => Promise<unknown>][] = [
+      ['pop', () => nav.pop()],
+      ['the back button', () => navElement.pop()],
+    ];
+
+    it.each(backs)(
+      'the page below runs its steps, may-enter first, when the user goes back (%s)',
+      async (_how, back) => {
+        await nav.setPages([
+          { page: GuardedPage, params: { label: 'L', enter: () => true } },
+          { page: PlainPage, params: { label: 'R' } },
+        ]);
+        journal.length = 0;
+
+        await back();
+
+        expect(await stackLabels()).toEqual(['L']);
+        expect(stepsOf('L')).toEqual(['L:canEnter', 'L:init', 'L:willEnter', 'L:didEnter']);
+        expect(stepsOf('R')).toContain('R:destroy');
+        // Entered once, the page is not asked again on a later return.
+        await nav.push(PlainPage, { label: 'C' });
+        journal.length = 0;
+        await back();
+        expect(stepsOf('L')).toEqual(['L:willEnter', 'L:didEnter']);
+      },
+    );
+
+    it.each(backs)(
+      'a page below that refuses to enter keeps the top page on show, and is asked again (%s)',
+      async (how, back) => {
+        let mayEnter = false;
+        await nav.setPages([
+          { page: GuardedPage, params: { label: 'L', enter: () => mayEnter } },
+          { page: GuardedPage, params: { label: 'R', leave: () => true } },
+        ]);
+        journal.length = 0;
+
+        if (how === 'pop') await expect(back()).rejects.toMatchObject({ step: 'enter' });
+        else await expect(back()).resolves.toBe(false);
+
+        expect(await stackLabels()).toEqual(['L', 'R']);
+        expect(pagesInDocument()).toEqual(['R']);
+        // The page on show agreed to leave first; the page below then refused.
+        expect(journal).toEqual(['R:canLeave', 'L:canEnter']);
+
+        mayEnter = true;
+        await back();
+        expect(await stackLabels()).toEqual(['L']);
+        expect(stepsOf('L')).toContain('L:didEnter');
+      },
+    );
+
+    it('throws away a page laid below that is never entered once the stack is replaced', async () => {
+      await nav.setPages([
+        { page: PlainPage, params: { label: 'L' } },
+        { page: PlainPage, params: { label: 'R' } },
+      ]);
+
+      await nav.setRoot(PlainPage, { label: 'N' });
+
+      expect(stepsOf('L')).toEqual(['L:new', 'L:destroy']);
+      expect(stepsOf('R')).toContain('R:destroy');
+      expect(await stackLabels()).toEqual(['N']);
+    });
+
+    it('lets a new root asked by the page below while it is being entered wait, then replace', async () => {
+      await nav.setPages([
+        {
+          page: GuardedPage,
+          params: {
+            label: 'L',
+            enter: () => {
+              void nav.setRoot(PlainPage, { label: 'S' });
+              return true;
+            },
+          },
+        },
+        { page: PlainPage, params: { label: 'R' } },
+      ]);
+
+      await nav.pop();
+      await vi.waitFor(async () => expect(await stackLabels()).toEqual(['S']));
+
+      expect(stepsOf('L')).toEqual([
+        'L:new',
+        'L:canEnter',
+        'L:init',
+        'L:willEnter',
+        'L:didEnter',
+        'L:canLeave',
+        'L:willLeave',
+        'L:didLeave',
+        'L:destroy',
+      ]);
+    });
+  });
+
+  describe('the header of each page', () => {
+    /** The header button of each page in the document, by label: "A back", "B menu". */
+    async function headerButtons(): Promise<string[]> {
+      await TestBed.inject(ApplicationRef).whenStable();
+      return [...navElement.children]
+        .map((page) => {
+          const start = page.querySelector('app-header-start');
+          const button = start?.querySelector('ion-back-button')
+            ? 'back'
+            : start?.querySelector('ion-menu-button')
+              ? 'menu'
+              : 'none';
+          return `${page.querySelector('p')?.textContent?.trim()} ${button}`;
+        })
+        .sort();
+    }
+
+    it('shows the menu on a root and the back button on a page that can go back', async () => {
+      await nav.setRoot(HeadedPage, { label: 'A' });
+      expect(await headerButtons()).toEqual(['A menu']);
+
+      await nav.push(HeadedPage, { label: 'B' });
+      expect(await headerButtons()).toEqual(['A menu', 'B back']);
+
+      await nav.insert(0, HeadedPage, { label: 'N' });
+      await nav.pop();
+      expect(await stackLabels()).toEqual(['N', 'A']);
+      // A was the root; with N below it, it can go back now.
+      expect(await headerButtons()).toEqual(['A back', 'N menu']);
+    });
+
+    it('gives the top page of a laid stack its back button, and the page below its menu', async () => {
+      await nav.setPages([
+        { page: HeadedPage, params: { label: 'L' } },
+        { page: HeadedPage, params: { label: 'R' } },
+      ]);
+      expect(await headerButtons()).toEqual(['R back']);
+
+      await nav.pop();
+      expect(await headerButtons()).toEqual(['L menu']);
+    });
+
+    it('draws the back button of a pushed page from its first frame', async () => {
+      await nav.setRoot(PlainPage, { label: 'A' });
+      const pushing = nav.push(HeadedPage, { label: 'B' });
+      await vi.waitFor(() => expect(navElement.querySelector('page-headed')).not.toBeNull());
+      expect(navElement.querySelector('page-headed ion-back-button')).not.toBeNull();
+      expect(navElement.querySelector('page-headed ion-menu-button')).toBeNull();
+      await pushing;
     });
   });
 
@@ -562,6 +775,35 @@ describe('NavController over ion-nav', () => {
       expect(await stackLabels()).toEqual(['A', 'L']);
       expect(lazy.loads()).toBe(1);
       expect([...stepsOf('L2'), ...stepsOf('B'), ...stepsOf('I')]).toEqual([]);
+    });
+
+    it('tells the screen that a page is on its way once it takes longer than a moment', async () => {
+      await openStack('A');
+      const lazy = lazyPage(PlainPage);
+      const push = nav.push(lazy.ref, { label: 'L' });
+      expect(nav.opening()).toBe(false);
+
+      await new Promise((resolve) => setTimeout(resolve, OPENING_NOTICE_DELAY_MS + 30));
+      expect(nav.opening()).toBe(true);
+      lazy.arrive();
+      await push;
+
+      expect(nav.opening()).toBe(false);
+    });
+
+    it('tells the screen while a page waits for its may-enter answer', async () => {
+      await openStack('A');
+      let answer!: (allowed: boolean) => void;
+      const push = nav.push(GuardedPage, {
+        label: 'G',
+        enter: () => new Promise<boolean>((resolve) => (answer = resolve)),
+      });
+      await new Promise((resolve) => setTimeout(resolve, OPENING_NOTICE_DELAY_MS + 30));
+      expect(nav.opening()).toBe(true);
+
+      answer(false);
+      await expect(push).rejects.toMatchObject({ step: 'enter' });
+      expect(nav.opening()).toBe(false);
     });
 
     it('lets a new root wait for the page that loads, then replace the stack', async () => {

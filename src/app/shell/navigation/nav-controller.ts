@@ -4,8 +4,10 @@ import {
   Injectable,
   InjectionToken,
   Injector,
+  Signal,
   Type,
   inject,
+  signal,
 } from '@angular/core';
 import type { NavOptions } from '@ionic/core';
 
@@ -29,6 +31,18 @@ export interface PageEntry<T = unknown> {
 
 type PageParams = Record<string, unknown>;
 
+/** One page of a stack laid in one step: the page and its parameters. */
+export interface StackPage {
+  readonly page: PageTarget;
+  readonly params?: PageParams;
+}
+
+/**
+ * How long a page may take to open (its code on its way, its may-enter step waiting for an
+ * answer) before `opening` tells the screen, so that a quick move shows no flash of it.
+ */
+export const OPENING_NOTICE_DELAY_MS = 150;
+
 /** Tells the user that a page's code could not be fetched, and offers a way out. */
 export interface PageLoadFailureNotice {
   show(error: PageLoadError): void;
@@ -50,6 +64,7 @@ interface NavElement extends HTMLElement {
   ): Promise<boolean>;
   pop(opts?: NavOptions | null): Promise<boolean>;
   setRoot(component: unknown, props?: unknown, opts?: NavOptions | null): Promise<boolean>;
+  setPages(views: { component: unknown }[], opts?: NavOptions | null): Promise<boolean>;
   removeIndex(start: number, count?: number, opts?: NavOptions | null): Promise<boolean>;
   getActive(): Promise<{ component: unknown } | undefined>;
   getPrevious(): Promise<{ component: unknown } | undefined>;
@@ -72,6 +87,10 @@ type PopMethod = NavElement['pop'];
  * transition under way and then replaces the stack, so that the start-up routing always has
  * the last word. A page whose code cannot be fetched rejects with `PageLoadError` and leaves
  * the stack as it was.
+ *
+ * `setPages` lays a whole stack in one step and enters only its top page; a page laid below it
+ * is asked whether it may enter (and then entered) when the user goes back to it, and a refusal
+ * then keeps the page on show. Every page learns from its `PagePlace` whether it can go back.
  */
 @Injectable({ providedIn: 'root' })
 export class NavController {
@@ -86,6 +105,13 @@ export class NavController {
   private transition?: Promise<void>;
   /** The element's own pop, which does not ask the page. */
   private popWithoutAsking?: PopMethod;
+  /** Pages laid below the top by `setPages` that have not been entered yet. */
+  private readonly notEntered = new Set<HTMLElement>();
+  /** The page openings under way (code being fetched, a may-enter step waiting). */
+  private openings = 0;
+  private readonly openingNoticed = signal(false);
+  /** A page has been on its way for longer than a moment: the screen shows that it comes. */
+  readonly opening: Signal<boolean> = this.openingNoticed.asReadonly();
 
   /** Hands the root `ion-nav` element to the controller; called once by the root component. */
   attach(element: HTMLElement): void {
@@ -102,8 +128,8 @@ export class NavController {
       const nav = await this.navElement();
       const component = await this.load(page);
       await this.ensureActiveMayLeave();
-      const prepared = await this.prepareEntering(component, keyOf(page), params);
-      await this.run(nav, prepared, () => nav.push(prepared.element, undefined, opts));
+      const prepared = await this.prepareEntering(component, keyOf(page), params, true);
+      await this.run(nav, [prepared], () => nav.push(prepared.element, undefined, opts));
     });
   }
 
@@ -114,8 +140,46 @@ export class NavController {
       const nav = await this.navElement();
       const component = await this.load(page);
       await this.ensureActiveMayLeave();
-      const prepared = await this.prepareEntering(component, keyOf(page), params);
-      await this.run(nav, prepared, () => nav.setRoot(prepared.element, undefined, opts));
+      const prepared = await this.prepareEntering(component, keyOf(page), params, false);
+      await this.run(nav, [prepared], () => nav.setRoot(prepared.element, undefined, opts));
+    });
+  }
+
+  /**
+   * Replaces the whole stack by `pages`, bottom first, in one step. Only the top page is
+   * entered: its may-enter step runs now, and a refusal leaves the stack as it was. The pages
+   * below are made but not entered; each runs its steps, may-enter first, when the user goes
+   * back to it. Like a push, it does nothing while another transition is under way.
+   */
+  setPages(pages: readonly StackPage[], opts?: NavOptions): Promise<void> {
+    if (pages.length === 0) return Promise.reject(new Error('A stack needs at least one page'));
+    return this.exclusive(async () => {
+      const nav = await this.navElement();
+      const components: Type<unknown>[] = [];
+      for (const { page } of pages) components.push(await this.load(page));
+      await this.ensureActiveMayLeave();
+      const top = pages.length - 1;
+      const below = pages.slice(0, top).map(({ page, params }, index) => {
+        const prepared = this.delegate.prepare(components[index], params ?? {}, keyOf(page));
+        prepared.place.setCanGoBack(index > 0);
+        return prepared;
+      });
+      let entering: PreparedPage;
+      try {
+        const { page, params } = pages[top];
+        entering = await this.prepareEntering(components[top], keyOf(page), params ?? {}, top > 0);
+      } catch (refusal) {
+        for (const prepared of below) this.delegate.discard(prepared);
+        throw refusal;
+      }
+      for (const prepared of below) this.notEntered.add(prepared.element);
+      const laid = [...below, entering];
+      await this.run(nav, laid, () =>
+        nav.setPages(
+          laid.map((prepared) => ({ component: prepared.element })),
+          opts,
+        ),
+      );
     });
   }
 
@@ -131,16 +195,29 @@ export class NavController {
       const length = await nav.getLength();
       // Inserted at the top, the page is entered like a pushed one and the active page is left.
       if (index < 0 || index >= length) await this.ensureActiveMayLeave();
-      const prepared = await this.prepareEntering(component, keyOf(page), params);
-      await this.run(nav, prepared, () => nav.insert(index, prepared.element, undefined, opts));
+      const at = index < 0 || index > length ? length : index;
+      const prepared = await this.prepareEntering(component, keyOf(page), params, at > 0);
+      await this.run(nav, [prepared], () => nav.insert(index, prepared.element, undefined, opts));
     });
   }
 
-  async pop(opts?: NavOptions): Promise<void> {
-    const nav = await this.navElement();
-    if ((await nav.getLength()) < 2) return;
-    await this.ensureActiveMayLeave();
-    await this.popWithoutAsking!(opts);
+  /**
+   * Goes back to the page below, once the page on show agrees to leave and, when the page
+   * below was laid without being entered, that page agrees to enter. One transition at a time:
+   * a pop asked while another transition runs does nothing and rejects.
+   */
+  pop(opts?: NavOptions): Promise<void> {
+    return this.exclusive(async () => {
+      const nav = await this.navElement();
+      if ((await nav.getLength()) < 2) return;
+      await this.ensureActiveMayLeave();
+      await this.ensurePreviousMayEnter(nav);
+      try {
+        await this.popWithoutAsking!(opts);
+      } finally {
+        await this.afterChange(nav);
+      }
+    });
   }
 
   /** Whether a transition (its page loading included) is under way. */
@@ -151,7 +228,11 @@ export class NavController {
   /** Removes pages below the top without asking them (they are destroyed). */
   async remove(startIndex: number, removeCount = 1, opts?: NavOptions): Promise<void> {
     const nav = await this.navElement();
-    await nav.removeIndex(startIndex, removeCount, opts);
+    try {
+      await nav.removeIndex(startIndex, removeCount, opts);
+    } finally {
+      await this.afterChange(nav);
+    }
   }
 
   async getActive(): Promise<PageEntry | undefined> {
@@ -177,12 +258,24 @@ export class NavController {
   /** The page's class; a failed fetch is told to the user before the call rejects. */
   private async load<T>(page: PageTarget<T>): Promise<Type<T>> {
     try {
-      return await resolvePage(page);
+      return await this.whileOpening(() => resolvePage(page));
     } catch (error) {
       const failure =
         error instanceof PageLoadError ? error : new PageLoadError(keyOf(page), error);
       this.loadFailureNotice?.show(failure);
       throw failure;
+    }
+  }
+
+  /** Runs a step of a page's opening; `opening` turns on once it has taken a moment. */
+  private async whileOpening<T>(step: () => Promise<T>): Promise<T> {
+    this.openings++;
+    const notice = setTimeout(() => this.openingNoticed.set(true), OPENING_NOTICE_DELAY_MS);
+    try {
+      return await step();
+    } finally {
+      clearTimeout(notice);
+      if (--this.openings === 0) this.openingNoticed.set(false);
     }
   }
 
@@ -214,16 +307,23 @@ export class NavController {
   }
 
   /**
-   * Puts the leave step in front of the element's own pop, so that `ion-back-button` and the
-   * swipe-back gesture, which call it directly, cannot take a page away that refuses to
-   * leave. A refused pop of theirs resolves `false`, as a pop that did not happen.
+   * Puts the steps of `pop` in front of the element's own pop, so that `ion-back-button` and
+   * the swipe-back gesture, which call it directly, cannot take a page away that refuses to
+   * leave, nor show a page below that refuses to enter. A refused pop of theirs resolves
+   * `false`, as a pop that did not happen.
    */
   private guardPop(nav: NavElement): NavElement {
     const pop: PopMethod = nav.pop.bind(nav);
     this.popWithoutAsking = pop;
     nav.pop = async (opts) => {
-      if ((await nav.getLength()) >= 2 && !(await this.activeMayLeave())) return false;
-      return pop(opts);
+      if ((await nav.getLength()) < 2) return pop(opts);
+      try {
+        await this.pop(opts ?? undefined);
+        return true;
+      } catch (error) {
+        if (error instanceof NavigationRefusedError) return false;
+        throw error;
+      }
     };
     return nav;
   }
@@ -238,33 +338,73 @@ export class NavController {
     if (!(await this.activeMayLeave())) throw new NavigationRefusedError('leave');
   }
 
+  /** Makes the page that is to enter, at a place that can go back or not, and asks it. */
   private async prepareEntering<T>(
     page: Type<T>,
     key: string,
     params: PageParams,
+    canGoBack: boolean,
   ): Promise<PreparedPage<T>> {
     const prepared = this.delegate.prepare(page, params, key);
-    const instance = prepared.ref.instance as { ionViewCanEnter?: () => GuardAnswer };
-    if (instance.ionViewCanEnter && !(await guardAllows(() => instance.ionViewCanEnter!()))) {
+    prepared.place.setCanGoBack(canGoBack);
+    if (!(await this.mayEnter(prepared))) {
       this.delegate.discard(prepared);
       throw new NavigationRefusedError('enter');
     }
     return prepared;
   }
 
+  private mayEnter(prepared: PreparedPage): Promise<boolean> {
+    const instance = prepared.ref.instance as { ionViewCanEnter?: () => GuardAnswer };
+    if (!instance.ionViewCanEnter) return Promise.resolve(true);
+    return this.whileOpening(() => guardAllows(() => instance.ionViewCanEnter!()));
+  }
+
+  /** The page below, when it was laid without being entered, is asked now whether it may. */
+  private async ensurePreviousMayEnter(nav: NavElement): Promise<void> {
+    const previous = this.delegate.find((await nav.getPrevious())?.component);
+    if (!previous || !this.notEntered.has(previous.element)) return;
+    if (!(await this.mayEnter(previous))) throw new NavigationRefusedError('enter');
+    this.notEntered.delete(previous.element);
+  }
+
   /**
-   * Runs the transition that takes the prepared page in. A page that did not reach the stack
+   * Runs the transition that takes the prepared pages in. A page that did not reach the stack
    * (the transition failed, or never ran because `skipIfBusy` found the nav busy) is thrown away.
    */
   private async run(
     nav: NavElement,
-    prepared: PreparedPage,
+    pages: readonly PreparedPage[],
     transition: () => Promise<boolean>,
   ): Promise<void> {
     try {
       await transition();
     } finally {
-      if (!(await this.stackHolds(nav, prepared.element))) this.delegate.discard(prepared);
+      for (const prepared of pages) {
+        if (!(await this.stackHolds(nav, prepared.element))) this.delegate.discard(prepared);
+      }
+      await this.afterChange(nav);
+    }
+  }
+
+  /**
+   * After a change of the stack: every page learns whether it can go back, and a page laid
+   * without being entered that has left the stack is thrown away (the screen framework never
+   * made its view, so it would not be destroyed otherwise).
+   */
+  private async afterChange(nav: NavElement): Promise<void> {
+    const held = new Set<unknown>();
+    const length = await nav.getLength();
+    for (let index = 0; index < length; index++) {
+      const component = (await nav.getByIndex(index))?.component;
+      held.add(component);
+      this.delegate.find(component)?.place.setCanGoBack(index > 0);
+    }
+    for (const element of this.notEntered) {
+      if (held.has(element)) continue;
+      this.notEntered.delete(element);
+      const prepared = this.delegate.find(element);
+      if (prepared) this.delegate.discard(prepared);
     }
   }
 

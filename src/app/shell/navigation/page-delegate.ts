@@ -11,6 +11,7 @@ import {
 import type { FrameworkDelegate } from '@ionic/core';
 
 import { NavParams } from './nav-params';
+import { PagePlace } from './page-place';
 import { selectorOf } from './page-ref';
 
 const LIFECYCLE_EVENTS = [
@@ -29,6 +30,8 @@ export interface PreparedPage<T = unknown> {
   readonly params: Readonly<Record<string, unknown>>;
   readonly ref: ComponentRef<T>;
   readonly element: HTMLElement;
+  /** Where the page stands in the stack, for its header. */
+  readonly place: PagePlace;
 }
 
 /**
@@ -52,8 +55,12 @@ export class PageDelegate implements FrameworkDelegate {
     params: Record<string, unknown> = {},
     key: string = selectorOf(page),
   ): PreparedPage<T> {
+    const place = new PagePlace();
     const elementInjector = Injector.create({
-      providers: [{ provide: NavParams, useValue: new NavParams(params) }],
+      providers: [
+        { provide: NavParams, useValue: new NavParams(params) },
+        { provide: PagePlace, useValue: place },
+      ],
       parent: this.parentInjector,
     });
     const ref = createComponent(page, {
@@ -72,6 +79,7 @@ export class PageDelegate implements FrameworkDelegate {
       params,
       ref,
       element: ref.location.nativeElement as HTMLElement,
+      place,
     };
     this.pages.set(prepared.element, prepared as PreparedPage);
     return prepared;

@@ -1,5 +1,4 @@
 import { Directive, OnInit, computed, inject, signal } from '@angular/core';
-import { BackButtonComponent } from '../navigation/back-button-component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable, firstValueFrom } from 'rxjs';
@@ -15,6 +13,7 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { APIService } from '../api/api-service';
 import { BasePage } from '../forms/base-page';
 import { IconComponent } from '../icons/icon-component';
+import { HeaderStartComponent } from '../navigation/header-start-component';
 import { NavController } from '../navigation/nav-controller';
 import { NavParams } from '../navigation/nav-params';
 import type { PageTarget } from '../navigation/page-ref';
@@ -55,8 +54,7 @@ export const ENTITY_SELECT_IMPORTS = [
   IonHeader,
   IonToolbar,
   IonButtons,
-  BackButtonComponent,
-  IonMenuButton,
+  HeaderStartComponent,
   IonTitle,
   SearchBarComponent,
   IonContent,

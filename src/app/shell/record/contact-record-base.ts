@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -36,7 +35,7 @@ import {
 import { RECORD_NAME_MAX_LENGTH } from '../forms/record-rules';
 import { Messages } from '../globals/messages';
 import { IUserMessageService } from '../messages/user-message-service';
-import { BackButtonComponent } from '../navigation/back-button-component';
+import { HeaderStartComponent } from '../navigation/header-start-component';
 import { NavController } from '../navigation/nav-controller';
 import { NavParams } from '../navigation/nav-params';
 import type { CanLeave } from '../navigation/page-lifecycle';
@@ -112,8 +111,7 @@ export const CONTACT_RECORD_IMPORTS = [
   IonHeader,
   IonToolbar,
   IonButtons,
-  BackButtonComponent,
-  IonMenuButton,
+  HeaderStartComponent,
   IonTitle,
   IonContent,
   IonList,

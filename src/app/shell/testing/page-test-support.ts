@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 
-import type { NavController, PageEntry } from '../navigation/nav-controller';
+import type { NavController, PageEntry, StackPage } from '../navigation/nav-controller';
 import { NavigationRefusedError } from '../navigation/page-lifecycle';
 import { PageTarget, isPageRef, keyOf } from '../navigation/page-ref';
 
@@ -43,6 +43,18 @@ export class FakeNavController implements Partial<NavController> {
     await this.askTop();
     this.moves.push({ kind: 'setRoot', key: keyOf(page), page, params });
     this.stack.splice(0, this.stack.length, entryOf(page, {}, params));
+  }
+
+  /** Lays the whole stack; the moves record it under its top page. */
+  async setPages(pages: readonly StackPage[]): Promise<void> {
+    await this.askTop();
+    const top = pages[pages.length - 1];
+    this.moves.push({ kind: 'setPages', key: keyOf(top.page), page: top.page, params: top.params });
+    this.stack.splice(
+      0,
+      this.stack.length,
+      ...pages.map(({ page, params }) => entryOf(page, {}, params ?? {})),
+    );
   }
 
   async pop(): Promise<void> {

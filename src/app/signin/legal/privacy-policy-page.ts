@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { PRIVACY_POLICY } from './legal-content';
 import { LegalDocumentComponent } from './legal-document';
 
@@ -18,7 +18,7 @@ import { LegalDocumentComponent } from './legal-document';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    HeaderStartComponent,
     IonTitle,
     IonContent,
     LegalDocumentComponent,

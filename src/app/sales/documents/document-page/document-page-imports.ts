@@ -1,14 +1,13 @@
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { BackButtonComponent } from '../../../shell/navigation/back-button-component';
 import { ErrorMessageComponent } from '../../../shell/forms/error-message-component';
 import { RecordFooterComponent } from '../../../shell/record/record-footer-component';
 import { RecordLoadingComponent } from '../../../shell/record/record-loading-component';
+import { HeaderStartComponent } from '../../../shell/navigation/header-start-component';
 import {
   DocumentCustomerRowComponent,
   DocumentLinesComponent,
@@ -21,8 +20,7 @@ export const DOCUMENT_PAGE_IMPORTS = [
   IonHeader,
   IonToolbar,
   IonButtons,
-  BackButtonComponent,
-  IonMenuButton,
+  HeaderStartComponent,
   IonTitle,
   IonContent,
   ErrorMessageComponent,

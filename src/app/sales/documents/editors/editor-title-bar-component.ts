@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { BackButtonComponent } from '../../../shell/navigation/back-button-component';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { HeaderStartComponent } from '../../../shell/navigation/header-start-component';
 
 /**
  * The title bar of a document editor: the back button and the title (the menu button shows
@@ -15,14 +14,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   template: `<ion-header>
     <ion-toolbar>
       <ion-buttons slot="start">
-        <ion-back-button></ion-back-button>
-        <ion-menu-button></ion-menu-button>
+        <app-header-start />
       </ion-buttons>
       <ion-title>{{ title() }}</ion-title>
     </ion-toolbar>
   </ion-header>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonMenuButton, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, HeaderStartComponent, IonTitle],
 })
 export class EditorTitleBarComponent {
   readonly title = input.required<string>();

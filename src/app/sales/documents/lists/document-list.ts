@@ -5,7 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable, firstValueFrom } from 'rxjs';
@@ -27,6 +26,7 @@ import { ListScrollRowComponent } from '../../../shell/lists/list-scroll-row-com
 import { ListSortSettings } from '../../../shell/lists/list-sort';
 import { LongPressDirective } from '../../../shell/lists/long-press-directive';
 import { IUserMessageService } from '../../../shell/messages/user-message-service';
+import { HeaderStartComponent } from '../../../shell/navigation/header-start-component';
 import { NavController } from '../../../shell/navigation/nav-controller';
 import type { PageRef } from '../../../shell/navigation/page-ref';
 import type { PagedResult } from '../../../shell/records/paged-result';
@@ -107,7 +107,7 @@ export const DOCUMENT_LIST_IMPORTS = [
   IonHeader,
   IonToolbar,
   IonButtons,
-  IonMenuButton,
+  HeaderStartComponent,
   IonTitle,
   IonButton,
   IonContent,
