@@ -181,11 +181,12 @@ test.describe('view mode', () => {
     const expense = page.locator('page-expense').last();
     await expect(expense.locator('ion-title')).toHaveText(/^Expense #\d+$/);
     const field = (name: string) => expense.locator(`[data-field="${name}"]`);
-    await expect(valueOf(field('SupplierName'), 'native')).not.toHaveValue('');
+    const pickedValue = (name: string) => field(name).locator('.picker-field-value');
+    await expect(pickedValue('SupplierName')).not.toHaveText('');
     await expectAccessible(page, 'an expense in view mode');
 
-    await expectFullContrast('what was bought', valueOf(field('What'), 'native'));
-    await expectFullContrast('where from', valueOf(field('SupplierName'), 'native'));
+    await expectFullContrast('what was bought', pickedValue('What'));
+    await expectFullContrast('where from', pickedValue('SupplierName'));
     await expectFullContrast('the account', field('Account').locator('span'));
     await expectFullContrast('the VAT rate', field('VAT').locator('span'));
     // Switched off all the same: a tap opens no picker.
@@ -226,6 +227,18 @@ async function expectFormOnScreen(form: Locator, messages: number): Promise<void
         const label = message.closest('[slot="label"]')!.getBoundingClientRect();
         if (text.top < label.top + 8 || text.bottom > value.top + 0.5) {
           found.push(`"${message.textContent}" is not between its label and value`);
+        }
+        if (text.left < field.left - 0.5 || text.right > field.right + 0.5) {
+          found.push(`"${message.textContent}" leaves its field`);
+        }
+        continue;
+      }
+      const picker = message.closest('.picker-field');
+      if (picker) {
+        const field = picker.getBoundingClientRect();
+        const value = picker.querySelector('.picker-field-value')!.getBoundingClientRect();
+        if (text.bottom > value.top + 0.5) {
+          found.push(`"${message.textContent}" is not above its field's value`);
         }
         if (text.left < field.left - 0.5 || text.right > field.right + 0.5) {
           found.push(`"${message.textContent}" leaves its field`);
