@@ -325,6 +325,27 @@ for (const { trip, shown } of VEHICLE_TRIPS) {
   });
 }
 
+test('a customer on a session that never stored the countries offers them by name', async ({
+  page,
+  request,
+}) => {
+  await openLoggedIn(page, request);
+  // As after a login whose countries request failed: the session stands, no countries stored.
+  await page.evaluate(() => localStorage.removeItem('countries'));
+  await READ_FIRST[0].reach(page);
+  await READ_FIRST[0].open(page);
+  const screen = onShow(page, 'page-customer');
+  await expect(title(screen)).toHaveText(READ_FIRST[0].title);
+  await screen.locator('.footer-options-open').click();
+  await screen.locator('.options-grid ion-button', { hasText: 'Edit' }).click();
+  await screen.locator('app-address-form .form-part-summary').click();
+  const country = screen.locator('ion-select[data-field="CountryCode"]');
+  await expect(country.locator('ion-select-option', { hasText: 'United Kingdom' })).toHaveCount(1);
+  await expect(country).toHaveJSProperty('value', 'GB');
+  expect(await page.evaluate(() => localStorage.getItem('countries'))).toContain('United Kingdom');
+  await expectAccessible(page, 'a customer in edit mode with the countries fetched');
+});
+
 /** A failed open of a stored record: what it shows and where it stays. */
 interface FailedCase {
   readonly name: string;
