@@ -264,7 +264,7 @@ for (const record of READ_FIRST) {
     }
     const screen = onShow(page, record.selector);
     await expect(title(screen)).toHaveText(record.title, { timeout: 4 * DELAY_MS });
-    await expect(screen.locator('ion-input[data-field="Name"] input')).toHaveValue(record.title);
+    await expect(screen.locator('[data-field="Name"] textarea')).toHaveValue(record.title);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectAccessible(page, `${record.name} once it came`);
   });
@@ -283,7 +283,7 @@ test("an invoice's customer opens at once: the invoice holds it", async ({ page,
   await screen.locator('.customer-row .row-main').click();
   const customer = onShow(page, 'page-customer');
   await expect(title(customer)).toHaveText(name, { timeout: DELAY_MS / 2 });
-  await expect(customer.locator('ion-input[data-field="Name"] input')).toHaveValue(name);
+  await expect(customer.locator('[data-field="Name"] textarea')).toHaveValue(name);
   await expectAccessible(page, "an invoice's customer");
 });
 
