@@ -177,6 +177,175 @@ for (const record of CASES) {
   });
 }
 
+/**
+ * A customer or supplier page opens with its record in hand: its list and the search read the
+ * record first, under the wait indicator, and push the page once it has come.
+ */
+interface ReadFirstCase {
+  readonly name: string;
+  readonly selector: string;
+  /** Reaches the screen whose tap opens the record, with every answer on time. */
+  readonly reach: (page: Page) => Promise<void>;
+  readonly open: (page: Page) => Promise<void>;
+  /** The record's name: the page's title once it opened. */
+  readonly title: string;
+  /** The title of a new record, which must never show. */
+  readonly newTitle: string;
+}
+
+async function searchFor(page: Page, text: string): Promise<void> {
+  await page.locator('page-home .home-search').click();
+  const input = page.locator('page-search ion-searchbar input');
+  await input.fill(text);
+  await input.press('Enter');
+  await expect(page.locator('page-search .search-row').first()).toBeVisible();
+}
+
+const searchRow = (page: Page, heading: string) =>
+  page.locator('page-search .search-row', { hasText: heading }).click();
+
+const READ_FIRST: readonly ReadFirstCase[] = [
+  {
+    name: 'a customer from its list',
+    selector: 'page-customer',
+    reach: async (page) => {
+      await fromMenu(page, 'Customers', 'page-customers');
+      await expect(page.locator('page-customers .customer-row').first()).toBeVisible();
+    },
+    open: (page) => firstRow(page, 'page-customers', '.customer-row'),
+    title: 'Abbey Road Studios Ltd',
+    newTitle: 'Create Customer',
+  },
+  {
+    name: 'a supplier from its list',
+    selector: 'page-supplier',
+    reach: async (page) => {
+      await fromMenu(page, 'Suppliers', 'page-suppliers');
+      await expect(page.locator('page-suppliers .supplier-row').first()).toBeVisible();
+    },
+    open: (page) => firstRow(page, 'page-suppliers', '.supplier-row'),
+    title: 'Abel & Cole Wholesale',
+    newTitle: 'Create Supplier',
+  },
+  {
+    name: 'a customer from the search',
+    selector: 'page-customer',
+    reach: (page) => searchFor(page, 'print works'),
+    open: (page) => searchRow(page, 'Customer HUNT001'),
+    title: 'Huntley Print Works',
+    newTitle: 'Create Customer',
+  },
+  {
+    name: 'a supplier from the search',
+    selector: 'page-supplier',
+    reach: (page) => searchFor(page, 'print works'),
+    open: (page) => searchRow(page, 'Supplier COTS001'),
+    title: 'Cotswold Print Works',
+    newTitle: 'Create Supplier',
+  },
+];
+
+for (const record of READ_FIRST) {
+  test(`${record.name}: the wait indicator until it comes, never an empty record, then the record`, async ({
+    page,
+    request,
+  }) => {
+    await openLoggedIn(page, request);
+    await record.reach(page);
+    await planFailure(request, { delayMs: DELAY_MS, times: 40 });
+    await record.open(page);
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expectAccessible(page, `${record.name} while it is read`);
+    for (const moment of [0, DELAY_MS / 2]) {
+      await page.waitForTimeout(moment);
+      // No record page at all, so none of a new record's texts, empty fields or zero amounts.
+      await expect(page.locator(record.selector)).toHaveCount(0);
+      expect(await shownTexts(page.locator('ion-app'), [record.newTitle])).toEqual([]);
+    }
+    const screen = onShow(page, record.selector);
+    await expect(title(screen)).toHaveText(record.title, { timeout: 4 * DELAY_MS });
+    await expect(screen.locator('[data-field="Name"] textarea')).toHaveValue(record.title);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page, `${record.name} once it came`);
+  });
+}
+
+test("an invoice's customer opens at once: the invoice holds it", async ({ page, request }) => {
+  const invoice = caseOf('an invoice');
+  await openLoggedIn(page, request);
+  await invoice.reach(page);
+  await invoice.open(page);
+  const screen = onShow(page, invoice.selector);
+  await expect(invoice.loaded(screen)).toBeVisible();
+  await expect(placeholders(screen)).toHaveCount(0);
+  const name = (await screen.locator('.customer-name').textContent())!.trim();
+  await planFailure(request, { delayMs: DELAY_MS, times: 40 });
+  await screen.locator('.customer-row .row-main').click();
+  const customer = onShow(page, 'page-customer');
+  await expect(title(customer)).toHaveText(name, { timeout: DELAY_MS / 2 });
+  await expect(customer.locator('[data-field="Name"] textarea')).toHaveValue(name);
+  await expectAccessible(page, "an invoice's customer");
+});
+
+/** Trips of the demo company, and the names their fields read from the vehicle lookups. */
+const VEHICLE_TRIPS = [
+  {
+    trip: 23,
+    shown: { VehicleType: 'Car / Van', EngineType: 'Petrol', EngineSize: '1401cc to 2000cc' },
+  },
+  { trip: 25, shown: { VehicleType: 'Motorcycle' } },
+] as const;
+
+for (const { trip, shown } of VEHICLE_TRIPS) {
+  test(`trip #${trip} on a session that never cached the vehicle lookups names its vehicle`, async ({
+    page,
+    request,
+  }) => {
+    const lookupKeys = ['vehicle_types', 'engine_types', 'engine_sizes'];
+    const stored = () =>
+      page.evaluate((keys) => keys.map((key) => localStorage.getItem(key) !== null), lookupKeys);
+    await setMileageSettings(request, 'enabled');
+    // A session opened without a login: nothing refreshed the lookups.
+    await openLoggedIn(page, request);
+    await caseOf('a trip').reach(page);
+    expect(await stored()).toEqual([false, false, false]);
+    await planFailure(request, { delayMs: DELAY_MS, times: 40 });
+    await page
+      .locator('page-mileage .trip-row', { hasText: new RegExp(`MILEAGE #${trip}(?!\\d)`) })
+      .click();
+    const screen = onShow(page, 'page-trip');
+    await expect(placeholders(screen)).toBeVisible();
+    await expect(title(screen)).toHaveText(`Trip #${trip}`);
+    await expect(placeholders(screen)).toHaveCount(0, { timeout: 4 * DELAY_MS });
+    for (const [field, name] of Object.entries(shown)) {
+      await expect(screen.locator(`[data-field="${field}"] span`)).toHaveText(name);
+    }
+    expect(await stored()).toEqual([true, true, true]);
+    await expectAccessible(page, `trip #${trip} with the lookups refreshed`);
+  });
+}
+
+test('a customer on a session that never stored the countries offers them by name', async ({
+  page,
+  request,
+}) => {
+  await openLoggedIn(page, request);
+  // As after a login whose countries request failed: the session stands, no countries stored.
+  await page.evaluate(() => localStorage.removeItem('countries'));
+  await READ_FIRST[0].reach(page);
+  await READ_FIRST[0].open(page);
+  const screen = onShow(page, 'page-customer');
+  await expect(title(screen)).toHaveText(READ_FIRST[0].title);
+  await screen.locator('.footer-options-open').click();
+  await screen.locator('.options-grid ion-button', { hasText: 'Edit' }).click();
+  await screen.locator('app-address-form .form-part-summary').click();
+  const country = screen.locator('ion-select[data-field="CountryCode"]');
+  await expect(country.locator('ion-select-option', { hasText: 'United Kingdom' })).toHaveCount(1);
+  await expect(country).toHaveJSProperty('value', 'GB');
+  expect(await page.evaluate(() => localStorage.getItem('countries'))).toContain('United Kingdom');
+  await expectAccessible(page, 'a customer in edit mode with the countries fetched');
+});
+
 /** A failed open of a stored record: what it shows and where it stays. */
 interface FailedCase {
   readonly name: string;
@@ -261,6 +430,10 @@ for (const failure of FAILED) {
     await expect(failure.told(page, screen)).toContainText(failure.text);
     await expect(title(screen)).toHaveText(record.title);
     await expect(placeholders(screen)).toHaveCount(0);
+    // Also once a toast has gone, the page says which record it could not load.
+    await expect(screen.locator('.record-load-failed')).toHaveText(
+      `${(await title(screen).textContent())!.trim()} could not be loaded.`,
+    );
     expect(await shownTexts(screen, record.never)).toEqual([]);
     await expect(screen.locator('.footer-save, .footer-options-open').first()).toHaveAttribute(
       'disabled',

@@ -175,6 +175,68 @@ describe('MileageService', () => {
     });
   });
 
+  describe('vehicleLookups', () => {
+    const SIZES = [{ Id: 1, EngineTypeId: 1, Size: '1400cc or less' }];
+    const TYPES = [{ Id: 1, Type: 'Petrol' }];
+    const VEHICLES = [{ Id: 1, Name: 'Car / Van' }];
+    const PATHS = ['mileage/enginesizes', 'mileage/enginetypes', 'mileage/vehicletypes'];
+    const cache = (...keys: string[]) => {
+      const lists: Record<string, unknown> = {
+        engine_sizes: SIZES,
+        engine_types: TYPES,
+        vehicle_types: VEHICLES,
+      };
+      for (const key of keys) storage.setItem(key, JSON.stringify(lists[key]));
+    };
+    const answerRefresh = () =>
+      PATHS.forEach((path, index) =>
+        http.expectOne(`${BASE}${path}`).flush([SIZES, TYPES, VEHICLES][index]),
+      );
+    const ALL = { vehicleTypes: VEHICLES, engineTypes: TYPES, engineSizes: SIZES };
+
+    it('reads the cache without a request when all three are cached', async () => {
+      cache('engine_sizes', 'engine_types', 'vehicle_types');
+      await expect(service.vehicleLookups()).resolves.toEqual(ALL);
+    });
+
+    it('refreshes once when one is not cached, then reads the stored lists', async () => {
+      cache('engine_sizes', 'engine_types');
+      const lookups = service.vehicleLookups();
+      await Promise.resolve();
+      answerRefresh();
+      await expect(lookups).resolves.toEqual(ALL);
+    });
+
+    it('shares a refresh on its way: two pages and a login ask the service once', async () => {
+      const login = service.getVehicleData();
+      const pages = [service.vehicleLookups(), service.vehicleLookups()];
+      await Promise.resolve();
+      answerRefresh();
+      await login;
+      await expect(Promise.all(pages)).resolves.toEqual([ALL, ALL]);
+      // Once settled, the next login refreshes anew.
+      const next = service.getVehicleData();
+      answerRefresh();
+      await next;
+    });
+
+    it('gives empty lists for what a failed refresh could not bring, never a rejection', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      cache('vehicle_types');
+      const lookups = service.vehicleLookups();
+      await Promise.resolve();
+      const requests = PATHS.map((path) => http.expectOne(`${BASE}${path}`));
+      requests[0].flush('', { status: 500, statusText: 'Server Error' });
+      expect(requests.slice(1).every((request) => request.cancelled)).toBe(true);
+      await expect(lookups).resolves.toEqual({
+        vehicleTypes: VEHICLES,
+        engineTypes: [],
+        engineSizes: [],
+      });
+      vi.restoreAllMocks();
+    });
+  });
+
   describe('the cached lookups', () => {
     it.each([
       ['absent', null, null],

@@ -7,7 +7,12 @@ import { isJsonObject, type JsonObject } from '../shell/records/json-data';
 import { MileageSettings } from '../shell/records/mileage-settings';
 import { ILocalStorage, readStoredJson } from '../shell/storage/storage';
 import { StorageKeys } from '../shell/storage/storage-keys';
-import type { EngineSizeEntry, EngineTypeEntry, VehicleTypeEntry } from './vehicle-lookups';
+import type {
+  EngineSizeEntry,
+  EngineTypeEntry,
+  VehicleLookups,
+  VehicleTypeEntry,
+} from './vehicle-lookups';
 
 /**
  * Whether an answer of GET settings/mileage holds settings: an empty body, the literal null and
@@ -35,13 +40,44 @@ export class MileageService {
    * holds this service from the first screen on, and the toasts and alerts need not come with it.
    */
   private readonly injector = inject(Injector);
+  /** The refresh of the vehicle lookups on its way, if one is. */
+  private refreshing?: Promise<void>;
 
   /**
    * Refreshes the three vehicle lookups. They are asked for together and stored only when
    * all three arrived as lists, so the stored keys always come from one refresh; otherwise the
-   * previous lists stay and a warning goes to the log. Never rejects.
+   * previous lists stay and a warning goes to the log. A call while a refresh is on its way
+   * waits for that one. Never rejects.
    */
-  async getVehicleData(): Promise<void> {
+  getVehicleData(): Promise<void> {
+    this.refreshing ??= this.refreshVehicleData().finally(() => (this.refreshing = undefined));
+    return this.refreshing;
+  }
+
+  /**
+   * The three vehicle lookups for a page's fields: from the cache, or, when one is not cached
+   * (a session that never refreshed them), after one refresh. A lookup still missing then
+   * comes as an empty list. Never rejects.
+   */
+  async vehicleLookups(): Promise<VehicleLookups> {
+    const cached = () => ({
+      vehicleTypes: this.getVehicleTypes(),
+      engineTypes: this.getEngineTypes(),
+      engineSizes: this.getEngineSizes(),
+    });
+    let lookups = cached();
+    if (Object.values(lookups).some((list) => list === null)) {
+      await this.getVehicleData();
+      lookups = cached();
+    }
+    return {
+      vehicleTypes: lookups.vehicleTypes ?? [],
+      engineTypes: lookups.engineTypes ?? [],
+      engineSizes: lookups.engineSizes ?? [],
+    };
+  }
+
+  private async refreshVehicleData(): Promise<void> {
     try {
       const [engineSizes, engineTypes, vehicleTypes] = await firstValueFrom(
         forkJoin([

@@ -21,6 +21,13 @@ export interface EngineSizeEntry {
   Size: string;
 }
 
+/** The three vehicle lookups, as the pages that show vehicles read them. */
+export interface VehicleLookups {
+  readonly vehicleTypes: VehicleTypeEntry[];
+  readonly engineTypes: EngineTypeEntry[];
+  readonly engineSizes: EngineSizeEntry[];
+}
+
 /** The engine sizes of one engine type (Ids compared as numbers, exactly). */
 export function engineSizesOfType(
   sizes: readonly EngineSizeEntry[],

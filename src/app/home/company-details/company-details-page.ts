@@ -163,7 +163,6 @@ export class CompanyDetailsPage extends BasePage implements OnInit, OnDestroy {
 
   /** The screen's texts and lookups; the mode (`canLeavePage`) is fixed here. */
   readonly viewModel = {
-    countries: readCountries(this.localStorage),
     backText: Messages.button_Back,
     updateText: Messages.button_Update,
     title: Messages.companyDetails_title,
@@ -334,7 +333,9 @@ export class CompanyDetailsPage extends BasePage implements OnInit, OnDestroy {
     const outcome = await this.flow.save(async () => {
       const current = await firstValueFrom(this.apiService.getCompanyDetails<unknown>());
       if (!isJsonObject(current)) throw new MalformedReplyError();
-      const body = companyDetailsBody(current, value, this.viewModel.countries, editMode);
+      // Read at the save: the address form may have stored the countries since the page opened.
+      const countries = readCountries(this.localStorage);
+      const body = companyDetailsBody(current, value, countries, editMode);
       await firstValueFrom(this.apiService.updateCompanyDetails(body));
       finished = editMode ? (await this.refreshSettings(), true) : await this.finishSetup();
     });

@@ -5,13 +5,19 @@ import { TRIP_PAGE } from '../../mileage/mileage.pages';
 import { EXPENSE_PAGE, SUPPLIER_PAGE } from '../../purchases/purchases.pages';
 import { CUSTOMER_PAGE, INVOICE_PAGE, QUOTE_PAGE } from '../../sales/sales.pages';
 import { BASE, setUpApi } from '../../shell/api/api-test-support';
+import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { keyOf, type PageRef } from '../../shell/navigation/page-ref';
 import { Customer } from '../../shell/records/customer';
 import type { SearchResult } from '../../shell/records/search-result';
 import { Supplier } from '../../shell/records/supplier';
-import { FakeNavController, FakeUserMessages, settle } from '../../shell/testing/page-test-support';
+import {
+  FakeLoading,
+  FakeNavController,
+  FakeUserMessages,
+  settle,
+} from '../../shell/testing/page-test-support';
 import { SearchEntityType } from './search-entity-type';
 import { SEARCH_FOCUS_DELAY_MS, SearchPage } from './search-page';
 
@@ -40,16 +46,19 @@ interface Bed {
   http: HttpTestingController;
   nav: FakeNavController;
   messages: FakeUserMessages;
+  loading: FakeLoading;
   element: HTMLElement;
 }
 
 function setUp(): Bed {
   const nav = new FakeNavController();
   const messages = new FakeUserMessages();
+  const loading = new FakeLoading();
   TestBed.configureTestingModule({
     providers: [
       { provide: NavController, useValue: nav },
       { provide: IUserMessageService, useValue: messages },
+      { provide: ILoadingService, useValue: loading },
     ],
   });
   const { http } = setUpApi();
@@ -61,6 +70,7 @@ function setUp(): Bed {
     http,
     nav,
     messages,
+    loading,
     element: fixture.nativeElement as HTMLElement,
   };
 }
@@ -316,6 +326,29 @@ describe('SearchPage', () => {
         expect(given).toMatchObject({ Code: 'A/1', Name: 'Abbey' });
       },
     );
+
+    it.each([
+      ['answers', { Code: 'A1', Name: 'Abbey' }, { status: 200, statusText: 'OK' }, 1],
+      ['fails', { Message: 'Customer not found' }, { status: 404, statusText: 'Not Found' }, 0],
+    ] as const)(
+      'the wait indicator shows while a customer is read and closes once it %s',
+      async (_outcome, body, status, moves) => {
+        const bed = setUp();
+        const opened = bed.page.openEntity(row(SearchEntityType.Customer, 'A1'));
+        expect([bed.loading.shows, bed.loading.closes]).toEqual([1, 0]);
+        bed.http.expectOne(`${BASE}customers/A1`).flush(body, status);
+        await opened;
+        expect([bed.loading.shows, bed.loading.closes]).toEqual([1, 1]);
+        expect(bed.nav.moves).toHaveLength(moves);
+      },
+    );
+
+    it('a record page that reads its own record opens at once, without the wait indicator', async () => {
+      const bed = setUp();
+      await bed.page.openEntity(row(SearchEntityType.Invoice, 'I1003'));
+      expect([bed.loading.shows, bed.loading.closes]).toEqual([0, 0]);
+      expect(bed.nav.moves).toHaveLength(1);
+    });
 
     it('a failed fetch opens nothing and shows its error; the rows stay', async () => {
       const bed = setUp();

@@ -18,6 +18,7 @@ import { firstValueFrom, type Observable } from 'rxjs';
 
 import { APIService } from '../../shell/api/api-service';
 import { failureText } from '../../shell/api/failure-text';
+import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { ProgressLineComponent } from '../../shell/messages/progress-line-component';
@@ -75,6 +76,7 @@ export class SearchPage implements AfterViewInit, OnDestroy {
   private readonly api = inject(APIService);
   private readonly navCtrl = inject(NavController);
   private readonly userMessages = inject(IUserMessageService);
+  private readonly loading = inject(ILoadingService);
   private readonly searchbar = viewChild(SearchBarComponent);
 
   readonly searchInput = signal('');
@@ -144,16 +146,21 @@ export class SearchPage implements AfterViewInit, OnDestroy {
     this.searchInput.set('');
   }
 
-  /** Opens the row's record in its page; rows of kinds without a page open nothing. */
+  /**
+   * Opens the row's record in its page; rows of kinds without a page open nothing. A customer
+   * or supplier is read before its page opens, under the wait indicator, as its list does.
+   */
   async openEntity(row: SearchResult): Promise<void> {
     const opening = searchOpening(row);
     if (!opening || this.opening) return;
     this.opening = true;
+    const waits = opening.kind !== 'page';
     try {
       if (opening.kind === 'page') {
         await navigateQuietly(this.navCtrl.push(opening.page, opening.params));
         return;
       }
+      void this.loading.showWaitLoading();
       const record: Observable<unknown> =
         opening.kind === 'customer'
           ? this.api.getCustomer(opening.code)
@@ -168,6 +175,7 @@ export class SearchPage implements AfterViewInit, OnDestroy {
       const key = opening.kind === 'customer' ? 'Customer' : 'Supplier';
       await navigateQuietly(this.navCtrl.push(opening.page, { [key]: found }));
     } finally {
+      if (waits) void this.loading.closeLoading();
       this.opening = false;
     }
   }

@@ -19,7 +19,7 @@ import {
   settle,
 } from '../../shell/testing/page-test-support';
 import { MILEAGE_PAGE, MILEAGE_SETTINGS_PAGE } from '../mileage.pages';
-import { IMileageService } from '../mileage-service';
+import { IMileageService, MileageService } from '../mileage-service';
 import { LOAD_FAILED_TEXT, MileageSettingsPage } from './mileage-settings-page';
 
 const VEHICLES = [
@@ -128,6 +128,7 @@ describe('MileageSettingsPage', () => {
               vehicleDataRequests++;
               cache();
             },
+            vehicleLookups: MileageService.prototype.vehicleLookups,
             getMileageSettings: () =>
               setup.settingsFailure !== undefined
                 ? throwError(() => setup.settingsFailure)

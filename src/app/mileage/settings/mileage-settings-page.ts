@@ -298,17 +298,10 @@ export class MileageSettingsPage implements OnInit {
 
   /** The cached lookups; when one is not cached, one refresh is asked for and read. */
   private async readVehicleLookups(): Promise<void> {
-    const cached = () =>
-      [
-        this.mileageService.getVehicleTypes(),
-        this.mileageService.getEngineTypes(),
-        this.mileageService.getEngineSizes(),
-      ] as const;
-    if (cached().some((list) => list === null)) await this.mileageService.getVehicleData();
-    const [vehicleTypes, engineTypes, engineSizes] = cached();
-    this.vehicleTypes.set(vehicleTypes ?? []);
-    this.engineTypes.set(engineTypes ?? []);
-    this.engineSizes.set(engineSizes ?? []);
+    const { vehicleTypes, engineTypes, engineSizes } = await this.mileageService.vehicleLookups();
+    this.vehicleTypes.set(vehicleTypes);
+    this.engineTypes.set(engineTypes);
+    this.engineSizes.set(engineSizes);
   }
 
   private choicesOf(nominals: readonly Nominal[]): Choice[] {

@@ -32,7 +32,7 @@ import {
 import { FileUploaderComponent } from '../../purchases/receipts/file-uploader-component';
 import { IFileService } from '../../purchases/receipts/file-service';
 import { MILEAGE_PAGE } from '../mileage.pages';
-import { IMileageService } from '../mileage-service';
+import { IMileageService, MileageService } from '../mileage-service';
 import { TripSelectorComponent } from '../routes/trip-selector-component';
 import { Trip, TripCost, TripRoute, type TripCostQuery } from './trip';
 import { tripProperties } from './trip-form';
@@ -126,6 +126,10 @@ const SETTINGS = {
   DefaultEngineTypeId: 1,
   DefaultEngineSizeId: 2,
 };
+const VEHICLE_TYPES = [
+  { Id: 1, Name: 'Car / Van' },
+  { Id: 2, Name: 'Motorcycle' },
+];
 const ENGINE_SIZES = [
   { Id: 1, EngineTypeId: 1, Size: 'Small' },
   { Id: 2, EngineTypeId: 1, Size: 'Large' },
@@ -172,6 +176,11 @@ interface Options {
   deleted?: () => Observable<unknown>;
   /** The receipt upload; by default it fails without a usable number, as the file service does. */
   upload?: (number: unknown) => Promise<unknown>;
+  /**
+   * The vehicle lookups' refresh; given, nothing is cached at the start (a session that never
+   * refreshed them) and the refresh resolves to whether it cached the lookups.
+   */
+  refresh?: () => Promise<boolean>;
 }
 
 interface Bed {
@@ -188,6 +197,8 @@ interface Bed {
   uploads: unknown[][];
   /** The failures handed to the REST client's default mapping. */
   handled: unknown[];
+  /** How many refreshes of the vehicle lookups the page asked for. */
+  refreshes: () => number;
   selector: () => FakeSelectorComponent;
   uploader: () => FakeUploaderComponent;
 }
@@ -215,6 +226,8 @@ async function open(options: Options = {}): Promise<Bed> {
   const handled: unknown[] = [];
   const tripQueries: unknown[][] = [];
   const uploads: unknown[][] = [];
+  let cached = options.refresh === undefined;
+  let refreshes = 0;
   const api = {
     getTrip: (number: number) =>
       options.trip?.() ?? (number === 12 ? of({ ...STORED }) : throwError(() => 'Trip not found')),
@@ -264,12 +277,14 @@ async function open(options: Options = {}): Promise<Bed> {
       {
         provide: IMileageService,
         useValue: {
-          getEngineSizes: () => ENGINE_SIZES,
-          getEngineTypes: () => [{ Id: 1, Type: 'Petrol' }],
-          getVehicleTypes: () => [
-            { Id: 1, Name: 'Car / Van' },
-            { Id: 2, Name: 'Motorcycle' },
-          ],
+          getEngineSizes: () => (cached ? ENGINE_SIZES : null),
+          getEngineTypes: () => (cached ? [{ Id: 1, Type: 'Petrol' }] : null),
+          getVehicleTypes: () => (cached ? VEHICLE_TYPES : null),
+          getVehicleData: async () => {
+            refreshes++;
+            cached = (await options.refresh?.()) ?? cached;
+          },
+          vehicleLookups: MileageService.prototype.vehicleLookups,
           getMileageSettings: options.settings ?? (() => of({ ...SETTINGS })),
         },
       },
@@ -306,6 +321,7 @@ async function open(options: Options = {}): Promise<Bed> {
     tripQueries,
     uploads,
     handled,
+    refreshes: () => refreshes,
     selector: () =>
       fixture.debugElement.query((element) => element.name === 'trip-selector')
         .componentInstance as FakeSelectorComponent,
@@ -435,6 +451,37 @@ describe('TripPage', () => {
       settings.complete();
       await settle();
       expect(bed.page.recordLoad.state()).toBe('loaded');
+    });
+
+    it.each<[string, boolean, string]>([
+      ['refreshed', true, 'Car / Van'],
+      // A refresh that failed leaves the page to show the trip as it can, never stuck loading.
+      ['not refreshed', false, ''],
+    ])(
+      'a stored trip whose vehicle lookups were never cached waits for them: %s',
+      async (_case, refreshed, vehicle) => {
+        let refreshDone!: (cachedNow: boolean) => void;
+        const bed = await open({
+          params: { Number: 12 },
+          refresh: () => new Promise((resolve) => (refreshDone = resolve)),
+        });
+        expect(bed.page.recordLoad.state()).toBe('loading');
+        refreshDone(refreshed);
+        await settle();
+        bed.fixture.detectChanges();
+        expect([bed.page.recordLoad.state(), bed.refreshes()]).toEqual(['loaded', 1]);
+        const shown = (bed.fixture.nativeElement as HTMLElement).querySelector(
+          '[data-field="VehicleType"]',
+        );
+        expect(shown?.textContent).toContain('Vehicle Type');
+        if (vehicle !== '') expect(shown?.textContent).toContain(vehicle);
+        expect(bed.page.vehicleTypes()).toEqual(refreshed ? VEHICLE_TYPES : []);
+      },
+    );
+
+    it('cached vehicle lookups are read without a refresh', async () => {
+      const bed = await open({ params: { Number: 12 } });
+      expect([bed.page.recordLoad.state(), bed.refreshes()]).toEqual(['loaded', 0]);
     });
 
     it('a trip that cannot be loaded leaves no record on the page it leaves', async () => {

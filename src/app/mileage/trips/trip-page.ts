@@ -327,11 +327,12 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
     await this.fetchContent();
   }
 
-  /** Lookups from the cache, then the settings; the form is filled and the cost asked. */
+  /**
+   * The vehicle lookups (from the cache, or refreshed when a session never cached them) and the
+   * settings; once both are there the form is filled and the cost asked.
+   */
   async fetchContent(): Promise<void> {
-    this.engineSizes.set(this.mileageService.getEngineSizes() ?? []);
-    this.engineTypes.set(this.mileageService.getEngineTypes() ?? []);
-    this.vehicleTypes.set(this.mileageService.getVehicleTypes() ?? []);
+    const lookups = this.mileageService.vehicleLookups();
     this.setEngineValidators(this.trip().ClaimVAT === true);
     let settings: MileageSettings | null = null;
     try {
@@ -342,7 +343,11 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
     } catch (error) {
       void this.userMessages.showNegativeToast(failureText(error));
     }
+    const { engineSizes, engineTypes, vehicleTypes } = await lookups;
     if (this.unloaded) return;
+    this.engineSizes.set(engineSizes);
+    this.engineTypes.set(engineTypes);
+    this.vehicleTypes.set(vehicleTypes);
     if (settings) this.mileageSettings.set(new MileageSettings(settings));
     this.populateForm();
     this.applyEngineChecks();

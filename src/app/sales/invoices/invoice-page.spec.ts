@@ -430,6 +430,34 @@ describe('InvoicePage', () => {
   });
 
   describe('the customer row and the currency question', () => {
+    it.each<[string, () => Promise<Bed>]>([
+      ['no customer', () => openNew()],
+      ['another customer', () => openNew({ Customer: customerRecord('HOLT/2') })],
+    ])(
+      'a customer picked in place of %s is named as picked while it is read, then shown whole',
+      async (_case, open) => {
+        const bed = await open();
+        const row = () => bed.element.querySelector('.customer-row')?.textContent ?? '';
+        await pick(bed, 'NEW1');
+        bed.fixture.detectChanges();
+        expect(row()).toContain('Customer NEW1');
+        expect(row()).not.toMatch(/Select a Customer|Customer HOLT\/2|1 High Street/);
+        const moves = bed.nav.moves.length;
+        bed.page.customerClick();
+        await stable(bed);
+        expect(bed.nav.moves).toHaveLength(moves);
+        await reply(
+          bed,
+          'GET',
+          'customers/NEW1',
+          customerRecord('NEW1', { Addresses: [{ Line1: '9 New Road' }] }),
+        );
+        bed.fixture.detectChanges();
+        expect(row()).toContain('Customer NEW1');
+        expect(row()).toContain('9 New Road');
+      },
+    );
+
     it('a picked customer in another currency is offered once; "Change to" shows and sends it', async () => {
       const bed = await openNew();
       bed.page.customerClick();

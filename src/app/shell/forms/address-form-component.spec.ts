@@ -4,6 +4,7 @@ import { FormControl, FormGroup } from '@angular/forms';
 
 import { ILocalStorage } from '../storage/storage';
 import { AddressFormComponent } from './address-form-component';
+import { StoredCountries } from './stored-countries';
 
 type AddressValues = Partial<Record<string, string | null>>;
 
@@ -46,13 +47,32 @@ function storageWith(items: Record<string, string>): Storage {
   return { getItem: (key: string) => items[key] ?? null } as Storage;
 }
 
+/** How often the part asked for the countries to be stored. */
+let countryRequests = 0;
+
+/**
+ * Renders the part over `stored`; when it asks for the countries to be stored, the service
+ * answers `fetched` (none: it stores nothing).
+ */
 async function render(
   group: FormGroup = addressGroup(),
   mode = 'edit',
   stored: Record<string, string> = { countries: JSON.stringify(COUNTRIES) },
+  fetched?: readonly object[],
 ) {
+  countryRequests = 0;
+  const items = { ...stored };
+  const countries: Pick<StoredCountries, 'ensureStored'> = {
+    ensureStored: async () => {
+      countryRequests++;
+      if (fetched) items['countries'] = JSON.stringify(fetched);
+    },
+  };
   TestBed.configureTestingModule({
-    providers: [{ provide: ILocalStorage, useValue: storageWith(stored) }],
+    providers: [
+      { provide: ILocalStorage, useValue: storageWith(items) },
+      { provide: StoredCountries, useValue: countries },
+    ],
   });
   const fixture = TestBed.createComponent(HostPage);
   fixture.componentInstance.group.set(group);
@@ -198,11 +218,36 @@ describe('AddressFormComponent', () => {
       ['nothing stored', {}],
       ['corrupt text', { countries: '[{"Code": "GB", ' }],
       ['not a list', { countries: '{"Code": "GB"}' }],
-    ])('has no options with %s', async (_, stored) => {
+    ])('has no options with %s, when the service has none either', async (_, stored) => {
       const { open, element } = await render(addressGroup(), 'edit', stored);
       await open();
       expect(element.querySelectorAll('ion-select-option')).toHaveLength(0);
+      expect(countryRequests).toBe(1);
     });
+
+    it('asks for nothing when countries are stored', async () => {
+      await render();
+      expect(countryRequests).toBe(0);
+    });
+
+    it.each([
+      ['edit', 'options', 3],
+      ['view', 'the name', 0],
+    ])(
+      'in %s mode, countries never stored are asked for once and then offer %s',
+      async (mode, _shown, options) => {
+        const { open, element, field } = await render(
+          addressGroup({ CountryCode: 'DE' }),
+          mode,
+          {},
+          COUNTRIES,
+        );
+        await open();
+        expect(countryRequests).toBe(1);
+        expect(element.querySelectorAll('ion-select-option')).toHaveLength(options);
+        if (mode === 'view') expect(field('CountryCode').textContent).toContain('Germany');
+      },
+    );
 
     it('writes the chosen code with its name and touches no other field', async () => {
       const { open, field, group, fixture, query } = await render(

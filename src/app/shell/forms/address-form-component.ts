@@ -26,6 +26,7 @@ import { FieldRules, followControl, validatorsOf } from './field-rules';
 import { FieldMessageComponent } from './field-message-component';
 import { textOf } from '../records/text-of';
 import { FormPartToggleComponent } from './form-part-toggle-component';
+import { StoredCountries } from './stored-countries';
 
 /**
  * The controls of a host's address group that this part edits: text controls Line1 to Line4,
@@ -107,13 +108,13 @@ export class AddressFormComponent {
   /** The host's group of one address (see `AddressControlName`). */
   readonly parentForm = input.required<FormGroup>();
 
-  /** Read once, when the part is made. */
-  readonly countries: readonly CountryChoice[] = readCountries(inject(ILocalStorage));
+  private readonly storage = inject(ILocalStorage);
+  /** The stored countries, read when the part is made; asked for once when none are stored. */
+  readonly countries = signal<readonly CountryChoice[]>(readCountries(this.storage));
   /** The countries as the select offers them. */
-  protected readonly countryChoices = this.countries.map((country) => ({
-    value: country.Code,
-    label: country.Name,
-  }));
+  protected readonly countryChoices = computed(() =>
+    this.countries().map((country) => ({ value: country.Code, label: country.Name })),
+  );
   /** The open group; none at start. */
   readonly shownGroup = signal<string | null>(null);
 
@@ -128,13 +129,18 @@ export class AddressFormComponent {
     const value = (name: AddressControlName) => textOf(group.get(name)?.value);
     return {
       countryName:
-        this.countries.find((country) => country.Code === value('CountryCode'))?.Name ??
+        this.countries().find((country) => country.Code === value('CountryCode'))?.Name ??
         value('CountryName'),
       summary: this.getFullAddress(group),
     };
   });
 
   constructor() {
+    if (this.countries().length === 0) {
+      void inject(StoredCountries)
+        .ensureStored()
+        .then(() => this.countries.set(readCountries(this.storage)));
+    }
     // Each group handed in gets the address rules (once: the rules are the same functions).
     effect(() => {
       const group = this.parentForm();
@@ -168,7 +174,7 @@ export class AddressFormComponent {
     const name = this.parentForm().get('CountryName');
     if (!name || this.isView()) return;
     const chosen = typeof code === 'string' ? code : '';
-    name.setValue(this.countries.find((country) => country.Code === chosen)?.Name ?? '');
+    name.setValue(this.countries().find((country) => country.Code === chosen)?.Name ?? '');
     name.markAsDirty();
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
 import { ListLoadingComponent } from '../lists/list-loading-component';
 import type { RecordLoad } from './record-load';
@@ -7,13 +7,17 @@ import type { RecordLoad } from './record-load';
  * What a record page shows in place of its record while the record is on its way: the list
  * kit's placeholder rows, told to screen readers as one status naming the record. The page's
  * content beside it is hidden until the record is there (`record-missing` on the page's
- * content), so no new record's texts or zero amounts show meanwhile.
+ * content), so no new record's texts or zero amounts show meanwhile. After a failed load it
+ * says which record could not be loaded, so that the page is never left blank once the
+ * failure's toast has gone.
  */
 @Component({
   selector: 'app-record-loading',
   template: `@if (load().loading()) {
-    <app-list-loading [label]="load().label()" [rows]="rows()" />
-  }`,
+      <app-list-loading [label]="load().label()" [rows]="rows()" />
+    } @else if (load().failed()) {
+      <p class="record-load-failed">{{ failedText() }}</p>
+    }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ListLoadingComponent],
 })
@@ -21,4 +25,9 @@ export class RecordLoadingComponent {
   readonly load = input.required<RecordLoad>();
   /** How many placeholder rows stand for the record's fields. */
   readonly rows = input(6);
+
+  protected readonly failedText = computed(() => {
+    const name = this.load().name();
+    return name === '' ? 'The record could not be loaded.' : `${name} could not be loaded.`;
+  });
 }

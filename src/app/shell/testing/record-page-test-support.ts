@@ -45,6 +45,12 @@ export interface PageBedOptions {
   enter?: boolean;
 }
 
+/** The countries that the login stored. */
+export const STORED_COUNTRIES = [
+  { Code: 'GB', Name: 'United Kingdom' },
+  { Code: 'FR', Name: 'France' },
+];
+
 /** Makes the page with `params` above the pages below and waits until it is stable. */
 export async function openPageBed<Page>(
   pageClass: Type<Page>,
@@ -62,6 +68,8 @@ export async function openPageBed<Page>(
     ],
   });
   const { http, storage } = setUpApi();
+  // As a login leaves them: the address forms then ask for no countries.
+  storage.setItem(StorageKeys.countries, JSON.stringify(STORED_COUNTRIES));
   if (options.settings !== undefined) {
     storage.setItem(StorageKeys.settings, JSON.stringify(options.settings));
   }

@@ -183,6 +183,26 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   readonly hasCustomer = computed(() => holdsValue(this.customer().Code));
   readonly customerName = computed(() => textOf(this.customer().Name));
   readonly customerAddress = computed(() => fullAddressText(this.customer().Addresses?.[0]));
+  /**
+   * A customer the picker wrote into the document, while it is read: the row names it as the
+   * picker did, never "Select a Customer" or the customer it replaces; none otherwise.
+   */
+  private readonly pickedName = computed(() => {
+    this.revision();
+    const code = this.document['CustomerCode'];
+    const held = this.customer().Code;
+    if (this.customerRead() !== 'pending' || !holdsValue(code) || sameValue(held, code)) {
+      return undefined;
+    }
+    return textOf(this.document['CustomerName']);
+  });
+  /** What the customer row shows. */
+  protected readonly customerRow = computed(() => {
+    const picked = this.pickedName();
+    return picked === undefined
+      ? { has: this.hasCustomer(), name: this.customerName(), address: this.customerAddress() }
+      : { has: true, name: picked, address: '' };
+  });
 
   /** Save can send the document now. */
   readonly canSave: Signal<boolean> = computed(() => {
@@ -353,6 +373,8 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   }
 
   customerClick(): void {
+    // The picked customer is on its way: its page opens once it is there.
+    if (this.pickedName() !== undefined) return;
     this.editingCustomer = true;
     if (this.hasCustomer()) {
       const view = this.isView();
