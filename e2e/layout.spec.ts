@@ -354,3 +354,43 @@ test.describe('long names', () => {
     });
   }
 });
+
+test.describe('long addresses', () => {
+  test("a trip's long start address wraps while the trip is shown, and Edit searches addresses as before", async ({
+    page,
+    request,
+  }) => {
+    const row = (await openTrips(page, request)).locator('.trip-row').first();
+    await row.click();
+    const trip = page.locator('page-trip').last();
+    await expect(trip.locator('ion-title')).toHaveText(/^Trip #\d+$/);
+    const start = trip.locator('[data-field="StartAddress"] textarea');
+    await expect(start).toHaveValue('Oxford Castle, 44-46 Oxford Castle, Oxford OX1 1AY, UK');
+    await expectAccessible(page, 'a trip with a long start address');
+    const shape = await start.evaluate((element) => ({
+      height: element.getBoundingClientRect().height,
+      font: parseFloat(getComputedStyle(element).fontSize),
+      right: element.getBoundingClientRect().right,
+      hidden:
+        element.scrollWidth > element.clientWidth ||
+        element.scrollHeight > element.clientHeight + 1,
+    }));
+    expect(shape.height, 'more than one line').toBeGreaterThan(shape.font * 2);
+    expect(shape.hidden, 'nothing of the address hidden').toBe(false);
+    expect(shape.right, 'inside the screen').toBeLessThanOrEqual(PHONE.width);
+    await expect(start).not.toBeEditable();
+    await expectFullContrast('the start address', start);
+
+    // Edit brings the address input back, with its search.
+    await trip.getByRole('button', { name: 'Options' }).click();
+    await trip.locator('[data-option="Edit"]').click();
+    await expect(trip.locator('[data-field="StartAddress"] textarea')).toHaveCount(0);
+    const input = trip.locator('[data-field="StartAddress"] input');
+    await expect(input).toBeEditable();
+    await input.fill('');
+    await input.pressSequentially('Buckingham');
+    await input.press('Enter');
+    await expect(input).toHaveValue('Buckingham Palace, London SW1A 1AA, UK');
+    await expectAccessible(page, 'a trip being edited after its long address');
+  });
+});
