@@ -277,9 +277,17 @@ test.describe('forms at 360 × 640 with their messages shown', () => {
       await input(address).focus();
       await input(address).blur();
     }
-    await expect(trip.getByText('Purpose cannot be more than 50 characters long')).toBeVisible();
+    const purposeMessage = trip.getByText('Purpose cannot be more than 50 characters long');
+    await expect(purposeMessage).toBeVisible();
     await expectAccessible(page, 'a new trip with its messages');
     await expectFormOnScreen(trip.locator('form'), 3);
+    // The message takes its field's whole width: one line, not three quarters of it and two.
+    const lines = await purposeMessage.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+    });
+    expect(lines, 'lines of the purpose message').toBe(1);
   });
 
   test('the mileage set-up form', async ({ page, request }) => {
