@@ -304,6 +304,27 @@ test.describe('forms at 360 × 640 with their messages shown', () => {
   });
 });
 
+/**
+ * A long value shown read-only: on more than one line, nothing of it hidden or beyond the
+ * screen's edge, and not editable.
+ */
+async function expectWrapped(what: string, field: Locator): Promise<void> {
+  const shape = await field.evaluate((element) => ({
+    height: element.getBoundingClientRect().height,
+    font: parseFloat(getComputedStyle(element).fontSize),
+    right: element.getBoundingClientRect().right,
+    hidden:
+      element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight + 1,
+  }));
+  // One line of text is about 1.2 times the font's size high.
+  expect(shape.height, `${what}: more than one line`).toBeGreaterThan(shape.font * 2);
+  expect(shape.hidden, `${what}: nothing hidden`).toBe(false);
+  expect(shape.right, `${what}: inside the screen`).toBeLessThanOrEqual(
+    field.page().viewportSize()!.width,
+  );
+  await expect(field).not.toBeEditable();
+}
+
 const LONG_NAME = 'Abbotsbury Subtropical Gardens and Swannery Heritage Trust Limited Partnership';
 
 test.describe('long names', () => {
@@ -348,17 +369,7 @@ test.describe('long names', () => {
       const nameField = recordPage.locator('[data-field="Name"] textarea');
       await expect(nameField).toHaveValue(LONG_NAME);
       await expectAccessible(page, `a ${book.slice(0, -1)} with a long name`);
-      const shape = await nameField.evaluate((element) => ({
-        height: element.getBoundingClientRect().height,
-        font: parseFloat(getComputedStyle(element).fontSize),
-        hidden:
-          element.scrollWidth > element.clientWidth ||
-          element.scrollHeight > element.clientHeight + 1,
-      }));
-      // One line of text is about 1.2 times the font's size high.
-      expect(shape.height, 'more than one line').toBeGreaterThan(shape.font * 2);
-      expect(shape.hidden, 'nothing of the name hidden').toBe(false);
-      await expect(nameField).not.toBeEditable();
+      await expectWrapped('the name', nameField);
     });
   }
 });
@@ -375,18 +386,7 @@ test.describe('long addresses', () => {
     const start = trip.locator('[data-field="StartAddress"] textarea');
     await expect(start).toHaveValue('Oxford Castle, 44-46 Oxford Castle, Oxford OX1 1AY, UK');
     await expectAccessible(page, 'a trip with a long start address');
-    const shape = await start.evaluate((element) => ({
-      height: element.getBoundingClientRect().height,
-      font: parseFloat(getComputedStyle(element).fontSize),
-      right: element.getBoundingClientRect().right,
-      hidden:
-        element.scrollWidth > element.clientWidth ||
-        element.scrollHeight > element.clientHeight + 1,
-    }));
-    expect(shape.height, 'more than one line').toBeGreaterThan(shape.font * 2);
-    expect(shape.hidden, 'nothing of the address hidden').toBe(false);
-    expect(shape.right, 'inside the screen').toBeLessThanOrEqual(PHONE.width);
-    await expect(start).not.toBeEditable();
+    await expectWrapped('the address', start);
     await expectFullContrast('the start address', start);
 
     // Edit brings the address input back, with its search.
