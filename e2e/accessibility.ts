@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 /** The impacts that fail a test; moderate and minor findings are left to review. */
@@ -249,4 +249,28 @@ function visibleControlIcons(): IconBox[] {
     }
   }
   return boxes;
+}
+
+/**
+ * How a text is seen: its colour drawn with the opacity of every box it lies in (through
+ * shadow roots), and the contrast of that against the white page.
+ */
+export async function seenContrast(text: Locator): Promise<{ opacity: number; contrast: number }> {
+  return text.evaluate((element) => {
+    let opacity = 1;
+    for (let node: Element | null = element; node;) {
+      opacity *= Number(getComputedStyle(node).opacity);
+      node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
+    }
+    const [r, g, b, a = 1] = getComputedStyle(element)
+      .color.match(/[\d.]+/g)!
+      .map(Number);
+    const alpha = a * opacity;
+    const channel = (value: number) => {
+      const c = (value * alpha + 255 * (1 - alpha)) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    const luminance = 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    return { opacity, contrast: 1.05 / (luminance + 0.05) };
+  });
 }

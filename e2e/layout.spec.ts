@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { expectAccessible } from './accessibility';
+import { expectAccessible, seenContrast } from './accessibility';
 import { openFromMenu } from './contact-books';
 import {
   expect,
@@ -110,30 +110,6 @@ test.describe('list rows', () => {
     });
   }
 });
-
-/**
- * How a text is seen: its colour drawn with the opacity of every box it lies in (through
- * shadow roots), and the contrast of that against the white page.
- */
-async function seenContrast(text: Locator): Promise<{ opacity: number; contrast: number }> {
-  return text.evaluate((element) => {
-    let opacity = 1;
-    for (let node: Element | null = element; node;) {
-      opacity *= Number(getComputedStyle(node).opacity);
-      node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
-    }
-    const [r, g, b, a = 1] = getComputedStyle(element)
-      .color.match(/[\d.]+/g)!
-      .map(Number);
-    const alpha = a * opacity;
-    const channel = (value: number) => {
-      const c = (value * alpha + 255 * (1 - alpha)) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    };
-    const luminance = 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-    return { opacity, contrast: 1.05 / (luminance + 0.05) };
-  });
-}
 
 /** The element that draws a control's value (inside its shadow root when it has one). */
 function valueOf(control: Locator, part: 'native' | 'text' | 'label'): Locator {
@@ -301,9 +277,17 @@ test.describe('forms at 360 × 640 with their messages shown', () => {
       await input(address).focus();
       await input(address).blur();
     }
-    await expect(trip.getByText('Purpose cannot be more than 50 characters long')).toBeVisible();
+    const purposeMessage = trip.getByText('Purpose cannot be more than 50 characters long');
+    await expect(purposeMessage).toBeVisible();
     await expectAccessible(page, 'a new trip with its messages');
     await expectFormOnScreen(trip.locator('form'), 3);
+    // The message takes its field's whole width: one line, not three quarters of it and two.
+    const lines = await purposeMessage.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+    });
+    expect(lines, 'lines of the purpose message').toBe(1);
   });
 
   test('the mileage set-up form', async ({ page, request }) => {
@@ -319,6 +303,27 @@ test.describe('forms at 360 × 640 with their messages shown', () => {
     await expectFormOnScreen(settings.locator('form'), 2);
   });
 });
+
+/**
+ * A long value shown read-only: on more than one line, nothing of it hidden or beyond the
+ * screen's edge, and not editable.
+ */
+async function expectWrapped(what: string, field: Locator): Promise<void> {
+  const shape = await field.evaluate((element) => ({
+    height: element.getBoundingClientRect().height,
+    font: parseFloat(getComputedStyle(element).fontSize),
+    right: element.getBoundingClientRect().right,
+    hidden:
+      element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight + 1,
+  }));
+  // One line of text is about 1.2 times the font's size high.
+  expect(shape.height, `${what}: more than one line`).toBeGreaterThan(shape.font * 2);
+  expect(shape.hidden, `${what}: nothing hidden`).toBe(false);
+  expect(shape.right, `${what}: inside the screen`).toBeLessThanOrEqual(
+    field.page().viewportSize()!.width,
+  );
+  await expect(field).not.toBeEditable();
+}
 
 const LONG_NAME = 'Abbotsbury Subtropical Gardens and Swannery Heritage Trust Limited Partnership';
 
@@ -364,17 +369,36 @@ test.describe('long names', () => {
       const nameField = recordPage.locator('[data-field="Name"] textarea');
       await expect(nameField).toHaveValue(LONG_NAME);
       await expectAccessible(page, `a ${book.slice(0, -1)} with a long name`);
-      const shape = await nameField.evaluate((element) => ({
-        height: element.getBoundingClientRect().height,
-        font: parseFloat(getComputedStyle(element).fontSize),
-        hidden:
-          element.scrollWidth > element.clientWidth ||
-          element.scrollHeight > element.clientHeight + 1,
-      }));
-      // One line of text is about 1.2 times the font's size high.
-      expect(shape.height, 'more than one line').toBeGreaterThan(shape.font * 2);
-      expect(shape.hidden, 'nothing of the name hidden').toBe(false);
-      await expect(nameField).not.toBeEditable();
+      await expectWrapped('the name', nameField);
     });
   }
+});
+
+test.describe('long addresses', () => {
+  test("a trip's long start address wraps while the trip is shown, and Edit searches addresses as before", async ({
+    page,
+    request,
+  }) => {
+    const row = (await openTrips(page, request)).locator('.trip-row').first();
+    await row.click();
+    const trip = page.locator('page-trip').last();
+    await expect(trip.locator('ion-title')).toHaveText(/^Trip #\d+$/);
+    const start = trip.locator('[data-field="StartAddress"] textarea');
+    await expect(start).toHaveValue('Oxford Castle, 44-46 Oxford Castle, Oxford OX1 1AY, UK');
+    await expectAccessible(page, 'a trip with a long start address');
+    await expectWrapped('the address', start);
+    await expectFullContrast('the start address', start);
+
+    // Edit brings the address input back, with its search.
+    await trip.getByRole('button', { name: 'Options' }).click();
+    await trip.locator('[data-option="Edit"]').click();
+    await expect(trip.locator('[data-field="StartAddress"] textarea')).toHaveCount(0);
+    const input = trip.locator('[data-field="StartAddress"] input');
+    await expect(input).toBeEditable();
+    await input.fill('');
+    await input.pressSequentially('Buckingham');
+    await input.press('Enter');
+    await expect(input).toHaveValue('Buckingham Palace, London SW1A 1AA, UK');
+    await expectAccessible(page, 'a trip being edited after its long address');
+  });
 });

@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { expectAccessible } from './accessibility';
+import { expectAccessible, seenContrast } from './accessibility';
 import {
   expect,
   logInWithPassword,
@@ -140,6 +140,31 @@ test('company details: a top-level change clears the levels below; Back drops th
   await expect(settingsPage(page).locator('ion-title')).toHaveText('Settings');
   const service = await restClient(request);
   expect((await service.json('settings/companydetails')).IndustrySector.TopLevel.Id).toBe(2);
+});
+
+test('company details: a focused field keeps a readable label, typed in or chosen from a select', async ({
+  page,
+  request,
+}) => {
+  await openCompanyDetails(page, request);
+  // A valid value under the focus, once touched: the label takes the focus colour, never a
+  // faint green.
+  await field(page, 'companyName').fill('Demo Trading Group');
+  await field(page, 'companyName').blur();
+  await field(page, 'companyName').focus();
+  const name = detailsPage(page).locator('ion-input[data-field="companyName"]');
+  await expect(name).toHaveClass(/ion-touched/);
+  await expect(name).toHaveClass(/has-focus/);
+  await expectAccessible(page, 'the company details with a focused name');
+  // The scan does not report this label's colour: it is measured here against the white page.
+  const label = await seenContrast(name.locator('.label-text-wrapper'));
+  expect(label.contrast, 'contrast of the focused label').toBeGreaterThanOrEqual(4.5);
+
+  // Closing the select's choice leaves the focus on the select, as a person leaves it.
+  await choose(select(page, 'businessType'), 'Sole Trader');
+  await expect(select(page, 'businessType')).toHaveClass(/has-focus/);
+  await expect(select(page, 'businessType')).toHaveClass(/ion-valid/);
+  await expectAccessible(page, 'the company details with a focused select');
 });
 
 test('company details: a failed save says why, keeps the typing, and Update works again', async ({

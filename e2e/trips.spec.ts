@@ -331,6 +331,8 @@ for (const vatRegistered of [false, true]) {
       await expectAccessible(page, 'a trip whose engine size is missing');
       await chooseFirst(page, field(page, 'EngineSize'));
       await expect(tripPage(page).getByText('Please select an engine size')).toHaveCount(0);
+      // As the choice leaves it: the focus still on the select.
+      await expectAccessible(page, 'a trip whose engine size was just chosen');
       await expect(total(page, 'CostOfFuel')).toHaveText('£6.23');
     } else {
       await expect(field(page, 'IsVATClaim')).toHaveCount(0);

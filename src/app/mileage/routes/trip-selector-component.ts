@@ -19,6 +19,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import { locateOutline } from 'ionicons/icons';
@@ -92,6 +93,7 @@ function holdsDistance(value: unknown): boolean {
     IonList,
     IonItem,
     IonInput,
+    IonTextarea,
     IonButton,
     IonIcon,
     IonSelect,
