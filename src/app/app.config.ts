@@ -6,9 +6,6 @@ import {
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { Capacitor } from '@capacitor/core';
 
-import { homeProviders } from './home/home.providers';
-import { mileageProviders } from './mileage/mileage.providers';
-import { purchasesProviders } from './purchases/purchases.providers';
 import { salesProviders } from './sales/sales.providers';
 import { frameworkSettings, provideScreenFramework } from './shell/framework-settings';
 import { shellProviders } from './shell/shell.providers';
@@ -16,8 +13,8 @@ import { signinProviders } from './signin/signin.providers';
 
 /**
  * The application module: every service of the app and the token it is known by; one
- * instance per token. Each subsystem registers here, through its providers file, what the
- * first screen needs. The other tokens are root tokens defined beside their services ("root"
+ * instance per token. A subsystem registers here, through its providers file, what the first
+ * screen needs (purchases, mileage and home need nothing there, so they have none). The other tokens are root tokens defined beside their services ("root"
  * below): each is made where it is first injected, and its code travels with the code that
  * injects it, so it ships with the first screen only when the first screen itself needs it.
  *
@@ -37,6 +34,7 @@ import { signinProviders } from './signin/signin.providers';
  * | `ICustomerService`       | `CustomerService` (also by class, the same instance) | root |
  * | `ISupplierService`       | `SupplierService` (also by class, the same instance) | root |
  * | `IMileageService`        | `MileageService` (also by class, the same instance) | root |
+ * | `ITripService`, `IGoogleMapsProvider` (on the build's `MAPS_API_LOADER`), `ILocationDiagnosticsService`, `IGeolocationService` (the plugin on a phone, the browser's own elsewhere) | mileage's services | root |
  * | `IFileService`           | `FileService` (also by class, the same instance) | root |
  * | `IDropboxService`        | `DropboxService` (also by class, the same instance) | root |
  * | `PAGE_LOAD_FAILURE_NOTICE` | `PageLoadFailureDialog` (a page's code could not be fetched) | shell |
@@ -56,8 +54,5 @@ export const appConfig: ApplicationConfig = {
     ...shellProviders,
     ...signinProviders,
     ...salesProviders,
-    ...purchasesProviders,
-    ...mileageProviders,
-    ...homeProviders,
   ],
 };
