@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { tap } from 'rxjs';
 
-import { listDate } from '../../sales/documents/document-dates';
+import { listDate } from '../../shell/forms/document-dates';
 import { IAPIService } from '../../shell/api/api-service';
 import { BasePage } from '../../shell/forms/base-page';
 import { ErrorMessageComponent } from '../../shell/forms/error-message-component';

@@ -1,7 +1,7 @@
 import { FormControl, FormGroup, Validators, type ValidatorFn } from '@angular/forms';
 import dayjs from 'dayjs';
 
-import { apiDate, formDate } from '../../sales/documents/document-dates';
+import { apiDate, formDate } from '../../shell/forms/document-dates';
 import type { FieldRule, FieldRules } from '../../shell/forms/field-rules';
 import { validatorsOf } from '../../shell/forms/field-rules';
 import { DateFormats } from '../../shell/records/date-formats';

@@ -25,7 +25,7 @@ import { catchError, firstValueFrom } from 'rxjs';
 
 import { FileUploaderComponent } from '../../purchases/receipts/file-uploader-component';
 import { ReceiptHost, receiptUploadFailureText } from '../../purchases/receipts/receipt-host';
-import { DocumentDateFieldComponent } from '../../sales/documents/editors/document-date-field-component';
+import { DocumentDateFieldComponent } from '../../shell/forms/document-date-field-component';
 import { IAPIService } from '../../shell/api/api-service';
 import { failureText } from '../../shell/api/failure-text';
 import { BasePage } from '../../shell/forms/base-page';

@@ -20,8 +20,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 
-import { apiDate, formDate, todayFormDate } from '../../sales/documents/document-dates';
-import { DocumentDateFieldComponent } from '../../sales/documents/editors/document-date-field-component';
+import { apiDate, formDate, todayFormDate } from '../../shell/forms/document-dates';
+import { DocumentDateFieldComponent } from '../../shell/forms/document-date-field-component';
 import { APIService } from '../../shell/api/api-service';
 import { failureText } from '../../shell/api/failure-text';
 import { BasePage } from '../../shell/forms/base-page';

@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { listDate } from '../../sales/documents/document-dates';
+import { listDate } from '../../shell/forms/document-dates';
 import { APIService } from '../../shell/api/api-service';
 import { BasePage } from '../../shell/forms/base-page';
 import { ErrorMessageComponent } from '../../shell/forms/error-message-component';

@@ -11,7 +11,7 @@ import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, camera, document as documentIcon, image } from 'ionicons/icons';
 
-import { listDate } from '../../sales/documents/document-dates';
+import { listDate } from '../../shell/forms/document-dates';
 import { failureText } from '../../shell/api/failure-text';
 import { Events } from '../../shell/events/events';
 import { GlobalVars } from '../../shell/globals/global-vars';

@@ -10,7 +10,7 @@ import { textOf } from '../../shell/records/text-of';
 import type { RecordOption } from '../../shell/record/options-grid-component';
 import { ICustomerService } from '../customers/customer-service';
 import { invoiceBody } from '../documents/document-body';
-import { headerDate, todayFormDate } from '../documents/document-dates';
+import { headerDate, todayFormDate } from '../../shell/forms/document-dates';
 import {
   SHARED_DOCUMENT_OPTIONS,
   type DocumentKind,

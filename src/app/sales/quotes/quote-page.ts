@@ -9,7 +9,7 @@ import type { JsonObject } from '../../shell/records/json-data';
 import { textOf } from '../../shell/records/text-of';
 import type { RecordOption } from '../../shell/record/options-grid-component';
 import { quoteBody } from '../documents/document-body';
-import { headerDate, todayFormDate } from '../documents/document-dates';
+import { headerDate, todayFormDate } from '../../shell/forms/document-dates';
 import {
   SHARED_DOCUMENT_OPTIONS,
   type DocumentKind,

@@ -28,7 +28,7 @@ import { replaceRowByKey } from '../../../shell/record/return-helpers';
 import { AccountSettingsReader } from '../../../shell/settings/account-settings-reader';
 import { formatAmount } from '../../../shell/lists/list-formatting';
 import { CUSTOMER_PAGE, CUSTOMER_SELECT_PAGE, EMAIL_ENTITY_PAGE } from '../../sales.pages';
-import { formDate, todayFormDate } from '../document-dates';
+import { formDate, todayFormDate } from '../../../shell/forms/document-dates';
 import { PDF_NOT_AVAILABLE } from '../document-pdf';
 import { chooseLineType } from '../editors/line-type-choice';
 import { isCommentLine, withExemptLinesMarked } from '../line-rules';

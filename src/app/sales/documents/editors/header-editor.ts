@@ -5,7 +5,7 @@ import type { Choice } from '../../../shell/forms/choice-field-component';
 import { FieldRules, ruledControl } from '../../../shell/forms/field-rules';
 import { textOf } from '../../../shell/records/text-of';
 import type { Currency } from '../../../shell/records/currency';
-import { DocumentDateFieldComponent } from './document-date-field-component';
+import { DocumentDateFieldComponent } from '../../../shell/forms/document-date-field-component';
 import { DocumentEditor, type EditedDocument } from './document-editor';
 import { EDITOR_PAGE_IMPORTS } from './editor-page-imports';
 

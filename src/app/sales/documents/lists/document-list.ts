@@ -38,7 +38,7 @@ import {
 import { OptionsCloseButtonView } from '../../../shell/record/options-close-button-view';
 import { AccountSettingsReader } from '../../../shell/settings/account-settings-reader';
 import { EMAIL_ENTITY_PAGE } from '../../sales.pages';
-import { listDate } from '../document-dates';
+import { listDate } from '../../../shell/forms/document-dates';
 import { PDF_NOT_AVAILABLE } from '../document-pdf';
 
 /** A row of GET quotes or invoices, read as it comes, with the tick the list puts on it. */
