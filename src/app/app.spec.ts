@@ -32,7 +32,7 @@ import { NavController } from './shell/navigation/nav-controller';
 import { NavigationRefusedError } from './shell/navigation/page-lifecycle';
 import { PagePrefetch } from './shell/navigation/page-prefetch';
 import { PageLoadError, PageTarget, keyOf } from './shell/navigation/page-ref';
-import { PlatformName } from './shell/records/platform-name';
+import { PlatformName } from './shell/data/platform-name';
 import { ILocalStorage } from './shell/storage/storage';
 import { FakeDeepLinks } from './shell/testing/fake-deep-links';
 import { IUrlParser, UrlParser } from './signin/activation/url-parser';

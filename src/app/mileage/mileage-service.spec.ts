@@ -13,7 +13,7 @@ import {
   TEST_SETTINGS,
 } from '../shell/api/api-test-support';
 import { IUserMessageService } from '../shell/messages/user-message-service';
-import { MileageSettings } from '../shell/records/mileage-settings';
+import { MileageSettings } from '../shell/data/mileage-settings';
 import { ILocalStorage } from '../shell/storage/storage';
 import { IMileageService, MileageService } from './mileage-service';
 

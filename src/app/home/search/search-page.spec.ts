@@ -9,9 +9,9 @@ import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { keyOf, type PageRef } from '../../shell/navigation/page-ref';
-import { Customer } from '../../shell/records/customer';
-import type { SearchResult } from '../../shell/records/search-result';
-import { Supplier } from '../../shell/records/supplier';
+import { Customer } from '../../shell/data/customer';
+import type { SearchResult } from '../../shell/data/search-result';
+import { Supplier } from '../../shell/data/supplier';
 import {
   FakeLoading,
   FakeNavController,

@@ -8,8 +8,8 @@ import { Events } from '../../shell/events/events';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
-import { MileageSettings } from '../../shell/records/mileage-settings';
-import type { JsonObject } from '../../shell/records/json-data';
+import { MileageSettings } from '../../shell/data/mileage-settings';
+import type { JsonObject } from '../../shell/data/json-data';
 import { MemoryStorage } from '../../shell/storage/memory-storage';
 import { ILocalStorage } from '../../shell/storage/storage';
 import {

@@ -34,9 +34,9 @@ import { RecordFooterComponent } from '../../shell/record/record-footer-componen
 import { RecordLoad } from '../../shell/record/record-load';
 import { RecordLoadingComponent } from '../../shell/record/record-loading-component';
 import { recordPageFlow } from '../../shell/record/record-page-flow';
-import { MileageSettings } from '../../shell/records/mileage-settings';
-import type { Nominal } from '../../shell/records/nominal';
-import { textOf } from '../../shell/records/text-of';
+import { MileageSettings } from '../../shell/data/mileage-settings';
+import type { Nominal } from '../../shell/data/nominal';
+import { textOf } from '../../shell/data/text-of';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { MILEAGE_PAGE } from '../mileage.pages';
 import { IMileageService } from '../mileage-service';

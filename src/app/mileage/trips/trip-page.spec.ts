@@ -20,7 +20,7 @@ import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { NavParams } from '../../shell/navigation/nav-params';
-import type { JsonObject } from '../../shell/records/json-data';
+import type { JsonObject } from '../../shell/data/json-data';
 import { MemoryStorage } from '../../shell/storage/memory-storage';
 import { ILocalStorage } from '../../shell/storage/storage';
 import {

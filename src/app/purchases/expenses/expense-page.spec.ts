@@ -6,7 +6,7 @@ import { By } from '@angular/platform-browser';
 import { BASE } from '../../shell/api/api-test-support';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { NavParams } from '../../shell/navigation/nav-params';
-import { Expense } from '../../shell/records/expense';
+import { Expense } from '../../shell/data/expense';
 import { FakeNavController, settle } from '../../shell/testing/page-test-support';
 import { EXPENSES_PAGE, SUPPLIER_SELECT_PAGE } from '../purchases.pages';
 import { FileUploaderComponent } from '../receipts/file-uploader-component';

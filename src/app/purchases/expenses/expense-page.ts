@@ -42,14 +42,14 @@ import { DOCUMENT_MODES } from '../../shell/record/record-mode';
 import { RecordLoad } from '../../shell/record/record-load';
 import { RecordLoadingComponent } from '../../shell/record/record-loading-component';
 import { recordPageFlow } from '../../shell/record/record-page-flow';
-import type { BankAccount } from '../../shell/records/bank-account';
-import { EntityType } from '../../shell/records/entity-type';
-import { Expense } from '../../shell/records/expense';
-import { isJsonObject, type JsonObject } from '../../shell/records/json-data';
-import type { Nominal } from '../../shell/records/nominal';
-import type { DocumentPageMode } from '../../shell/records/page-mode';
-import { textOf } from '../../shell/records/text-of';
-import { VATRateEntry } from '../../shell/records/vat-rate-entry';
+import type { BankAccount } from '../../shell/data/bank-account';
+import { EntityType } from '../../shell/data/entity-type';
+import { Expense } from '../../shell/data/expense';
+import { isJsonObject, type JsonObject } from '../../shell/data/json-data';
+import type { Nominal } from '../../shell/data/nominal';
+import type { DocumentPageMode } from '../../shell/data/page-mode';
+import { textOf } from '../../shell/data/text-of';
+import { VATRateEntry } from '../../shell/data/vat-rate-entry';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import {
   ARTICLE_SELECT_PAGE,

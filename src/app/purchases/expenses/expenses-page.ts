@@ -18,7 +18,7 @@ import { amountRole, formatAmount, prepareAmountFormat } from '../../shell/lists
 import { PagedList, ScrollControl } from '../../shell/lists/paged-list';
 import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
-import { textOf } from '../../shell/records/text-of';
+import { textOf } from '../../shell/data/text-of';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { EXPENSE_PAGE } from '../purchases.pages';
 import { recordNumber } from '../receipts/file-service';

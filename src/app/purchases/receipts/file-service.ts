@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { IAPIService } from '../../shell/api/api-service';
 import type { ApiResponse } from '../../shell/api/api-response';
 import { GlobalVars } from '../../shell/globals/global-vars';
-import { isJsonObject } from '../../shell/records/json-data';
+import { isJsonObject } from '../../shell/data/json-data';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { StorageKeys } from '../../shell/storage/storage-keys';
 import { ILocalFileService, type LocalFileDescription } from '../device/local-file-service';

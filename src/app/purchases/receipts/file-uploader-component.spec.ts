@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { BASE } from '../../shell/api/api-test-support';
 import { Events } from '../../shell/events/events';
-import { PlatformName } from '../../shell/records/platform-name';
+import { PlatformName } from '../../shell/data/platform-name';
 import { settle } from '../../shell/testing/page-test-support';
 import { failWith } from '../device/device-fakes';
 import { AttachedFile } from './attached-file';

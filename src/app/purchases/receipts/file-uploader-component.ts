@@ -19,7 +19,7 @@ import { Messages } from '../../shell/globals/messages';
 import { IconComponent } from '../../shell/icons/icon-component';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
-import { DateFormats } from '../../shell/records/date-formats';
+import { DateFormats } from '../../shell/data/date-formats';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { ICameraService, NO_IMAGE_SELECTED, type CameraOptions } from '../device/camera-service';
 import { IDocumentChooserService } from '../device/document-chooser-service';

@@ -6,7 +6,7 @@ import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core';
 import { MemoryStorage, setUpApi, type RecordingRestarter } from '../../shell/api/api-test-support';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
-import { PlatformName } from '../../shell/records/platform-name';
+import { PlatformName } from '../../shell/data/platform-name';
 import { FakeLoading, FakeUserMessages } from '../../shell/testing/page-test-support';
 import { ICameraService } from '../device/camera-service';
 import {

@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
 import { BASE } from '../../shell/api/api-test-support';
-import { Customer } from '../../shell/records/customer';
-import { EntityType } from '../../shell/records/entity-type';
+import { Customer } from '../../shell/data/customer';
+import { EntityType } from '../../shell/data/entity-type';
 import { CUSTOMERS_PAGE, CUSTOMER_SELECT_PAGE } from '../sales.pages';
 import { settle } from '../../shell/testing/page-test-support';
 import {

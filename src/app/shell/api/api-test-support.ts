@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
 import { GlobalVars } from '../globals/global-vars';
-import { PlatformName } from '../records/platform-name';
+import { PlatformName } from '../data/platform-name';
 import { ILocalStorage } from '../storage/storage';
 import { APIService } from './api-service';
 import { API_SETTINGS, ApiSettings } from './api-settings';

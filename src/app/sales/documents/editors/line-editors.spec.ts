@@ -1,4 +1,4 @@
-import type { Nominal } from '../../../shell/records/nominal';
+import type { Nominal } from '../../../shell/data/nominal';
 import { settle } from '../../../shell/testing/page-test-support';
 import type { Invoice } from '../records/invoice';
 import type { InvoiceLineItem } from '../records/line-item';

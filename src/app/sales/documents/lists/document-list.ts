@@ -29,8 +29,8 @@ import { IUserMessageService } from '../../../shell/messages/user-message-servic
 import { HeaderStartComponent } from '../../../shell/navigation/header-start-component';
 import { NavController } from '../../../shell/navigation/nav-controller';
 import type { PageRef } from '../../../shell/navigation/page-ref';
-import type { PagedResult } from '../../../shell/records/paged-result';
-import { textOf } from '../../../shell/records/text-of';
+import type { PagedResult } from '../../../shell/data/paged-result';
+import { textOf } from '../../../shell/data/text-of';
 import {
   OptionsGridComponent,
   type RecordOption,
