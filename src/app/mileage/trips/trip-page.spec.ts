@@ -11,7 +11,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
 import { Subject, of, throwError, type Observable } from 'rxjs';
 
-import type { AttachedFile } from '../../purchases/receipts/attached-file';
+import type { AttachedFile } from '../../receipts/attached-file';
 import { IAPIService } from '../../shell/api/api-service';
 import { ApiResponse } from '../../shell/api/api-response';
 import { failureText } from '../../shell/api/failure-text';
@@ -29,8 +29,8 @@ import {
   FakeUserMessages,
   settle,
 } from '../../shell/testing/page-test-support';
-import { FileUploaderComponent } from '../../purchases/receipts/file-uploader-component';
-import { IFileService } from '../../purchases/receipts/file-service';
+import { FileUploaderComponent } from '../../receipts/file-uploader-component';
+import { IFileService } from '../../receipts/file-service';
 import { MILEAGE_PAGE } from '../mileage.pages';
 import { IMileageService, MileageService } from '../mileage-service';
 import { TripSelectorComponent } from '../routes/trip-selector-component';

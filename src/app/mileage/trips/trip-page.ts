@@ -23,8 +23,8 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { catchError, firstValueFrom } from 'rxjs';
 
-import { FileUploaderComponent } from '../../purchases/receipts/file-uploader-component';
-import { ReceiptHost, receiptUploadFailureText } from '../../purchases/receipts/receipt-host';
+import { FileUploaderComponent } from '../../receipts/file-uploader-component';
+import { ReceiptHost, receiptUploadFailureText } from '../../receipts/receipt-host';
 import { DocumentDateFieldComponent } from '../../shell/forms/document-date-field-component';
 import { IAPIService } from '../../shell/api/api-service';
 import { failureText } from '../../shell/api/failure-text';

@@ -9,8 +9,8 @@ import { NavParams } from '../../shell/navigation/nav-params';
 import { Expense } from '../../shell/data/expense';
 import { FakeNavController, settle } from '../../shell/testing/page-test-support';
 import { EXPENSES_PAGE, SUPPLIER_SELECT_PAGE } from '../purchases.pages';
-import { FileUploaderComponent } from '../receipts/file-uploader-component';
-import { setUpReceipts, type ReceiptBed } from '../receipts/receipt-test-support';
+import { FileUploaderComponent } from '../../receipts/file-uploader-component';
+import { setUpReceipts, type ReceiptBed } from '../../receipts/receipt-test-support';
 import { AMOUNT_PATTERN } from './expense-form';
 import { ExpensePage } from './expense-page';
 

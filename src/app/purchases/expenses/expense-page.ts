@@ -57,9 +57,9 @@ import {
   EXPENSE_PAGE,
   SUPPLIER_SELECT_PAGE,
 } from '../purchases.pages';
-import { FileUploaderComponent } from '../receipts/file-uploader-component';
-import { recordNumber } from '../receipts/file-service';
-import { ReceiptHost, receiptUploadFailureText } from '../receipts/receipt-host';
+import { FileUploaderComponent } from '../../receipts/file-uploader-component';
+import { recordNumber } from '../../receipts/file-service';
+import { ReceiptHost, receiptUploadFailureText } from '../../receipts/receipt-host';
 import { EXPENSE_FIELD_RULES, VAT_EXEMPT, buildExpenseForm } from './expense-form';
 import { IExpenseService } from './expense-service';
 

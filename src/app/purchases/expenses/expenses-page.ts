@@ -21,7 +21,7 @@ import { NavController } from '../../shell/navigation/nav-controller';
 import { textOf } from '../../shell/data/text-of';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { EXPENSE_PAGE } from '../purchases.pages';
-import { recordNumber } from '../receipts/file-service';
+import { recordNumber } from '../../receipts/file-service';
 
 /** A row of GET purchases of type expense, read as it comes. */
 export interface ExpenseRow {

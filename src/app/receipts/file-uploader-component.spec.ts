@@ -1,10 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { BASE } from '../../shell/api/api-test-support';
-import { Events } from '../../shell/events/events';
-import { PlatformName } from '../../shell/data/platform-name';
-import { settle } from '../../shell/testing/page-test-support';
-import { failWith } from '../device/device-fakes';
+import { BASE } from '../shell/api/api-test-support';
+import { Events } from '../shell/events/events';
+import { PlatformName } from '../shell/data/platform-name';
+import { settle } from '../shell/testing/page-test-support';
+import { failWith } from './device/device-fakes';
 import { AttachedFile } from './attached-file';
 import { FileUploaderComponent } from './file-uploader-component';
 import { setUpReceipts, type ReceiptBed } from './receipt-test-support';

@@ -1,9 +1,9 @@
 import { Component, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { BASE } from '../../shell/api/api-test-support';
-import { Events } from '../../shell/events/events';
-import { settle } from '../../shell/testing/page-test-support';
+import { BASE } from '../shell/api/api-test-support';
+import { Events } from '../shell/events/events';
+import { settle } from '../shell/testing/page-test-support';
 import { AttachedFile } from './attached-file';
 import { FileUploaderComponent } from './file-uploader-component';
 import { ReceiptHost, receiptUploadFailureText } from './receipt-host';
