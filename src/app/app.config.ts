@@ -6,8 +6,10 @@ import {
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { Capacitor } from '@capacitor/core';
 
+import { HOME_LANDING_PAGES } from './home/home.pages';
 import { salesProviders } from './sales/sales.providers';
 import { frameworkSettings, provideScreenFramework } from './shell/framework-settings';
+import { LANDING_PAGES } from './shell/navigation/landing-pages';
 import { shellProviders } from './shell/shell.providers';
 import { signinProviders } from './signin/signin.providers';
 
@@ -37,6 +39,7 @@ import { signinProviders } from './signin/signin.providers';
  * | `ITripService`, `IGoogleMapsProvider` (on the build's `MAPS_API_LOADER`), `ILocationDiagnosticsService`, `IGeolocationService` (the plugin on a phone, the browser's own elsewhere) | mileage's services | root |
  * | `IFileService`           | `FileService` (also by class, the same instance) | root |
  * | `IDropboxService`        | `DropboxService` (also by class, the same instance) | root |
+ * | `LANDING_PAGES`          | the home pages where sign-in and settings land | here |
  * | `PAGE_LOAD_FAILURE_NOTICE` | `PageLoadFailureDialog` (a page's code could not be fetched) | shell |
  *
  * By class only: `GlobalVars`, `Events`, `NavController`; `AppErrorHandler` stands in for
@@ -54,5 +57,7 @@ export const appConfig: ApplicationConfig = {
     ...shellProviders,
     ...signinProviders,
     ...salesProviders,
+    // Sign-in and the mileage settings land on the home subsystem's pages.
+    { provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES },
   ],
 };

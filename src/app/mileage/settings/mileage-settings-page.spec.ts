@@ -1,7 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 
-import { SETTINGS_PAGE } from '../../home/home.pages';
+import { HOME_LANDING_PAGES, SETTINGS_PAGE } from '../../home/home.pages';
+import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import { ApiResponse } from '../../shell/api/api-response';
 import { IAPIService } from '../../shell/api/api-service';
 import { Events } from '../../shell/events/events';
@@ -101,6 +102,7 @@ describe('MileageSettingsPage', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        { provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES },
         { provide: NavController, useValue: nav },
         { provide: IUserMessageService, useValue: messages },
         { provide: ILoadingService, useValue: loading },
