@@ -18,7 +18,7 @@ import { IMileageService } from './mileage/mileage-service';
 import { MILEAGE_PAGE } from './mileage/mileage.pages';
 import { EXPENSES_PAGE, SUPPLIERS_PAGE } from './purchases/purchases.pages';
 import { CUSTOMERS_PAGE, INVOICES_PAGE, QUOTES_PAGE } from './sales/sales.pages';
-import { MemoryStorage } from './shell/api/api-test-support';
+import { MemoryStorage } from './shell/testing/api-test-support';
 import { IAppVersionService } from './shell/device/app-version-service';
 import { IDeepLinkService } from './shell/device/deep-link-service';
 import { MissingDeviceServiceError } from './shell/device/missing-device-service';

@@ -11,7 +11,7 @@ import {
   MemoryStorage,
   RecordingRestarter,
   TEST_SETTINGS,
-} from '../shell/api/api-test-support';
+} from '../shell/testing/api-test-support';
 import { IUserMessageService } from '../shell/messages/user-message-service';
 import { MileageSettings } from '../shell/data/mileage-settings';
 import { ILocalStorage } from '../shell/storage/storage';

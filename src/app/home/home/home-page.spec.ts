@@ -16,7 +16,7 @@ import {
   QUOTES_PAGE,
   QUOTE_PAGE,
 } from '../../sales/sales.pages';
-import { BASE, MemoryStorage, setUpApi } from '../../shell/api/api-test-support';
+import { BASE, MemoryStorage, setUpApi } from '../../shell/testing/api-test-support';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { keyOf } from '../../shell/navigation/page-ref';

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
-import { BASE } from '../../shell/api/api-test-support';
+import { BASE } from '../../shell/testing/api-test-support';
 import { EntityType } from '../../shell/data/entity-type';
 import { Supplier } from '../../shell/data/supplier';
 import { settle } from '../../shell/testing/page-test-support';

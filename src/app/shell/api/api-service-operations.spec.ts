@@ -6,7 +6,7 @@ import { Expense } from '../data/expense';
 import { Supplier } from '../data/supplier';
 import { ApiResponse } from './api-response';
 import { APIService } from './api-service';
-import { ApiTestBed, BASE, setUpApi, start } from './api-test-support';
+import { ApiTestBed, BASE, setUpApi, start } from '../testing/api-test-support';
 
 /**
  * One row per operation: how it is called, the request it must send (verb, path and query after

@@ -11,7 +11,7 @@ import { Supplier } from '../data/supplier';
 import { VATRateEntry } from '../data/vat-rate-entry';
 import { ApiResponse } from './api-response';
 import { APIService, ErrorMapper, QueryPart } from './api-service';
-import { ApiTestBed, BASE, Outcome, setUpApi, start } from './api-test-support';
+import { ApiTestBed, BASE, Outcome, setUpApi, start } from '../testing/api-test-support';
 import { MalformedReplyError } from './request-failures';
 
 let bed: ApiTestBed;

@@ -15,7 +15,7 @@ import {
   RecordingRestarter,
   TEST_SETTINGS,
   parserError,
-} from '../../shell/api/api-test-support';
+} from '../../shell/testing/api-test-support';
 import { API_SETTINGS } from '../../shell/api/api-settings';
 import { AppRestarter } from '../../shell/api/app-restarter';
 import { GlobalVars } from '../../shell/globals/global-vars';

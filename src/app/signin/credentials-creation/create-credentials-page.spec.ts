@@ -7,7 +7,7 @@ import { ACTIVATE_ACCOUNT_PAGE } from '../signin.pages';
 import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import { APIService } from '../../shell/api/api-service';
 import { ApiResponse } from '../../shell/api/api-response';
-import { MemoryStorage } from '../../shell/api/api-test-support';
+import { MemoryStorage } from '../../shell/testing/api-test-support';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { ISignupService } from '../activation/signup-service';

@@ -11,7 +11,7 @@ import {
   provideSignInFakes,
   settlePage,
   traceFailedTap,
-} from '../fingerprint/sign-in-page-fakes';
+} from '../fingerprint/sign-in-page.fakes';
 import { CredentialsInsertPage, CredentialsInsertValue } from './credentials-insert-page';
 
 const TYPED: CredentialsInsertValue = {

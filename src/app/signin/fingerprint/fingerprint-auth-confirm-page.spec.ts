@@ -18,7 +18,7 @@ import {
   traceFailedMoveWhenMade,
   settlePage,
   traceFailedTap,
-} from './sign-in-page-fakes';
+} from './sign-in-page.fakes';
 
 interface Setup {
   available?: boolean;

@@ -12,7 +12,7 @@ import {
   settingsText,
   settlePage,
   traceFailedTap,
-} from './sign-in-page-fakes';
+} from './sign-in-page.fakes';
 
 const WORD = 'ledger';
 

@@ -11,7 +11,7 @@ import {
   settingsText,
   traceFailedMoveWhenMade,
   traceFailedTap,
-} from './sign-in-page-fakes';
+} from './sign-in-page.fakes';
 
 describe('FingerprintAuthQueryPage', () => {
   let fakes: SignInFakes;

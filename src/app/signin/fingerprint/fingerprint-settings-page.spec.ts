@@ -16,7 +16,7 @@ import {
   provideSignInFakes,
   settlePage,
   traceFailedTap,
-} from './sign-in-page-fakes';
+} from './sign-in-page.fakes';
 
 const WORD = 'ledger';
 

@@ -4,7 +4,7 @@ import { NEVER, Observable, of, throwError } from 'rxjs';
 
 import { HOME_LANDING_PAGES } from '../../home/home.pages';
 import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
-import { MemoryStorage } from '../../shell/api/api-test-support';
+import { MemoryStorage } from '../../shell/testing/api-test-support';
 import { MissingDeviceServiceError } from '../../shell/device/missing-device-service';
 import {
   FailedMoveTrace,

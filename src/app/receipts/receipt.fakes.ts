@@ -3,7 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core';
 
-import { MemoryStorage, setUpApi, type RecordingRestarter } from '../shell/api/api-test-support';
+import {
+  MemoryStorage,
+  setUpApi,
+  type RecordingRestarter,
+} from '../shell/testing/api-test-support';
 import { ILoadingService } from '../shell/messages/loading-service';
 import { IUserMessageService } from '../shell/messages/user-message-service';
 import { PlatformName } from '../shell/data/platform-name';
@@ -15,7 +19,7 @@ import {
   FakeDocumentChooser,
   FakeLocalFiles,
   FakePhotoLibrary,
-} from './device/device-fakes';
+} from './device/device.fakes';
 import { IDocumentChooserService } from './device/document-chooser-service';
 import { ILocalFileService } from './device/local-file-service';
 import { IPermissionDiagnosticsService } from './device/permission-diagnostics-service';
