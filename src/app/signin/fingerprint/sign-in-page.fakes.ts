@@ -2,8 +2,6 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NEVER, Observable, of, throwError } from 'rxjs';
 
-import { HOME_LANDING_PAGES } from '../../home/home.pages';
-import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import { MemoryStorage } from '../../shell/testing/api-test-support';
 import { MissingDeviceServiceError } from '../../shell/device/missing-device-service';
 import {
@@ -299,7 +297,6 @@ export function provideSignInFakes(stored: Record<string, string> = {}): SignInF
   const settingsOpener = new FakeSettingsOpener();
   TestBed.configureTestingModule({
     providers: [
-      { provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES },
       { provide: ILocalStorage, useValue: localStorage },
       { provide: ISessionStorage, useValue: sessionStorage },
       { provide: CREDENTIAL_PASS_PHRASE, useValue: 'Test-pass-phr4se' },
