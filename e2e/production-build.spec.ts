@@ -53,7 +53,7 @@ const MAPS_CONNECT_SOURCES = [
 
 /** What marks the local build's in-app browser stand-in in a script: the frame's class. */
 function standInMark(): string {
-  const source = readFileSync('src/app/purchases/device/in-app-browser-frame.ts', 'utf8');
+  const source = readFileSync('src/app/receipts/device/in-app-browser-frame.ts', 'utf8');
   const mark = /FRAME_CLASS = '([^']+)'/.exec(source)?.[1];
   expect(mark, 'the stand-in frame class').toBeDefined();
   return mark ?? '';

@@ -6,18 +6,17 @@ import {
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { Capacitor } from '@capacitor/core';
 
-import { homeProviders } from './home/home.providers';
-import { mileageProviders } from './mileage/mileage.providers';
-import { purchasesProviders } from './purchases/purchases.providers';
+import { HOME_LANDING_PAGES } from './home/home.pages';
 import { salesProviders } from './sales/sales.providers';
 import { frameworkSettings, provideScreenFramework } from './shell/framework-settings';
+import { LANDING_PAGES } from './shell/navigation/landing-pages';
 import { shellProviders } from './shell/shell.providers';
 import { signinProviders } from './signin/signin.providers';
 
 /**
  * The application module: every service of the app and the token it is known by; one
- * instance per token. Each subsystem registers here, through its providers file, what the
- * first screen needs. The other tokens are root tokens defined beside their services ("root"
+ * instance per token. A subsystem registers here, through its providers file, what the first
+ * screen needs (purchases, mileage and home need nothing there, so they have none). The other tokens are root tokens defined beside their services ("root"
  * below): each is made where it is first injected, and its code travels with the code that
  * injects it, so it ships with the first screen only when the first screen itself needs it.
  *
@@ -37,8 +36,10 @@ import { signinProviders } from './signin/signin.providers';
  * | `ICustomerService`       | `CustomerService` (also by class, the same instance) | root |
  * | `ISupplierService`       | `SupplierService` (also by class, the same instance) | root |
  * | `IMileageService`        | `MileageService` (also by class, the same instance) | root |
+ * | `ITripService`, `IGoogleMapsProvider` (on the build's `MAPS_API_LOADER`), `ILocationDiagnosticsService`, `IGeolocationService` (the plugin on a phone, the browser's own elsewhere) | mileage's services | root |
  * | `IFileService`           | `FileService` (also by class, the same instance) | root |
  * | `IDropboxService`        | `DropboxService` (also by class, the same instance) | root |
+ * | `LANDING_PAGES`          | the home pages where sign-in and settings land | here |
  * | `PAGE_LOAD_FAILURE_NOTICE` | `PageLoadFailureDialog` (a page's code could not be fetched) | shell |
  *
  * By class only: `GlobalVars`, `Events`, `NavController`; `AppErrorHandler` stands in for
@@ -56,8 +57,7 @@ export const appConfig: ApplicationConfig = {
     ...shellProviders,
     ...signinProviders,
     ...salesProviders,
-    ...purchasesProviders,
-    ...mileageProviders,
-    ...homeProviders,
+    // Sign-in and the mileage settings land on the home subsystem's pages.
+    { provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES },
   ],
 };

@@ -55,7 +55,7 @@ import { NavigationRefusedError } from './shell/navigation/page-lifecycle';
 import { PagePrefetch } from './shell/navigation/page-prefetch';
 import { whenOfflineCacheControls } from './shell/offline-cache/offline-cache-registration';
 import { PageLoadError, PageRef, isPage } from './shell/navigation/page-ref';
-import { PlatformName } from './shell/records/platform-name';
+import { PlatformName } from './shell/data/platform-name';
 import { AccountSettingsReader } from './shell/settings/account-settings-reader';
 import { StorageKeys } from './shell/storage/storage-keys';
 import { ILocalStorage } from './shell/storage/storage';

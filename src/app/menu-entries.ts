@@ -4,7 +4,7 @@ import { EXPENSES_PAGE, SUPPLIERS_PAGE } from './purchases/purchases.pages';
 import { CUSTOMERS_PAGE, INVOICES_PAGE, QUOTES_PAGE } from './sales/sales.pages';
 import { Messages } from './shell/globals/messages';
 import type { PageRef } from './shell/navigation/page-ref';
-import type { CompanySettings, UserSettings } from './shell/records/account-settings';
+import type { CompanySettings, UserSettings } from './shell/data/account-settings';
 import { PRIVACY_POLICY_PAGE, TERMS_AND_CONDITIONS_PAGE } from './signin/signin.pages';
 
 /** One row of the side menu. The title is also the entry's identity. */

@@ -1,3 +1,4 @@
+import type { LandingPages } from '../shell/navigation/landing-pages';
 import { pageRef } from '../shell/navigation/page-ref';
 
 /*
@@ -25,3 +26,10 @@ export const COMPANY_DETAILS_PAGE = pageRef('page-company-details', () =>
 export const SEARCH_PAGE = pageRef('page-search', () =>
   import('./search/search-page').then((m) => m.SearchPage),
 );
+
+/** The pages on which sign-in and the other subsystems' settings pages land. */
+export const HOME_LANDING_PAGES: LandingPages = {
+  HomePage: HOME_PAGE,
+  CompanyDetailsPage: COMPANY_DETAILS_PAGE,
+  SettingsPage: SETTINGS_PAGE,
+};

@@ -11,11 +11,10 @@ import {
   MemoryStorage,
   RecordingRestarter,
   TEST_SETTINGS,
-} from '../shell/api/api-test-support';
+} from '../shell/testing/api-test-support';
 import { IUserMessageService } from '../shell/messages/user-message-service';
-import { MileageSettings } from '../shell/records/mileage-settings';
+import { MileageSettings } from '../shell/data/mileage-settings';
 import { ILocalStorage } from '../shell/storage/storage';
-import { mileageProviders } from './mileage.providers';
 import { IMileageService, MileageService } from './mileage-service';
 
 describe('MileageService', () => {
@@ -40,7 +39,6 @@ describe('MileageService', () => {
         { provide: AppRestarter, useClass: RecordingRestarter },
         { provide: IAPIService, useExisting: APIService },
         { provide: IUserMessageService, useValue: { confirmMileageSetup } },
-        ...mileageProviders,
       ],
     });
     service = TestBed.inject(IMileageService);

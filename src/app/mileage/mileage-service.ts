@@ -3,8 +3,8 @@ import { Observable, firstValueFrom, forkJoin } from 'rxjs';
 
 import { IAPIService } from '../shell/api/api-service';
 import type { ApiResponse } from '../shell/api/api-response';
-import { isJsonObject, type JsonObject } from '../shell/records/json-data';
-import { MileageSettings } from '../shell/records/mileage-settings';
+import { isJsonObject, type JsonObject } from '../shell/data/json-data';
+import { MileageSettings } from '../shell/data/mileage-settings';
 import { ILocalStorage, readStoredJson } from '../shell/storage/storage';
 import { StorageKeys } from '../shell/storage/storage-keys';
 import type {

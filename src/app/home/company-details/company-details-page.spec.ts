@@ -5,7 +5,7 @@ import { IAPIService } from '../../shell/api/api-service';
 import { ApiResponse } from '../../shell/api/api-response';
 import { failureText } from '../../shell/api/failure-text';
 import { MalformedReplyError } from '../../shell/api/request-failures';
-import { MemoryStorage } from '../../shell/api/api-test-support';
+import { MemoryStorage } from '../../shell/testing/api-test-support';
 import { Events } from '../../shell/events/events';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';

@@ -44,8 +44,8 @@ import { RecordFooterComponent } from '../../shell/record/record-footer-componen
 import { RecordLoad } from '../../shell/record/record-load';
 import { RecordLoadingComponent } from '../../shell/record/record-loading-component';
 import { recordPageFlow } from '../../shell/record/record-page-flow';
-import { isJsonObject, type JsonObject } from '../../shell/records/json-data';
-import { textOf } from '../../shell/records/text-of';
+import { isJsonObject, type JsonObject } from '../../shell/data/json-data';
+import { textOf } from '../../shell/data/text-of';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { StorageKeys } from '../../shell/storage/storage-keys';

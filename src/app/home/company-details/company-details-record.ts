@@ -1,6 +1,6 @@
 import type { CountryChoice } from '../../shell/forms/address-form-component';
-import { isJsonObject, type JsonObject } from '../../shell/records/json-data';
-import { textOf } from '../../shell/records/text-of';
+import { isJsonObject, type JsonObject } from '../../shell/data/json-data';
+import { textOf } from '../../shell/data/text-of';
 
 /** A business type of the lookup. */
 export interface BusinessTypeEntry {

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Platform } from '@ionic/angular/platform';
 
-import { setUpApi } from '../../shell/api/api-test-support';
+import { setUpApi } from '../../shell/testing/api-test-support';
 import { ISystemBrowserService } from '../../shell/device/system-browser-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { FakeUserMessages, settle } from '../../shell/testing/page-test-support';

@@ -23,7 +23,7 @@ import { failureText } from '../../shell/api/failure-text';
 import { ISystemBrowserService, webAddress } from '../../shell/device/system-browser-service';
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
-import { isJsonObject } from '../../shell/records/json-data';
+import { isJsonObject } from '../../shell/data/json-data';
 import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { IHtmlToText } from './html-text';
 

@@ -15,8 +15,8 @@ import {
 import { MILEAGE_PAGE, TRIP_PAGE } from '../../mileage/mileage.pages';
 import type { PageRef } from '../../shell/navigation/page-ref';
 import type { RecordOption } from '../../shell/record/options-grid-component';
-import { Customer } from '../../shell/records/customer';
-import { Supplier } from '../../shell/records/supplier';
+import { Customer } from '../../shell/data/customer';
+import { Supplier } from '../../shell/data/supplier';
 
 export type CreateActionKey =
   | 'CreateCustomer'

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import { amountOf } from '../../shell/lists/list-formatting';
-import { isJsonObject } from '../../shell/records/json-data';
+import { isJsonObject } from '../../shell/data/json-data';
 
 /**
  * How a card's figures stand: nothing asked (no stored settings, so nothing will come), the

@@ -16,12 +16,12 @@ import {
   QUOTES_PAGE,
   QUOTE_PAGE,
 } from '../../sales/sales.pages';
-import { BASE, MemoryStorage, setUpApi } from '../../shell/api/api-test-support';
+import { BASE, MemoryStorage, setUpApi } from '../../shell/testing/api-test-support';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { keyOf } from '../../shell/navigation/page-ref';
-import { Customer } from '../../shell/records/customer';
-import { Supplier } from '../../shell/records/supplier';
+import { Customer } from '../../shell/data/customer';
+import { Supplier } from '../../shell/data/supplier';
 import { FakeNavController, FakeUserMessages, settle } from '../../shell/testing/page-test-support';
 import { IKeyboardService } from '../device/keyboard-service';
 import { SEARCH_PAGE } from '../home.pages';

@@ -2,8 +2,8 @@ import { EXPENSE_PAGE, SUPPLIER_PAGE } from '../../purchases/purchases.pages';
 import { TRIP_PAGE } from '../../mileage/mileage.pages';
 import { CUSTOMER_PAGE, INVOICE_PAGE, QUOTE_PAGE } from '../../sales/sales.pages';
 import type { PageRef } from '../../shell/navigation/page-ref';
-import type { SearchResult } from '../../shell/records/search-result';
-import { textOf } from '../../shell/records/text-of';
+import type { SearchResult } from '../../shell/data/search-result';
+import { textOf } from '../../shell/data/text-of';
 import { SearchEntityType } from './search-entity-type';
 
 /** How a result row opens: a page with its parameters, or a record to fetch first. */

@@ -4,14 +4,14 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TRIP_PAGE } from '../../mileage/mileage.pages';
 import { EXPENSE_PAGE, SUPPLIER_PAGE } from '../../purchases/purchases.pages';
 import { CUSTOMER_PAGE, INVOICE_PAGE, QUOTE_PAGE } from '../../sales/sales.pages';
-import { BASE, setUpApi } from '../../shell/api/api-test-support';
+import { BASE, setUpApi } from '../../shell/testing/api-test-support';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { keyOf, type PageRef } from '../../shell/navigation/page-ref';
-import { Customer } from '../../shell/records/customer';
-import type { SearchResult } from '../../shell/records/search-result';
-import { Supplier } from '../../shell/records/supplier';
+import { Customer } from '../../shell/data/customer';
+import type { SearchResult } from '../../shell/data/search-result';
+import { Supplier } from '../../shell/data/supplier';
 import {
   FakeLoading,
   FakeNavController,

@@ -25,9 +25,9 @@ import { ProgressLineComponent } from '../../shell/messages/progress-line-compon
 import { NavController } from '../../shell/navigation/nav-controller';
 import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
 import { SearchBarComponent } from '../../shell/lists/search-bar-component';
-import { isJsonObject } from '../../shell/records/json-data';
-import type { SearchResult } from '../../shell/records/search-result';
-import { textOf } from '../../shell/records/text-of';
+import { isJsonObject } from '../../shell/data/json-data';
+import type { SearchResult } from '../../shell/data/search-result';
+import { textOf } from '../../shell/data/text-of';
 import { SearchEntityType } from './search-entity-type';
 import { searchOpening } from './search-opening';
 

@@ -5,7 +5,7 @@ import type { IonInput } from '@ionic/angular/ion-input';
 import { validatorsOf } from '../../shell/forms/field-rules';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
-import type { DocumentPageMode } from '../../shell/records/page-mode';
+import type { DocumentPageMode } from '../../shell/data/page-mode';
 import { FakeLoading, FakeUserMessages } from '../../shell/testing/page-test-support';
 import { Trip, TripRoute } from '../trips/trip';
 import { IGeolocationService, PositionFailure } from './geolocation-service';

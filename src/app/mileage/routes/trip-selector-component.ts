@@ -30,7 +30,7 @@ import { followControl } from '../../shell/forms/field-rules';
 import { Messages } from '../../shell/globals/messages';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
-import type { DocumentPageMode } from '../../shell/records/page-mode';
+import type { DocumentPageMode } from '../../shell/data/page-mode';
 import { Trip, TripRoute } from '../trips/trip';
 import { IGeolocationService, PositionFailureCode } from './geolocation-service';
 import { IGoogleMapsProvider, type AddressAutocompletion } from './google-maps-provider';

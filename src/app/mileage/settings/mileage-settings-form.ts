@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../shell/records/json-data';
-import { MileageSettings } from '../../shell/records/mileage-settings';
+import type { JsonObject } from '../../shell/data/json-data';
+import { MileageSettings } from '../../shell/data/mileage-settings';
 
 /** The fields whose error flags the page shows, with their one text. */
 export const NOMINAL_CODE_FIELDS = [

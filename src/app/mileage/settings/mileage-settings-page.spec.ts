@@ -1,15 +1,16 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 
-import { SETTINGS_PAGE } from '../../home/home.pages';
+import { HOME_LANDING_PAGES, SETTINGS_PAGE } from '../../home/home.pages';
+import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import { ApiResponse } from '../../shell/api/api-response';
 import { IAPIService } from '../../shell/api/api-service';
 import { Events } from '../../shell/events/events';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
-import { MileageSettings } from '../../shell/records/mileage-settings';
-import type { JsonObject } from '../../shell/records/json-data';
+import { MileageSettings } from '../../shell/data/mileage-settings';
+import type { JsonObject } from '../../shell/data/json-data';
 import { MemoryStorage } from '../../shell/storage/memory-storage';
 import { ILocalStorage } from '../../shell/storage/storage';
 import {
@@ -101,6 +102,7 @@ describe('MileageSettingsPage', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        { provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES },
         { provide: NavController, useValue: nav },
         { provide: IUserMessageService, useValue: messages },
         { provide: ILoadingService, useValue: loading },

@@ -20,7 +20,6 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { catchError, firstValueFrom } from 'rxjs';
 
-import { SETTINGS_PAGE } from '../../home/home.pages';
 import { IAPIService } from '../../shell/api/api-service';
 import { Events } from '../../shell/events/events';
 import { ChoiceFieldComponent, type Choice } from '../../shell/forms/choice-field-component';
@@ -28,15 +27,16 @@ import { formChanges } from '../../shell/forms/field-rules';
 import { Messages } from '../../shell/globals/messages';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
+import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { RecordFooterComponent } from '../../shell/record/record-footer-component';
 import { RecordLoad } from '../../shell/record/record-load';
 import { RecordLoadingComponent } from '../../shell/record/record-loading-component';
 import { recordPageFlow } from '../../shell/record/record-page-flow';
-import { MileageSettings } from '../../shell/records/mileage-settings';
-import type { Nominal } from '../../shell/records/nominal';
-import { textOf } from '../../shell/records/text-of';
+import { MileageSettings } from '../../shell/data/mileage-settings';
+import type { Nominal } from '../../shell/data/nominal';
+import { textOf } from '../../shell/data/text-of';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { MILEAGE_PAGE } from '../mileage.pages';
 import { IMileageService } from '../mileage-service';
@@ -83,6 +83,7 @@ const sameId = (a: unknown, b: unknown): boolean => textOf(a) === textOf(b) && t
 })
 export class MileageSettingsPage implements OnInit {
   private readonly navController = inject(NavController);
+  private readonly landingPages = inject(LANDING_PAGES);
   private readonly events = inject(Events);
   private readonly mileageService = inject(IMileageService);
   private readonly userMessageService = inject(IUserMessageService);
@@ -205,7 +206,7 @@ export class MileageSettingsPage implements OnInit {
       console.warn('The mileage settings could not be loaded', error);
       this.recordLoad.fail(ticket);
       void this.loadingService.closeLoading();
-      await this.navController.setRoot(SETTINGS_PAGE).catch(() => undefined);
+      await this.navController.setRoot(this.landingPages.SettingsPage).catch(() => undefined);
       void this.userMessageService.showNegativeToast(LOAD_FAILED_TEXT);
       return;
     }
@@ -250,13 +251,13 @@ export class MileageSettingsPage implements OnInit {
     this.events.publish('mileage:enabled', body['IsEnabled'] as boolean);
     const toTrips = this.returnToMileageTrips() === true;
     await this.flow.navigate((nav) =>
-      toTrips ? nav.setRoot(MILEAGE_PAGE) : nav.setRoot(SETTINGS_PAGE),
+      toTrips ? nav.setRoot(MILEAGE_PAGE) : nav.setRoot(this.landingPages.SettingsPage),
     );
     void this.userMessageService.showPositiveToast(Messages.success_message_mileage_settings_saved);
   }
 
   back(): Promise<void> {
-    return this.navController.setRoot(SETTINGS_PAGE);
+    return this.navController.setRoot(this.landingPages.SettingsPage);
   }
 
   /** The flag of a field is set (shown for the two nominal codes only). */

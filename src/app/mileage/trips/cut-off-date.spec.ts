@@ -1,6 +1,6 @@
 import { FormControl } from '@angular/forms';
 
-import { MemoryStorage } from '../../shell/api/api-test-support';
+import { MemoryStorage } from '../../shell/testing/api-test-support';
 import {
   cutOffValidator,
   cutOffWarning,

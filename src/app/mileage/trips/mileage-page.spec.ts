@@ -6,7 +6,7 @@ import { GlobalVars } from '../../shell/globals/global-vars';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { POPOVERS } from '../../shell/messages/popovers';
 import { NavController } from '../../shell/navigation/nav-controller';
-import type { PagedResult } from '../../shell/records/paged-result';
+import type { PagedResult } from '../../shell/data/paged-result';
 import { MemoryStorage } from '../../shell/storage/memory-storage';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { FakeLoading, FakeNavController, settle } from '../../shell/testing/page-test-support';

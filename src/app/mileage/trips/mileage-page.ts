@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { tap } from 'rxjs';
 
-import { listDate } from '../../sales/documents/document-dates';
+import { listDate } from '../../shell/forms/document-dates';
 import { IAPIService } from '../../shell/api/api-service';
 import { BasePage } from '../../shell/forms/base-page';
 import { ErrorMessageComponent } from '../../shell/forms/error-message-component';
@@ -23,7 +23,7 @@ import { PagedList, ScrollControl } from '../../shell/lists/paged-list';
 import { POPOVERS, isPopoverAlreadyOpen } from '../../shell/messages/popovers';
 import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
-import { textOf } from '../../shell/records/text-of';
+import { textOf } from '../../shell/data/text-of';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { StorageKeys } from '../../shell/storage/storage-keys';

@@ -1,10 +1,10 @@
 import { FormControl, FormGroup, Validators, type ValidatorFn } from '@angular/forms';
 import dayjs from 'dayjs';
 
-import { apiDate, formDate } from '../../sales/documents/document-dates';
+import { apiDate, formDate } from '../../shell/forms/document-dates';
 import type { FieldRule, FieldRules } from '../../shell/forms/field-rules';
 import { validatorsOf } from '../../shell/forms/field-rules';
-import { DateFormats } from '../../shell/records/date-formats';
+import { DateFormats } from '../../shell/data/date-formats';
 import { TRIP_ROUTE_RULES } from '../routes/trip-route-rules';
 import { Trip, TripCost, type TripCostQuery, type TripRoute } from './trip';
 import { cutOffValidator } from './cut-off-date';

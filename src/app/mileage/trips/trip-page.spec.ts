@@ -11,7 +11,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
 import { Subject, of, throwError, type Observable } from 'rxjs';
 
-import type { AttachedFile } from '../../purchases/receipts/attached-file';
+import type { AttachedFile } from '../../receipts/attached-file';
 import { IAPIService } from '../../shell/api/api-service';
 import { ApiResponse } from '../../shell/api/api-response';
 import { failureText } from '../../shell/api/failure-text';
@@ -20,7 +20,7 @@ import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { NavParams } from '../../shell/navigation/nav-params';
-import type { JsonObject } from '../../shell/records/json-data';
+import type { JsonObject } from '../../shell/data/json-data';
 import { MemoryStorage } from '../../shell/storage/memory-storage';
 import { ILocalStorage } from '../../shell/storage/storage';
 import {
@@ -29,8 +29,8 @@ import {
   FakeUserMessages,
   settle,
 } from '../../shell/testing/page-test-support';
-import { FileUploaderComponent } from '../../purchases/receipts/file-uploader-component';
-import { IFileService } from '../../purchases/receipts/file-service';
+import { FileUploaderComponent } from '../../receipts/file-uploader-component';
+import { IFileService } from '../../receipts/file-service';
 import { MILEAGE_PAGE } from '../mileage.pages';
 import { IMileageService, MileageService } from '../mileage-service';
 import { TripSelectorComponent } from '../routes/trip-selector-component';

@@ -11,7 +11,7 @@ import {
   MemoryStorage,
   RecordingRestarter,
   TEST_SETTINGS,
-} from '../../shell/api/api-test-support';
+} from '../../shell/testing/api-test-support';
 import { ILocalStorage } from '../../shell/storage/storage';
 import type { TripCostQuery } from './trip';
 import { ITripService, TripService } from './trip-service';

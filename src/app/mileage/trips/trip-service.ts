@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 
 import { IAPIService, type QueryPart } from '../../shell/api/api-service';
-import type { JsonObject } from '../../shell/records/json-data';
+import type { JsonObject } from '../../shell/data/json-data';
 import type { TripCostQuery } from './trip';
 
 /** The query parts of a trip-cost question, in the order the service reads them. */

@@ -1,4 +1,4 @@
-import { assignServiceFields } from '../../shell/records/json-data';
+import { assignServiceFields } from '../../shell/data/json-data';
 
 /** The vehicle types that the trip rules test for. */
 export enum VehicleType {

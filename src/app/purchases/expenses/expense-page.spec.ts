@@ -3,14 +3,14 @@ import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 
-import { BASE } from '../../shell/api/api-test-support';
+import { BASE } from '../../shell/testing/api-test-support';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { NavParams } from '../../shell/navigation/nav-params';
-import { Expense } from '../../shell/records/expense';
+import { Expense } from '../../shell/data/expense';
 import { FakeNavController, settle } from '../../shell/testing/page-test-support';
 import { EXPENSES_PAGE, SUPPLIER_SELECT_PAGE } from '../purchases.pages';
-import { FileUploaderComponent } from '../receipts/file-uploader-component';
-import { setUpReceipts, type ReceiptBed } from '../receipts/receipt-test-support';
+import { FileUploaderComponent } from '../../receipts/file-uploader-component';
+import { setUpReceipts, type ReceiptBed } from '../../receipts/receipt.fakes';
 import { AMOUNT_PATTERN } from './expense-form';
 import { ExpensePage } from './expense-page';
 

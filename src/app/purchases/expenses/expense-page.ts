@@ -20,8 +20,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 
-import { apiDate, formDate, todayFormDate } from '../../sales/documents/document-dates';
-import { DocumentDateFieldComponent } from '../../sales/documents/editors/document-date-field-component';
+import { apiDate, formDate, todayFormDate } from '../../shell/forms/document-dates';
+import { DocumentDateFieldComponent } from '../../shell/forms/document-date-field-component';
 import { APIService } from '../../shell/api/api-service';
 import { failureText } from '../../shell/api/failure-text';
 import { BasePage } from '../../shell/forms/base-page';
@@ -42,14 +42,14 @@ import { DOCUMENT_MODES } from '../../shell/record/record-mode';
 import { RecordLoad } from '../../shell/record/record-load';
 import { RecordLoadingComponent } from '../../shell/record/record-loading-component';
 import { recordPageFlow } from '../../shell/record/record-page-flow';
-import type { BankAccount } from '../../shell/records/bank-account';
-import { EntityType } from '../../shell/records/entity-type';
-import { Expense } from '../../shell/records/expense';
-import { isJsonObject, type JsonObject } from '../../shell/records/json-data';
-import type { Nominal } from '../../shell/records/nominal';
-import type { DocumentPageMode } from '../../shell/records/page-mode';
-import { textOf } from '../../shell/records/text-of';
-import { VATRateEntry } from '../../shell/records/vat-rate-entry';
+import type { BankAccount } from '../../shell/data/bank-account';
+import { EntityType } from '../../shell/data/entity-type';
+import { Expense } from '../../shell/data/expense';
+import { isJsonObject, type JsonObject } from '../../shell/data/json-data';
+import type { Nominal } from '../../shell/data/nominal';
+import type { DocumentPageMode } from '../../shell/data/page-mode';
+import { textOf } from '../../shell/data/text-of';
+import { VATRateEntry } from '../../shell/data/vat-rate-entry';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import {
   ARTICLE_SELECT_PAGE,
@@ -57,9 +57,9 @@ import {
   EXPENSE_PAGE,
   SUPPLIER_SELECT_PAGE,
 } from '../purchases.pages';
-import { FileUploaderComponent } from '../receipts/file-uploader-component';
-import { recordNumber } from '../receipts/file-service';
-import { ReceiptHost, receiptUploadFailureText } from '../receipts/receipt-host';
+import { FileUploaderComponent } from '../../receipts/file-uploader-component';
+import { recordNumber } from '../../receipts/file-service';
+import { ReceiptHost, receiptUploadFailureText } from '../../receipts/receipt-host';
 import { EXPENSE_FIELD_RULES, VAT_EXEMPT, buildExpenseForm } from './expense-form';
 import { IExpenseService } from './expense-service';
 

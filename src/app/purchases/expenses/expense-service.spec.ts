@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { BASE, setUpApi } from '../../shell/api/api-test-support';
+import { BASE, setUpApi } from '../../shell/testing/api-test-support';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { FakeNavController, FakeUserMessages, settle } from '../../shell/testing/page-test-support';

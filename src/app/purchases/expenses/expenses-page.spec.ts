@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
-import { BASE, setUpApi } from '../../shell/api/api-test-support';
+import { BASE, setUpApi } from '../../shell/testing/api-test-support';
 import { Events } from '../../shell/events/events';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { POPOVERS } from '../../shell/messages/popovers';

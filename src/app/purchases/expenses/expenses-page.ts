@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { listDate } from '../../sales/documents/document-dates';
+import { listDate } from '../../shell/forms/document-dates';
 import { APIService } from '../../shell/api/api-service';
 import { BasePage } from '../../shell/forms/base-page';
 import { ErrorMessageComponent } from '../../shell/forms/error-message-component';
@@ -18,10 +18,10 @@ import { amountRole, formatAmount, prepareAmountFormat } from '../../shell/lists
 import { PagedList, ScrollControl } from '../../shell/lists/paged-list';
 import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
-import { textOf } from '../../shell/records/text-of';
+import { textOf } from '../../shell/data/text-of';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { EXPENSE_PAGE } from '../purchases.pages';
-import { recordNumber } from '../receipts/file-service';
+import { recordNumber } from '../../receipts/file-service';
 
 /** A row of GET purchases of type expense, read as it comes. */
 export interface ExpenseRow {

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
-import { BASE, setUpApi } from '../../shell/api/api-test-support';
+import { BASE, setUpApi } from '../../shell/testing/api-test-support';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { NavParams } from '../../shell/navigation/nav-params';

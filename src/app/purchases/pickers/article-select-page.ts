@@ -17,7 +17,7 @@ import { ILoadingService } from '../../shell/messages/loading-service';
 import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { NavParams } from '../../shell/navigation/nav-params';
-import { isJsonObject, type JsonObject } from '../../shell/records/json-data';
+import { isJsonObject, type JsonObject } from '../../shell/data/json-data';
 
 /**
  * The articles among `all` that hold the text, compared in lower case, in the list's order.

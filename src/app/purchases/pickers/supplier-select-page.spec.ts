@@ -2,11 +2,11 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
-import { BASE, setUpApi } from '../../shell/api/api-test-support';
+import { BASE, setUpApi } from '../../shell/testing/api-test-support';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { NavParams } from '../../shell/navigation/nav-params';
-import { EntityType } from '../../shell/records/entity-type';
-import { Supplier } from '../../shell/records/supplier';
+import { EntityType } from '../../shell/data/entity-type';
+import { Supplier } from '../../shell/data/supplier';
 import { FakeNavController, settle } from '../../shell/testing/page-test-support';
 import { SUPPLIER_PAGE } from '../purchases.pages';
 import { SupplierSelectPage } from './supplier-select-page';

@@ -6,8 +6,8 @@ import {
   EntityRow,
   EntitySelectPage,
 } from '../../shell/pickers/entity-select-page';
-import type { PagedResult } from '../../shell/records/paged-result';
-import { Supplier } from '../../shell/records/supplier';
+import type { PagedResult } from '../../shell/data/paged-result';
+import { Supplier } from '../../shell/data/supplier';
 import { SUPPLIER_PAGE } from '../purchases.pages';
 
 /**

@@ -1,4 +1,4 @@
-import { Supplier } from '../../shell/records/supplier';
+import { Supplier } from '../../shell/data/supplier';
 import { buildSupplierForm } from './supplier-form';
 
 describe('the supplier name rule', () => {

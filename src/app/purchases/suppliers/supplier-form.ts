@@ -7,7 +7,7 @@ import {
   contactRecordControls,
 } from '../../shell/forms/contact-record-form';
 import { SUPPLIER_PAYMENT_TERMS_LABELS } from '../../shell/forms/payment-terms-component';
-import type { Supplier } from '../../shell/records/supplier';
+import type { Supplier } from '../../shell/data/supplier';
 
 /** The supplier form: the name, the first contact, the one address and the payment terms. */
 export type SupplierForm = FormGroup<ContactRecordControls & { Address: AddressGroup }>;

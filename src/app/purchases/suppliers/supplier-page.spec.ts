@@ -2,9 +2,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
-import { BASE } from '../../shell/api/api-test-support';
-import { EntityType } from '../../shell/records/entity-type';
-import { Supplier } from '../../shell/records/supplier';
+import { BASE } from '../../shell/testing/api-test-support';
+import { EntityType } from '../../shell/data/entity-type';
+import { Supplier } from '../../shell/data/supplier';
 import { settle } from '../../shell/testing/page-test-support';
 import {
   PageBed,

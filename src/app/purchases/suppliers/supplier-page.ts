@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-import { EntityType } from '../../shell/records/entity-type';
-import { Supplier } from '../../shell/records/supplier';
+import { EntityType } from '../../shell/data/entity-type';
+import { Supplier } from '../../shell/data/supplier';
 import {
   CONTACT_RECORD_IMPORTS,
   ContactRecordKind,

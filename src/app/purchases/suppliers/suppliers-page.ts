@@ -7,7 +7,7 @@ import {
   BalanceRow,
 } from '../../shell/lists/balance-list';
 import type { ScrollControl } from '../../shell/lists/paged-list';
-import { Supplier } from '../../shell/records/supplier';
+import { Supplier } from '../../shell/data/supplier';
 import { SUPPLIER_PAGE } from '../purchases.pages';
 
 /** A row of GET suppliers, read as it comes. */

@@ -1,5 +1,5 @@
-import { Address } from '../../shell/records/address';
-import { Customer } from '../../shell/records/customer';
+import { Address } from '../../shell/data/address';
+import { Customer } from '../../shell/data/customer';
 import { buildCustomerForm, ensureCustomerLists, paymentTermsText } from './customer-form';
 
 function formFor(customer: Customer = new Customer()) {

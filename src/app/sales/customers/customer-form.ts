@@ -12,8 +12,8 @@ import {
   CUSTOMER_PAYMENT_TERMS_LABELS,
   paymentTermsText as termsText,
 } from '../../shell/forms/payment-terms-component';
-import { Address } from '../../shell/records/address';
-import type { Customer } from '../../shell/records/customer';
+import { Address } from '../../shell/data/address';
+import type { Customer } from '../../shell/data/customer';
 
 export type { AddressGroup, ContactGroup } from '../../shell/forms/contact-record-form';
 

@@ -2,9 +2,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
-import { BASE } from '../../shell/api/api-test-support';
-import { Customer } from '../../shell/records/customer';
-import { EntityType } from '../../shell/records/entity-type';
+import { BASE } from '../../shell/testing/api-test-support';
+import { Customer } from '../../shell/data/customer';
+import { EntityType } from '../../shell/data/entity-type';
 import { CUSTOMERS_PAGE, CUSTOMER_SELECT_PAGE } from '../sales.pages';
 import { settle } from '../../shell/testing/page-test-support';
 import {

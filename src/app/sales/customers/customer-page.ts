@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
-import { Customer } from '../../shell/records/customer';
-import { EntityType } from '../../shell/records/entity-type';
+import { Customer } from '../../shell/data/customer';
+import { EntityType } from '../../shell/data/entity-type';
 import {
   CONTACT_RECORD_IMPORTS,
   ContactRecordKind,

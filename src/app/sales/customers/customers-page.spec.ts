@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
-import { BASE } from '../../shell/api/api-test-support';
-import { Customer } from '../../shell/records/customer';
+import { BASE } from '../../shell/testing/api-test-support';
+import { Customer } from '../../shell/data/customer';
 import { OrderByPopoverPage, SORT_OPTIONS_UPDATED } from '../../shell/sort/order-by-popover-page';
 import {
   ListBed,

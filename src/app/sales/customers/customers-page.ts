@@ -7,7 +7,7 @@ import {
   BalanceRow,
 } from '../../shell/lists/balance-list';
 import type { ScrollControl } from '../../shell/lists/paged-list';
-import { Customer } from '../../shell/records/customer';
+import { Customer } from '../../shell/data/customer';
 import { CUSTOMER_PAGE } from '../sales.pages';
 
 /** A row of GET customers, read as it comes. */

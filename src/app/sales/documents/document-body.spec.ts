@@ -1,4 +1,4 @@
-import type { Currency } from '../../shell/records/currency';
+import type { Currency } from '../../shell/data/currency';
 import { invoiceBody, quoteBody } from './document-body';
 import { withExemptLinesMarked } from './line-rules';
 import type { Invoice } from './records/invoice';

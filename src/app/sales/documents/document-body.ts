@@ -1,6 +1,6 @@
-import type { Currency } from '../../shell/records/currency';
-import { isJsonObject, type JsonObject } from '../../shell/records/json-data';
-import { apiDate } from './document-dates';
+import type { Currency } from '../../shell/data/currency';
+import { isJsonObject, type JsonObject } from '../../shell/data/json-data';
+import { apiDate } from '../../shell/forms/document-dates';
 import { exemptLineInBody } from './line-rules';
 import { entryAt, positionOf } from './positions';
 import type { Invoice } from './records/invoice';

@@ -1,4 +1,4 @@
-import type { Nominal } from '../../shell/records/nominal';
+import type { Nominal } from '../../shell/data/nominal';
 import {
   autoFilledLine,
   getAutoFillValues,
@@ -10,7 +10,7 @@ import {
 } from './line-fill';
 import { newQuoteLineItem } from './records/line-item';
 import type { Product } from './records/product';
-import { product, salesCode } from './line-fixtures';
+import { product, salesCode } from './line.fakes';
 
 const WIDGET = product('WIDGET', 4000);
 const OLDKIT = product('OLDKIT', 4010, { InUse: false, Price: 99 });

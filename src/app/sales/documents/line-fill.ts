@@ -1,6 +1,6 @@
-import { isJsonObject } from '../../shell/records/json-data';
-import type { Nominal } from '../../shell/records/nominal';
-import { textOf } from '../../shell/records/text-of';
+import { isJsonObject } from '../../shell/data/json-data';
+import type { Nominal } from '../../shell/data/nominal';
+import { textOf } from '../../shell/data/text-of';
 import { EXEMPT_VAT_CHOICE, lineVatText } from './line-vat';
 import type { QuoteLineItem } from './records/line-item';
 import type { Product } from './records/product';

@@ -1,4 +1,4 @@
-import type { Currency } from '../../shell/records/currency';
+import type { Currency } from '../../shell/data/currency';
 import { quoteBody } from './document-body';
 import { categoryPosition, currencyCodeAt, currencyPosition, entryAt } from './positions';
 import type { QuoteCategory } from './records/quote-category';

@@ -1,5 +1,5 @@
-import type { Currency } from '../../shell/records/currency';
-import { isJsonObject } from '../../shell/records/json-data';
+import type { Currency } from '../../shell/data/currency';
+import { isJsonObject } from '../../shell/data/json-data';
 import type { QuoteCategory } from './records/quote-category';
 import { holdsValue, sameValue } from './values';
 

@@ -1,7 +1,7 @@
 import type { AlertOptions } from '@ionic/core/components';
 
 import type { RecordId } from '../../shell/api/api-service';
-import { textOf } from '../../shell/records/text-of';
+import { textOf } from '../../shell/data/text-of';
 import type { Project } from './records/project';
 import { holdsValue } from './values';
 

@@ -1,4 +1,4 @@
-import type { Nominal } from '../../shell/records/nominal';
+import type { Nominal } from '../../shell/data/nominal';
 import { getDefaultSalesCode, getFirstOrDefaultSalesCode } from './sales-codes';
 
 const code = (Code: number, Classification: string, extra: Partial<Nominal> = {}): Nominal => ({

@@ -1,4 +1,4 @@
-import type { Nominal } from '../../shell/records/nominal';
+import type { Nominal } from '../../shell/data/nominal';
 import { holdsValue, sameValue } from './values';
 
 /** The code of a sales code as the service gives it. */

@@ -1,5 +1,5 @@
 import { ExactDecimal } from '../../shell/money/exact-decimal';
-import { textOf } from '../../shell/records/text-of';
+import { textOf } from '../../shell/data/text-of';
 
 /** A text that reads as a finite number ("4000", " -2.5 "); blanks do not. */
 function numericText(text: string): number | undefined {

@@ -16,7 +16,7 @@ import {
   requestTo,
   requestsTo,
   stable,
-} from '../documents/document-page/document-page-test-support';
+} from '../documents/document-page/document-page.fakes';
 import {
   CUSTOMER_PAGE,
   CUSTOMER_SELECT_PAGE,

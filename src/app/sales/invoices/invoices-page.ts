@@ -16,7 +16,7 @@ import { failureText } from '../../shell/api/failure-text';
 import type { ScrollControl } from '../../shell/lists/paged-list';
 import { amountOf } from '../../shell/lists/list-formatting';
 import type { RecordOption } from '../../shell/record/options-grid-component';
-import { textOf } from '../../shell/records/text-of';
+import { textOf } from '../../shell/data/text-of';
 import {
   DOCUMENT_LIST_IMPORTS,
   DocumentAction,

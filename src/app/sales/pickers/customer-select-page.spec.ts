@@ -2,11 +2,11 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 
-import { BASE, setUpApi } from '../../shell/api/api-test-support';
+import { BASE, setUpApi } from '../../shell/testing/api-test-support';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { NavParams } from '../../shell/navigation/nav-params';
-import { Customer } from '../../shell/records/customer';
-import { EntityType } from '../../shell/records/entity-type';
+import { Customer } from '../../shell/data/customer';
+import { EntityType } from '../../shell/data/entity-type';
 import { CUSTOMER_PAGE } from '../sales.pages';
 import { FakeNavController, fakeScroll, settle } from '../../shell/testing/page-test-support';
 import { CustomerSelectPage } from './customer-select-page';

@@ -6,8 +6,8 @@ import {
   EntityRow,
   EntitySelectPage,
 } from '../../shell/pickers/entity-select-page';
-import { Customer } from '../../shell/records/customer';
-import type { PagedResult } from '../../shell/records/paged-result';
+import { Customer } from '../../shell/data/customer';
+import type { PagedResult } from '../../shell/data/paged-result';
 import { CUSTOMER_PAGE } from '../sales.pages';
 
 /**

@@ -13,7 +13,7 @@ import {
   requestTo,
   requestsTo,
   stable,
-} from '../documents/document-page/document-page-test-support';
+} from '../documents/document-page/document-page.fakes';
 import { EMAIL_ENTITY_PAGE, QUOTES_PAGE, QUOTE_HEADER_PAGE } from '../sales.pages';
 import { QuotePage } from './quote-page';
 

@@ -3,13 +3,13 @@ import { firstValueFrom } from 'rxjs';
 
 import type { RecordId } from '../../shell/api/api-service';
 import { failureText } from '../../shell/api/failure-text';
-import type { Customer } from '../../shell/records/customer';
-import { EntityType } from '../../shell/records/entity-type';
-import type { JsonObject } from '../../shell/records/json-data';
-import { textOf } from '../../shell/records/text-of';
+import type { Customer } from '../../shell/data/customer';
+import { EntityType } from '../../shell/data/entity-type';
+import type { JsonObject } from '../../shell/data/json-data';
+import { textOf } from '../../shell/data/text-of';
 import type { RecordOption } from '../../shell/record/options-grid-component';
 import { quoteBody } from '../documents/document-body';
-import { headerDate, todayFormDate } from '../documents/document-dates';
+import { headerDate, todayFormDate } from '../../shell/forms/document-dates';
 import {
   SHARED_DOCUMENT_OPTIONS,
   type DocumentKind,

@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import type { RecordOption } from '../../shell/record/options-grid-component';
 import type { RecordId } from '../../shell/api/api-service';
 import type { ScrollControl } from '../../shell/lists/paged-list';
-import { textOf } from '../../shell/records/text-of';
+import { textOf } from '../../shell/data/text-of';
 import {
   DOCUMENT_LIST_IMPORTS,
   DocumentAction,

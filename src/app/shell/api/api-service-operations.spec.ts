@@ -1,12 +1,12 @@
 import { Observable } from 'rxjs';
 
-import { MileageSettings } from '../records/mileage-settings';
-import { Customer } from '../records/customer';
-import { Expense } from '../records/expense';
-import { Supplier } from '../records/supplier';
+import { MileageSettings } from '../data/mileage-settings';
+import { Customer } from '../data/customer';
+import { Expense } from '../data/expense';
+import { Supplier } from '../data/supplier';
 import { ApiResponse } from './api-response';
 import { APIService } from './api-service';
-import { ApiTestBed, BASE, setUpApi, start } from './api-test-support';
+import { ApiTestBed, BASE, setUpApi, start } from '../testing/api-test-support';
 
 /**
  * One row per operation: how it is called, the request it must send (verb, path and query after

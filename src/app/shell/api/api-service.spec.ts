@@ -2,16 +2,16 @@ import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
-import { MileageSettings } from '../records/mileage-settings';
+import { MileageSettings } from '../data/mileage-settings';
 import { Messages } from '../globals/messages';
-import { Customer } from '../records/customer';
-import { Expense } from '../records/expense';
-import { PlatformName } from '../records/platform-name';
-import { Supplier } from '../records/supplier';
-import { VATRateEntry } from '../records/vat-rate-entry';
+import { Customer } from '../data/customer';
+import { Expense } from '../data/expense';
+import { PlatformName } from '../data/platform-name';
+import { Supplier } from '../data/supplier';
+import { VATRateEntry } from '../data/vat-rate-entry';
 import { ApiResponse } from './api-response';
 import { APIService, ErrorMapper, QueryPart } from './api-service';
-import { ApiTestBed, BASE, Outcome, setUpApi, start } from './api-test-support';
+import { ApiTestBed, BASE, Outcome, setUpApi, start } from '../testing/api-test-support';
 import { MalformedReplyError } from './request-failures';
 
 let bed: ApiTestBed;

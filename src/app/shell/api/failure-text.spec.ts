@@ -1,7 +1,7 @@
 import { Messages } from '../globals/messages';
 import type { ApiErrorObject } from './api-error-object';
 import { ApiResponse } from './api-response';
-import { parserError } from './api-test-support';
+import { parserError } from '../testing/api-test-support';
 import { failureText } from './failure-text';
 import { MalformedReplyError, RefusedRequestError } from './request-failures';
 

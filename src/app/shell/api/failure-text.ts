@@ -1,5 +1,5 @@
 import { Messages } from '../globals/messages';
-import { isJsonObject } from '../records/json-data';
+import { isJsonObject } from '../data/json-data';
 import { ApiResponse } from './api-response';
 import { reasonPhrase, statusTextOf } from './reason-phrases';
 import { MalformedReplyError } from './request-failures';

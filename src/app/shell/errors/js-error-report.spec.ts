@@ -1,4 +1,4 @@
-import { PlatformName } from '../records/platform-name';
+import { PlatformName } from '../data/platform-name';
 import { JsErrorReport } from './js-error-report';
 
 describe('JsErrorReport', () => {

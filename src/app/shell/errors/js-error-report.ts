@@ -1,4 +1,4 @@
-import { PlatformName } from '../records/platform-name';
+import { PlatformName } from '../data/platform-name';
 
 /** The error part of a script-error report. */
 export interface JsErrorObject {

@@ -1,7 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { AttachedFile } from '../../purchases/receipts/attached-file';
 import { EventHandler, Events } from './events';
 
 /** The bus as its mechanics are tested: any topic, any arguments (the app's topics are typed). */
@@ -51,7 +50,7 @@ describe('Events', () => {
     });
 
     it('passes objects through as they are, not copies', () => {
-      const file = new AttachedFile({ Name: 'receipt.jpg' });
+      const file = { Name: 'receipt.jpg' };
       const seen: unknown[] = [];
       events.subscribe('fileuploader:uploaded', (...args) => seen.push(...args));
 

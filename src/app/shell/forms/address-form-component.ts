@@ -24,7 +24,7 @@ import { AddressLines, fullAddressText } from './address-text';
 import { ChoiceFieldComponent } from './choice-field-component';
 import { FieldRules, followControl, validatorsOf } from './field-rules';
 import { FieldMessageComponent } from './field-message-component';
-import { textOf } from '../records/text-of';
+import { textOf } from '../data/text-of';
 import { FormPartToggleComponent } from './form-part-toggle-component';
 import { StoredCountries } from './stored-countries';
 

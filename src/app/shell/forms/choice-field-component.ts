@@ -4,7 +4,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import { textOf } from '../records/text-of';
+import { textOf } from '../data/text-of';
 import { followControl } from './field-rules';
 
 /** One entry of a choice: the value the control takes and the text shown for it. */

@@ -4,7 +4,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 
 import { followControl } from './field-rules';
-import { textOf } from '../records/text-of';
+import { textOf } from '../data/text-of';
 import { FormPartToggleComponent } from './form-part-toggle-component';
 
 /** The controls of a host's contact group that this part edits; the group may hold more. */

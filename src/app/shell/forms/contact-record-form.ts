@@ -5,8 +5,8 @@ import { CONTACT_DETAILS_RULES } from './contact-details-component';
 import { FieldRules, ruledControl } from './field-rules';
 import { PaymentTermsGroup, paymentTermsGroup } from './payment-terms-component';
 import { RECORD_NAME_RULES } from './record-rules';
-import { Address } from '../records/address';
-import { Contact } from '../records/contact';
+import { Address } from '../data/address';
+import { Contact } from '../data/contact';
 
 /** The controls of a group made from an object: one per field, values as they came. */
 type ControlsOf<Field extends string> = Record<Field, FormControl<unknown>> &

@@ -3,7 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 
-import { textOf } from '../records/text-of';
+import { textOf } from '../data/text-of';
 import { ChoiceFieldComponent } from './choice-field-component';
 import { FieldRules, followControl, ruledControl } from './field-rules';
 import { DAYS_RULES } from './record-rules';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { BASE, setUpApi } from '../api/api-test-support';
+import { BASE, setUpApi } from '../testing/api-test-support';
 import { StoredCountries } from './stored-countries';
 
 const COUNTRIES = [

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { NATIVE_PLATFORM } from '../device/native-platform';
-import { PlatformName } from '../records/platform-name';
+import { PlatformName } from '../data/platform-name';
 import { GlobalVars } from './global-vars';
 
 function globalsOn(nativePlatform: string): GlobalVars {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { environment } from '../../../environments/environment';
 import { NATIVE_PLATFORM } from '../device/native-platform';
-import { PlatformName } from '../records/platform-name';
+import { PlatformName } from '../data/platform-name';
 
 /** Platform, build environment and the tax-year arithmetic, shared by the whole app. */
 @Injectable({ providedIn: 'root' })

@@ -1,4 +1,4 @@
-import { PlatformName } from '../records/platform-name';
+import { PlatformName } from '../data/platform-name';
 import { Messages } from './messages';
 
 const platformTexts = () => ({

@@ -15,7 +15,7 @@ import { IconComponent } from '../icons/icon-component';
 import { HeaderStartComponent } from '../navigation/header-start-component';
 import { NavController } from '../navigation/nav-controller';
 import type { PageTarget } from '../navigation/page-ref';
-import type { PagedResult } from '../records/paged-result';
+import type { PagedResult } from '../data/paged-result';
 import { AccountSettingsReader } from '../settings/account-settings-reader';
 import { ListLoadingComponent } from './list-loading-component';
 import { ListScrollRowComponent } from './list-scroll-row-component';

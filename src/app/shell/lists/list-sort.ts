@@ -2,7 +2,7 @@ import { DestroyRef, WritableSignal, inject, signal } from '@angular/core';
 
 import { Events } from '../events/events';
 import { POPOVERS, isPopoverAlreadyOpen } from '../messages/popovers';
-import { SortOption } from '../records/sort-option';
+import { SortOption } from '../data/sort-option';
 import {
   OrderByPopoverPage,
   SORT_CHOOSER_ATTRIBUTES,

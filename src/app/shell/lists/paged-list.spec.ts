@@ -5,7 +5,7 @@ import { Observable, Subject } from 'rxjs';
 import { Events } from '../events/events';
 import { ILoadingService } from '../messages/loading-service';
 import { POPOVERS } from '../messages/popovers';
-import type { PagedResult } from '../records/paged-result';
+import type { PagedResult } from '../data/paged-result';
 import { SORT_OPTIONS_UPDATED } from '../sort/order-by-popover-page';
 import { FakeLoading, settle } from '../testing/page-test-support';
 import type { ListSortChoice } from './list-sort';

@@ -3,7 +3,7 @@ import { Observable, firstValueFrom, isObservable } from 'rxjs';
 
 import { ILoadingService } from '../messages/loading-service';
 import { failureText } from '../api/failure-text';
-import type { PagedResult } from '../records/paged-result';
+import type { PagedResult } from '../data/paged-result';
 import { ListSort, ListSortChoice, ListSortSettings } from './list-sort';
 import { afterNextPaint } from './next-paint';
 import { PagedRows } from './paged-rows';

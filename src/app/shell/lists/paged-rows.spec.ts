@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 
-import type { PagedResult } from '../records/paged-result';
+import type { PagedResult } from '../data/paged-result';
 import { ListState, PagedRows } from './paged-rows';
 
 type Row = { Code?: string; Name?: string };

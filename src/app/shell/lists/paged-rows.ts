@@ -1,7 +1,7 @@
 import { computed, signal } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import type { PagedResult } from '../records/paged-result';
+import type { PagedResult } from '../data/paged-result';
 
 /** Asks the service for one page of a list. */
 export type PageFetcher<Row> = (page: number, perPage: number) => Observable<PagedResult<Row>>;

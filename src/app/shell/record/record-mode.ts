@@ -1,4 +1,4 @@
-import type { DocumentPageMode, FormPageMode } from '../records/page-mode';
+import type { DocumentPageMode, FormPageMode } from '../data/page-mode';
 
 /**
  * How a kind of record page spells its modes. Customer and supplier pages (and the form parts)

@@ -1,6 +1,6 @@
 import type { NavController, PageEntry } from '../navigation/nav-controller';
 import { PageTarget, isPage, keyOf } from '../navigation/page-ref';
-import { textOf } from '../records/text-of';
+import { textOf } from '../data/text-of';
 
 /** The field that names a record in its list: customers and suppliers by Code, others by Id or Number. */
 export type RecordKey = 'Code' | 'Id' | 'Number';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import type { AccountSettings } from '../records/account-settings';
-import { isJsonObject } from '../records/json-data';
+import type { AccountSettings } from '../data/account-settings';
+import { isJsonObject } from '../data/json-data';
 import { StorageKeys } from '../storage/storage-keys';
 import { ILocalStorage, readStoredJson } from '../storage/storage';
 

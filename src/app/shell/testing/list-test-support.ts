@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
-import { BASE, setUpApi } from '../api/api-test-support';
+import { BASE, setUpApi } from './api-test-support';
 import { Events } from '../events/events';
 import { ILoadingService } from '../messages/loading-service';
 import { POPOVERS } from '../messages/popovers';

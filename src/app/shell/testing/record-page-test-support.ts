@@ -2,7 +2,7 @@ import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
-import { setUpApi } from '../api/api-test-support';
+import { setUpApi } from './api-test-support';
 import { MemoryStorage } from '../storage/memory-storage';
 import { IUserMessageService } from '../messages/user-message-service';
 import { NavController } from '../navigation/nav-controller';

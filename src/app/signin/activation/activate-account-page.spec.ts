@@ -2,10 +2,11 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { HOME_PAGE } from '../../home/home.pages';
+import { HOME_LANDING_PAGES, HOME_PAGE } from '../../home/home.pages';
 import { CREATE_CREDENTIALS_PAGE } from '../signin.pages';
+import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import { ApiResponse } from '../../shell/api/api-response';
-import { MemoryStorage } from '../../shell/api/api-test-support';
+import { MemoryStorage } from '../../shell/testing/api-test-support';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { NavParams } from '../../shell/navigation/nav-params';
@@ -78,6 +79,7 @@ describe('ActivateAccountPage', () => {
     for (const [key, value] of Object.entries(stored)) storage.setItem(key, value);
     TestBed.configureTestingModule({
       providers: [
+        { provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES },
         { provide: NavController, useValue: nav },
         { provide: NavParams, useValue: new NavParams(params) },
         { provide: IAuthenticationService, useValue: auth },

@@ -16,10 +16,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { HOME_PAGE } from '../../home/home.pages';
 import { CREATE_CREDENTIALS_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
+import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { NavParams } from '../../shell/navigation/nav-params';
 import { ILocalStorage } from '../../shell/storage/storage';
@@ -53,6 +53,7 @@ import { StorageKeys } from '../../shell/storage/storage-keys';
 })
 export class ActivateAccountPage {
   private readonly navController = inject(NavController);
+  private readonly landingPages = inject(LANDING_PAGES);
   private readonly navParams = inject(NavParams);
   private readonly authenticationService = inject(IAuthenticationService);
   private readonly userMessageService = inject(IUserMessageService);
@@ -174,7 +175,7 @@ export class ActivateAccountPage {
   }
 
   cancel(): void {
-    this.authenticationService.authorize(HOME_PAGE);
+    this.authenticationService.authorize(this.landingPages.HomePage);
   }
 
   protected typeCode(value: string | null | undefined): void {

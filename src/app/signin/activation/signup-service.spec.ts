@@ -3,7 +3,7 @@ import { Observable, of, throwError } from 'rxjs';
 
 import { IAPIService } from '../../shell/api/api-service';
 import { ApiResponse } from '../../shell/api/api-response';
-import { MemoryStorage } from '../../shell/api/api-test-support';
+import { MemoryStorage } from '../../shell/testing/api-test-support';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { signinProviders } from '../signin.providers';

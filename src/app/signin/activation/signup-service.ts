@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { IAPIService } from '../../shell/api/api-service';
 import { ApiResponse } from '../../shell/api/api-response';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
-import { isJsonObject, type JsonObject } from '../../shell/records/json-data';
+import { isJsonObject, type JsonObject } from '../../shell/data/json-data';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { StorageKeys } from '../../shell/storage/storage-keys';
 

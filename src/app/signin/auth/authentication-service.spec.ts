@@ -15,12 +15,12 @@ import {
   RecordingRestarter,
   TEST_SETTINGS,
   parserError,
-} from '../../shell/api/api-test-support';
+} from '../../shell/testing/api-test-support';
 import { API_SETTINGS } from '../../shell/api/api-settings';
 import { AppRestarter } from '../../shell/api/app-restarter';
 import { GlobalVars } from '../../shell/globals/global-vars';
 import { Messages } from '../../shell/globals/messages';
-import { PlatformName } from '../../shell/records/platform-name';
+import { PlatformName } from '../../shell/data/platform-name';
 import { Events } from '../../shell/events/events';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';

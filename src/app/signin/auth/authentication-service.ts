@@ -11,7 +11,7 @@ import { ILoadingService, LoadingService } from '../../shell/messages/loading-se
 import { IUserMessageService, UserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
 import type { PageRef } from '../../shell/navigation/page-ref';
-import { isJsonObject } from '../../shell/records/json-data';
+import { isJsonObject } from '../../shell/data/json-data';
 import { StorageKeys } from '../../shell/storage/storage-keys';
 import { ILocalStorage, ISessionStorage, readStoredJson } from '../../shell/storage/storage';
 import type { CredentialModel } from '../credentials/credential-model';

@@ -1,6 +1,6 @@
 import type { ApiErrorObject } from '../../shell/api/api-error-object';
 import { ApiResponse } from '../../shell/api/api-response';
-import { isJsonObject } from '../../shell/records/json-data';
+import { isJsonObject } from '../../shell/data/json-data';
 
 /** The failure of `twoStepsLogin` for a set without user name, password or memorable word. */
 export class IncompleteCredentialsError extends Error {

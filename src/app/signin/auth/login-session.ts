@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../shell/records/json-data';
+import { isJsonObject } from '../../shell/data/json-data';
 
 /** One character of the memorable-word challenge: its 1-based position and, once typed, the character. */
 export interface MemorableWordEntry {

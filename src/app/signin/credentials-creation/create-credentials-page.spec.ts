@@ -2,11 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
-import { HOME_PAGE } from '../../home/home.pages';
+import { HOME_LANDING_PAGES, HOME_PAGE } from '../../home/home.pages';
 import { ACTIVATE_ACCOUNT_PAGE } from '../signin.pages';
+import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import { APIService } from '../../shell/api/api-service';
 import { ApiResponse } from '../../shell/api/api-response';
-import { MemoryStorage } from '../../shell/api/api-test-support';
+import { MemoryStorage } from '../../shell/testing/api-test-support';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { ISignupService } from '../activation/signup-service';
@@ -95,6 +96,7 @@ describe('CreateCredentialsPage', () => {
     for (const [key, value] of Object.entries(stored)) storage.setItem(key, value);
     TestBed.configureTestingModule({
       providers: [
+        { provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES },
         { provide: NavController, useValue: nav },
         { provide: APIService, useValue: api },
         { provide: IAuthenticationService, useValue: auth },

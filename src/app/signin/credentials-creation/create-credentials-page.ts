@@ -19,11 +19,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom, map } from 'rxjs';
 
-import { HOME_PAGE } from '../../home/home.pages';
 import { ACTIVATE_ACCOUNT_PAGE } from '../signin.pages';
 import { APIService } from '../../shell/api/api-service';
 import { BasePage, type EnterKeyEvent } from '../../shell/forms/base-page';
 import { Messages } from '../../shell/globals/messages';
+import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { StorageKeys } from '../../shell/storage/storage-keys';
@@ -78,6 +78,7 @@ const SIGNUP_KEYS = [
 })
 export class CreateCredentialsPage extends BasePage implements OnInit {
   private readonly navController = inject(NavController);
+  private readonly landingPages = inject(LANDING_PAGES);
   private readonly apiService = inject(APIService);
   private readonly authenticationService = inject(IAuthenticationService);
   private readonly localStorage = inject(ILocalStorage);
@@ -218,7 +219,7 @@ export class CreateCredentialsPage extends BasePage implements OnInit {
   }
 
   cancel(): void {
-    this.authenticationService.authorize(HOME_PAGE);
+    this.authenticationService.authorize(this.landingPages.HomePage);
   }
 
   resendActivationEmail(): void {
@@ -267,7 +268,7 @@ export class CreateCredentialsPage extends BasePage implements OnInit {
     } catch (error) {
       console.error('The sign-up keys could not be updated', error);
     }
-    this.navController.setRoot(HOME_PAGE).catch((error: unknown) => {
+    this.navController.setRoot(this.landingPages.HomePage).catch((error: unknown) => {
       console.error('The home page could not be opened', error);
       this.confirming.set(false);
     });

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../shell/records/json-data';
+import { isJsonObject } from '../../shell/data/json-data';
 
 export const PASSWORD_SHORT_TEXT = 'The password must be at least 5 characters long.';
 export const PASSWORD_MISMATCH_TEXT = 'Passwords do not match.';

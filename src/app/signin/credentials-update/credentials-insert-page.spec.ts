@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+
 import { failedMovesFrom } from '../../shell/testing/failed-moves';
 
-import { HOME_PAGE } from '../../home/home.pages';
+import { HOME_LANDING_PAGES, HOME_PAGE } from '../../home/home.pages';
 import { LOGIN_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
+import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import {
   PASSWORD_LOGIN_SET,
   ReplayOutcome,
@@ -11,7 +13,7 @@ import {
   provideSignInFakes,
   settlePage,
   traceFailedTap,
-} from '../fingerprint/sign-in-page-fakes';
+} from '../fingerprint/sign-in-page.fakes';
 import { CredentialsInsertPage, CredentialsInsertValue } from './credentials-insert-page';
 
 const TYPED: CredentialsInsertValue = {
@@ -20,6 +22,13 @@ const TYPED: CredentialsInsertValue = {
   memorableWord: 'abacus',
 };
 const TYPED_SET = { UserName: 'demo', Password: 'New-pass2', MemorableWord: 'abacus' };
+
+// The pages a finished sign-in lands on, as the application module registers them.
+beforeEach(() =>
+  TestBed.configureTestingModule({
+    providers: [{ provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES }],
+  }),
+);
 
 describe('CredentialsInsertPage', () => {
   let fakes: SignInFakes;

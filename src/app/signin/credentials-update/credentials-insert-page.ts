@@ -10,11 +10,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { map } from 'rxjs';
 
-import { HOME_PAGE } from '../../home/home.pages';
 import { LOGIN_PAGE } from '../signin.pages';
 import { BasePage, EnterKeyEvent } from '../../shell/forms/base-page';
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
+import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
 import { ILocalStorage, ISessionStorage } from '../../shell/storage/storage';
@@ -54,6 +54,7 @@ const ENTER_KEY_CODE = 13;
 })
 export class CredentialsInsertPage extends BasePage {
   private readonly navController = inject(NavController);
+  private readonly landingPages = inject(LANDING_PAGES);
   private readonly userMessageService = inject(IUserMessageService);
   private readonly authenticationService: CredentialReplay = inject(IAuthenticationService);
   private readonly localStorage = inject(ILocalStorage);
@@ -118,7 +119,7 @@ export class CredentialsInsertPage extends BasePage {
         // The service has shown why the account could not be read; the page stays.
         return;
       }
-      await navigateQuietly(this.navController.setRoot(HOME_PAGE));
+      await navigateQuietly(this.navController.setRoot(this.landingPages.HomePage));
     } finally {
       this.attemptingLogin.set(false);
     }

@@ -3,7 +3,7 @@ import { failedMovesFrom } from '../../shell/testing/failed-moves';
 
 import { CREDENTIALS_INSERT_PAGE, LOGIN_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
-import { SignInFakes, provideSignInFakes, traceFailedTap } from '../fingerprint/sign-in-page-fakes';
+import { SignInFakes, provideSignInFakes, traceFailedTap } from '../fingerprint/sign-in-page.fakes';
 import { CredentialsUpdatePage } from './credentials-update-page';
 
 describe('CredentialsUpdatePage', () => {

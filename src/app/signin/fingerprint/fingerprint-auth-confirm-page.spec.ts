@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+
 import { FAILED_MOVES, failedMovesFrom } from '../../shell/testing/failed-moves';
 
-import { COMPANY_DETAILS_PAGE, HOME_PAGE } from '../../home/home.pages';
+import { COMPANY_DETAILS_PAGE, HOME_LANDING_PAGES, HOME_PAGE } from '../../home/home.pages';
 import { CREDENTIALS_UPDATE_PAGE, FINGERPRINT_AUTH_MEM_WORD_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
+import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import {
   DEVICE_SETTINGS_UNAVAILABLE_MESSAGE,
   FingerprintAuthConfirmPage,
@@ -18,7 +20,7 @@ import {
   traceFailedMoveWhenMade,
   settlePage,
   traceFailedTap,
-} from './sign-in-page-fakes';
+} from './sign-in-page.fakes';
 
 interface Setup {
   available?: boolean;
@@ -29,6 +31,13 @@ interface Setup {
   holdChecks?: boolean;
   storedSet?: 'new account' | 'none' | 'broken';
 }
+
+// The pages a finished sign-in lands on, as the application module registers them.
+beforeEach(() =>
+  TestBed.configureTestingModule({
+    providers: [{ provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES }],
+  }),
+);
 
 describe('FingerprintAuthConfirmPage', () => {
   let fakes: SignInFakes;

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+
 import { failedMovesFrom } from '../../shell/testing/failed-moves';
 
-import { COMPANY_DETAILS_PAGE, HOME_PAGE } from '../../home/home.pages';
+import { COMPANY_DETAILS_PAGE, HOME_LANDING_PAGES, HOME_PAGE } from '../../home/home.pages';
 import { Messages } from '../../shell/globals/messages';
+import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import { FingerprintAuthMemWordPage } from './fingerprint-auth-mem-word-page';
 import {
   PASSWORD_LOGIN_SET,
@@ -12,9 +14,16 @@ import {
   settingsText,
   settlePage,
   traceFailedTap,
-} from './sign-in-page-fakes';
+} from './sign-in-page.fakes';
 
 const WORD = 'ledger';
+
+// The pages a finished sign-in lands on, as the application module registers them.
+beforeEach(() =>
+  TestBed.configureTestingModule({
+    providers: [{ provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES }],
+  }),
+);
 
 describe('FingerprintAuthMemWordPage', () => {
   let fakes: SignInFakes;

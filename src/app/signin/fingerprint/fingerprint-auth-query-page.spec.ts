@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+
 import { FAILED_MOVES, failedMovesFrom } from '../../shell/testing/failed-moves';
 
-import { COMPANY_DETAILS_PAGE, HOME_PAGE } from '../../home/home.pages';
+import { COMPANY_DETAILS_PAGE, HOME_LANDING_PAGES, HOME_PAGE } from '../../home/home.pages';
 import { FINGERPRINT_AUTH_CONFIRM_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
+import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import { FingerprintAuthQueryPage } from './fingerprint-auth-query-page';
 import {
   SignInFakes,
@@ -11,7 +13,14 @@ import {
   settingsText,
   traceFailedMoveWhenMade,
   traceFailedTap,
-} from './sign-in-page-fakes';
+} from './sign-in-page.fakes';
+
+// The pages a finished sign-in lands on, as the application module registers them.
+beforeEach(() =>
+  TestBed.configureTestingModule({
+    providers: [{ provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES }],
+  }),
+);
 
 describe('FingerprintAuthQueryPage', () => {
   let fakes: SignInFakes;

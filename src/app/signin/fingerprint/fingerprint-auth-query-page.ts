@@ -6,9 +6,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { COMPANY_DETAILS_PAGE, HOME_PAGE } from '../../home/home.pages';
 import { FINGERPRINT_AUTH_CONFIRM_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
+import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { StorageKeys } from '../../shell/storage/storage-keys';
@@ -31,6 +31,7 @@ import { FingerprintAuthStatus, readFingerprintAuthStatus } from './fingerprint-
 })
 export class FingerprintAuthQueryPage implements OnInit {
   private readonly navController = inject(NavController);
+  private readonly landingPages = inject(LANDING_PAGES);
   private readonly localStorage = inject(ILocalStorage);
   private readonly settings = inject(AccountSettingsReader);
 
@@ -79,14 +80,16 @@ export class FingerprintAuthQueryPage implements OnInit {
       FingerprintAuthStatus.Declined,
     );
     const next: PageRef =
-      this.isSignup() || this.settings.companyDetailsNeeded() ? COMPANY_DETAILS_PAGE : HOME_PAGE;
+      this.isSignup() || this.settings.companyDetailsNeeded()
+        ? this.landingPages.CompanyDetailsPage
+        : this.landingPages.HomePage;
     return navigateQuietly(this.navController.setRoot(next));
   }
 
   private passOnAnsweredOffer(): void {
     switch (readFingerprintAuthStatus(this.localStorage)) {
       case FingerprintAuthStatus.Declined:
-        void navigateQuietly(this.navController.setRoot(HOME_PAGE));
+        void navigateQuietly(this.navController.setRoot(this.landingPages.HomePage));
         break;
       case FingerprintAuthStatus.EnrolmentStarted:
         void navigateQuietly(this.navController.setRoot(FINGERPRINT_AUTH_CONFIRM_PAGE));

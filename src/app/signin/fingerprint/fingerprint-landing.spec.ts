@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { COMPANY_DETAILS_PAGE, HOME_PAGE } from '../../home/home.pages';
-import { MemoryStorage } from '../../shell/api/api-test-support';
+import { COMPANY_DETAILS_PAGE, HOME_LANDING_PAGES, HOME_PAGE } from '../../home/home.pages';
+import { MemoryStorage } from '../../shell/testing/api-test-support';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { landingPage } from './fingerprint-landing';
@@ -37,7 +37,7 @@ describe('the landing page after the fingerprint offer', () => {
     ['a list', [1, 2], HOME_PAGE],
     ['a number', 7, HOME_PAGE],
   ])('with %s', (_case, settings, landing) => {
-    expect(landingPage(storageWith(JSON.stringify(settings)))).toBe(landing);
+    expect(landingPage(storageWith(JSON.stringify(settings)), HOME_LANDING_PAGES)).toBe(landing);
   });
 
   it.each([
@@ -46,7 +46,7 @@ describe('the landing page after the fingerprint offer', () => {
     ['empty', ''],
     ['null', 'null'],
   ])('with settings %s: the home page', (_case, text) => {
-    expect(landingPage(storageWith(text))).toBe(HOME_PAGE);
+    expect(landingPage(storageWith(text), HOME_LANDING_PAGES)).toBe(HOME_PAGE);
   });
 
   it('with a store that cannot be read: the home page', () => {
@@ -56,7 +56,7 @@ describe('the landing page after the fingerprint offer', () => {
       },
     };
     const settings = settingsOver(broken);
-    expect(landingPage(settings)).toBe(HOME_PAGE);
+    expect(landingPage(settings, HOME_LANDING_PAGES)).toBe(HOME_PAGE);
     expect(settings.companyName()).toBe('');
   });
 });

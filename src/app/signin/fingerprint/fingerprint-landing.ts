@@ -1,4 +1,4 @@
-import { COMPANY_DETAILS_PAGE, HOME_PAGE } from '../../home/home.pages';
+import type { LandingPages } from '../../shell/navigation/landing-pages';
 import type { PageRef } from '../../shell/navigation/page-ref';
 import type { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 
@@ -8,8 +8,9 @@ import type { AccountSettingsReader } from '../../shell/settings/account-setting
  */
 export function landingPage(
   settings: Pick<AccountSettingsReader, 'companyDetailsNeeded'>,
+  pages: LandingPages,
 ): PageRef {
-  return settings.companyDetailsNeeded() ? COMPANY_DETAILS_PAGE : HOME_PAGE;
+  return settings.companyDetailsNeeded() ? pages.CompanyDetailsPage : pages.HomePage;
 }
 
 /** Removes a key, ignoring a store that cannot be written. */

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import { MissingDeviceServiceError } from '../../shell/device/missing-device-service';
 import { GlobalVars } from '../../shell/globals/global-vars';
-import { PlatformName } from '../../shell/records/platform-name';
+import { PlatformName } from '../../shell/data/platform-name';
 import {
   AndroidFingerprintAuth,
   IAndroidFingerprintAuth,

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+
 import { failedMovesFrom } from '../../shell/testing/failed-moves';
 
-import { SETTINGS_PAGE } from '../../home/home.pages';
+import { HOME_LANDING_PAGES, SETTINGS_PAGE } from '../../home/home.pages';
 import { Messages } from '../../shell/globals/messages';
+import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import {
   FingerprintSettingsPage,
   noReaderMessage,
@@ -16,9 +18,16 @@ import {
   provideSignInFakes,
   settlePage,
   traceFailedTap,
-} from './sign-in-page-fakes';
+} from './sign-in-page.fakes';
 
 const WORD = 'ledger';
+
+// The pages a finished sign-in lands on, as the application module registers them.
+beforeEach(() =>
+  TestBed.configureTestingModule({
+    providers: [{ provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES }],
+  }),
+);
 
 describe('FingerprintSettingsPage', () => {
   let fakes: SignInFakes;

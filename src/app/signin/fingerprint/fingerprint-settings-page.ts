@@ -18,10 +18,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { SETTINGS_PAGE } from '../../home/home.pages';
 import { isMissingDeviceService } from '../../shell/device/missing-device-service';
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
+import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
@@ -70,6 +70,7 @@ export function noReaderMessage(): string {
 })
 export class FingerprintSettingsPage implements OnDestroy {
   private readonly navController = inject(NavController);
+  private readonly landingPages = inject(LANDING_PAGES);
   private readonly localStorage = inject(ILocalStorage);
   private readonly credentialRepository = inject(ICredentialRepository);
   private readonly authenticationService: CredentialReplay = inject(IAuthenticationService);
@@ -109,7 +110,7 @@ export class FingerprintSettingsPage implements OnDestroy {
         StorageKeys.fingerprintAuthStatus,
         FingerprintAuthStatus.Declined,
       );
-      await navigateQuietly(this.navController.setRoot(SETTINGS_PAGE));
+      await navigateQuietly(this.navController.setRoot(this.landingPages.SettingsPage));
       void this.userMessageService.showFingerprintDisabled();
       return;
     }
@@ -126,7 +127,7 @@ export class FingerprintSettingsPage implements OnDestroy {
   /** Back writes nothing: a switch-on under way is called off with whatever it would write. */
   back(): Promise<boolean> {
     this.switchOnRun?.abort();
-    return navigateQuietly(this.navController.setRoot(SETTINGS_PAGE));
+    return navigateQuietly(this.navController.setRoot(this.landingPages.SettingsPage));
   }
 
   ngOnDestroy(): void {
@@ -159,7 +160,7 @@ export class FingerprintSettingsPage implements OnDestroy {
       // switch-on was called off.
       return;
     }
-    await navigateQuietly(this.navController.setRoot(SETTINGS_PAGE));
+    await navigateQuietly(this.navController.setRoot(this.landingPages.SettingsPage));
     void this.userMessageService.showFingerprintEnabled();
   }
 }

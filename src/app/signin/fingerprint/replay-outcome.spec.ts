@@ -1,4 +1,4 @@
-import { MemoryStorage } from '../../shell/api/api-test-support';
+import { MemoryStorage } from '../../shell/testing/api-test-support';
 import { StoredCredentialsError } from '../credentials/credential-repository';
 import { DecryptionError } from '../credentials/encryption-service';
 import {

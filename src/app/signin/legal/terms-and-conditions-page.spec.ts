@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import { FAILED_MOVES, failingMove, tap, traceFailedMove } from '../../shell/testing/failed-moves';
 import { MenuController } from '@ionic/angular/menu-controller';
 
-import { HOME_PAGE } from '../../home/home.pages';
+import { HOME_LANDING_PAGES, HOME_PAGE } from '../../home/home.pages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { IAuthenticationService } from '../auth/authentication-service';
@@ -34,6 +35,7 @@ describe('TermsAndConditionsPage', () => {
     auth = { authorize: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
+        { provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES },
         { provide: IAuthenticationService, useValue: auth },
         { provide: MenuController, useValue: menu },
         { provide: NavController, useValue: nav },

@@ -8,8 +8,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 
-import { HOME_PAGE } from '../../home/home.pages';
 import { Messages } from '../../shell/globals/messages';
+import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
@@ -42,6 +42,7 @@ import { LegalDocumentComponent } from './legal-document';
 })
 export class TermsAndConditionsPage {
   private readonly navController = inject(NavController);
+  private readonly landingPages = inject(LANDING_PAGES);
   private readonly menuController = inject(MenuController);
   private readonly localStorage = inject(ILocalStorage);
   private readonly settings = inject(AccountSettingsReader);
@@ -65,7 +66,7 @@ export class TermsAndConditionsPage {
     if ((await this.navController.length()) > 1) {
       await navigateQuietly(this.navController.pop());
     } else {
-      this.authenticationService.authorize(HOME_PAGE);
+      this.authenticationService.authorize(this.landingPages.HomePage);
     }
   }
 

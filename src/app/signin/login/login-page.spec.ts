@@ -4,10 +4,11 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
-import { HOME_PAGE } from '../../home/home.pages';
+import { HOME_LANDING_PAGES, HOME_PAGE } from '../../home/home.pages';
 import { CREDENTIALS_UPDATE_PAGE, SIGNUP_PAGE } from '../signin.pages';
+import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import { ApiResponse } from '../../shell/api/api-response';
-import { MemoryStorage } from '../../shell/api/api-test-support';
+import { MemoryStorage } from '../../shell/testing/api-test-support';
 import { GlobalVars } from '../../shell/globals/global-vars';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage, ISessionStorage } from '../../shell/storage/storage';
@@ -110,6 +111,7 @@ describe('LoginPage', () => {
     const platform = options.platform ?? 'android';
     TestBed.configureTestingModule({
       providers: [
+        { provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES },
         { provide: IAuthenticationService, useValue: auth },
         { provide: NavController, useValue: nav },
         { provide: MenuController, useValue: menu },

@@ -21,9 +21,9 @@ import { addIcons } from 'ionicons';
 import { fingerPrint } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { HOME_PAGE } from '../../home/home.pages';
 import { CREDENTIALS_UPDATE_PAGE, SIGNUP_PAGE } from '../signin.pages';
 import { GlobalVars } from '../../shell/globals/global-vars';
+import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { StorageKeys } from '../../shell/storage/storage-keys';
 import { ILocalStorage, ISessionStorage } from '../../shell/storage/storage';
@@ -93,6 +93,7 @@ const MEMORABLE_WORD_CONTROLS = [
 })
 export class LoginPage implements OnDestroy {
   private readonly navController = inject(NavController);
+  private readonly landingPages = inject(LANDING_PAGES);
   private readonly menuController = inject(MenuController);
   private readonly platform = inject(Platform);
   private readonly globalVars = inject(GlobalVars);
@@ -427,7 +428,7 @@ export class LoginPage implements OnDestroy {
 
   private async openHomePage(): Promise<void> {
     try {
-      await this.navController.setRoot(HOME_PAGE);
+      await this.navController.setRoot(this.landingPages.HomePage);
     } catch (error) {
       console.error('The home page could not be opened', error);
     }

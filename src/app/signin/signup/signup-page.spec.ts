@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import { FAILED_MOVES, failingMove, traceFailedMove } from '../../shell/testing/failed-moves';
 import { Subject, type Observable } from 'rxjs';
 
-import { HOME_PAGE } from '../../home/home.pages';
+import { HOME_LANDING_PAGES, HOME_PAGE } from '../../home/home.pages';
 import { ACTIVATE_ACCOUNT_PAGE, TERMS_AND_CONDITIONS_PAGE } from '../signin.pages';
 import { IAPIService } from '../../shell/api/api-service';
-import { MemoryStorage } from '../../shell/api/api-test-support';
+import { MemoryStorage } from '../../shell/testing/api-test-support';
 import { GlobalVars } from '../../shell/globals/global-vars';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage } from '../../shell/storage/storage';
@@ -49,6 +50,7 @@ describe('SignupPage', () => {
     storage = new MemoryStorage();
     TestBed.configureTestingModule({
       providers: [
+        { provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES },
         { provide: IAPIService, useValue: api },
         { provide: IAuthenticationService, useValue: auth },
         { provide: NavController, useValue: nav },

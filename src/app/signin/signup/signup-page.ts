@@ -16,12 +16,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom, map } from 'rxjs';
 
-import { HOME_PAGE } from '../../home/home.pages';
 import { ACTIVATE_ACCOUNT_PAGE, TERMS_AND_CONDITIONS_PAGE } from '../signin.pages';
 import { IAPIService } from '../../shell/api/api-service';
 import { BasePage, type EnterKeyEvent } from '../../shell/forms/base-page';
 import { GlobalVars } from '../../shell/globals/global-vars';
 import { Messages } from '../../shell/globals/messages';
+import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
 import { ILocalStorage } from '../../shell/storage/storage';
@@ -68,6 +68,7 @@ const NO_VERDICTS: SignupVerdicts = {
 })
 export class SignupPage extends BasePage {
   private readonly navController = inject(NavController);
+  private readonly landingPages = inject(LANDING_PAGES);
   private readonly apiService = inject(IAPIService);
   private readonly authenticationService = inject(IAuthenticationService);
   private readonly localStorage = inject(ILocalStorage);
@@ -146,7 +147,7 @@ export class SignupPage extends BasePage {
   }
 
   cancel(): void {
-    this.authenticationService.authorize(HOME_PAGE);
+    this.authenticationService.authorize(this.landingPages.HomePage);
   }
 
   private showVerdicts(verdicts: SignupVerdicts): void {

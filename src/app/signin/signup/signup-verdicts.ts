@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../shell/records/json-data';
+import { isJsonObject } from '../../shell/data/json-data';
 
 export const EMAIL_INVALID_TEXT = 'Please enter a valid email address.';
 export const EMAIL_IN_USE_TEXT = 'Sorry, that email is in use. Please pick another.';

@@ -2,8 +2,8 @@ import type { Observable } from 'rxjs';
 
 import type { APIService } from '../../../shell/api/api-service';
 import type { PageTarget } from '../../../shell/navigation/page-ref';
-import type { EntityType } from '../../../shell/records/entity-type';
-import type { JsonObject } from '../../../shell/records/json-data';
+import type { EntityType } from '../../../shell/data/entity-type';
+import type { JsonObject } from '../../../shell/data/json-data';
 import type { RecordOption } from '../../../shell/record/options-grid-component';
 
 /** A quote or an invoice as a document page holds it: any record, kept as it came. */

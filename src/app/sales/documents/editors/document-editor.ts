@@ -6,10 +6,10 @@ import { Messages } from '../../../shell/globals/messages';
 import { IUserMessageService } from '../../../shell/messages/user-message-service';
 import { NavController } from '../../../shell/navigation/nav-controller';
 import { NavParams } from '../../../shell/navigation/nav-params';
-import { isJsonObject } from '../../../shell/records/json-data';
-import type { DocumentPageMode } from '../../../shell/records/page-mode';
+import { isJsonObject } from '../../../shell/data/json-data';
+import type { DocumentPageMode } from '../../../shell/data/page-mode';
 import { DOCUMENT_MODES, isViewMode, readMode } from '../../../shell/record/record-mode';
-import { textOf } from '../../../shell/records/text-of';
+import { textOf } from '../../../shell/data/text-of';
 import type { Project } from '../records/project';
 import { sameValue } from '../values';
 

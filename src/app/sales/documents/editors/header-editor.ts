@@ -3,9 +3,9 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 
 import type { Choice } from '../../../shell/forms/choice-field-component';
 import { FieldRules, ruledControl } from '../../../shell/forms/field-rules';
-import { textOf } from '../../../shell/records/text-of';
-import type { Currency } from '../../../shell/records/currency';
-import { DocumentDateFieldComponent } from './document-date-field-component';
+import { textOf } from '../../../shell/data/text-of';
+import type { Currency } from '../../../shell/data/currency';
+import { DocumentDateFieldComponent } from '../../../shell/forms/document-date-field-component';
 import { DocumentEditor, type EditedDocument } from './document-editor';
 import { EDITOR_PAGE_IMPORTS } from './editor-page-imports';
 

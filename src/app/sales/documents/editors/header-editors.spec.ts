@@ -12,7 +12,7 @@ import {
   openEditor,
   storedSettings,
   type,
-} from './editor-test-support';
+} from './editor.fakes';
 import { InvoiceHeaderPage } from './invoice-header-page';
 import { QuoteHeaderPage } from './quote-header-page';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 
-import { formDate, parseDocumentDate } from '../document-dates';
+import { formDate, parseDocumentDate } from '../../../shell/forms/document-dates';
 import type { Invoice } from '../records/invoice';
 import {
   DocumentHeaderEditor,

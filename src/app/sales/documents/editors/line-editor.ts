@@ -6,9 +6,9 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { APIService } from '../../../shell/api/api-service';
 import type { Choice } from '../../../shell/forms/choice-field-component';
 import { ruledControl, type FieldRules } from '../../../shell/forms/field-rules';
-import type { Nominal } from '../../../shell/records/nominal';
-import { textOf } from '../../../shell/records/text-of';
-import type { VATRateEntry } from '../../../shell/records/vat-rate-entry';
+import type { Nominal } from '../../../shell/data/nominal';
+import { textOf } from '../../../shell/data/text-of';
+import type { VATRateEntry } from '../../../shell/data/vat-rate-entry';
 import { AccountSettingsReader } from '../../../shell/settings/account-settings-reader';
 import { LINE_FIELD_RULES } from '../line-field-rules';
 import {

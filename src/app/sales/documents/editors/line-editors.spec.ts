@@ -1,8 +1,8 @@
-import type { Nominal } from '../../../shell/records/nominal';
+import type { Nominal } from '../../../shell/data/nominal';
 import { settle } from '../../../shell/testing/page-test-support';
 import type { Invoice } from '../records/invoice';
 import type { InvoiceLineItem } from '../records/line-item';
-import { product, salesCode } from '../line-fixtures';
+import { product, salesCode } from '../line.fakes';
 import type { Quote } from '../records/quote';
 import {
   EditorBed,
@@ -16,7 +16,7 @@ import {
   openEditor,
   storedSettings,
   type,
-} from './editor-test-support';
+} from './editor.fakes';
 import { InvoiceItemPage } from './invoice-item-page';
 import { QuoteItemPage } from './quote-item-page';
 

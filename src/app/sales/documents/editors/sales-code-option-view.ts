@@ -1,6 +1,6 @@
 import type { Choice } from '../../../shell/forms/choice-field-component';
-import type { Nominal } from '../../../shell/records/nominal';
-import { textOf } from '../../../shell/records/text-of';
+import type { Nominal } from '../../../shell/data/nominal';
+import { textOf } from '../../../shell/data/text-of';
 
 /**
  * One option of a sales-code select: its value the nominal's `Code`, its label the nominal's

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import type { AlertButton, AlertOptions } from '@ionic/core';
 
-import { BASE, MemoryStorage, setUpApi } from '../../../shell/api/api-test-support';
+import { BASE, MemoryStorage, setUpApi } from '../../../shell/testing/api-test-support';
 import { ISystemBrowserService } from '../../../shell/device/system-browser-service';
 import { Events } from '../../../shell/events/events';
 import { LONG_PRESS_MS } from '../../../shell/lists/long-press-directive';

@@ -29,8 +29,8 @@ import { IUserMessageService } from '../../../shell/messages/user-message-servic
 import { HeaderStartComponent } from '../../../shell/navigation/header-start-component';
 import { NavController } from '../../../shell/navigation/nav-controller';
 import type { PageRef } from '../../../shell/navigation/page-ref';
-import type { PagedResult } from '../../../shell/records/paged-result';
-import { textOf } from '../../../shell/records/text-of';
+import type { PagedResult } from '../../../shell/data/paged-result';
+import { textOf } from '../../../shell/data/text-of';
 import {
   OptionsGridComponent,
   type RecordOption,
@@ -38,7 +38,7 @@ import {
 import { OptionsCloseButtonView } from '../../../shell/record/options-close-button-view';
 import { AccountSettingsReader } from '../../../shell/settings/account-settings-reader';
 import { EMAIL_ENTITY_PAGE } from '../../sales.pages';
-import { listDate } from '../document-dates';
+import { listDate } from '../../../shell/forms/document-dates';
 import { PDF_NOT_AVAILABLE } from '../document-pdf';
 
 /** A row of GET quotes or invoices, read as it comes, with the tick the list puts on it. */

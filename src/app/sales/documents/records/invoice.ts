@@ -1,5 +1,5 @@
-import { Address, type AddressFields } from '../../../shell/records/address';
-import type { Currency } from '../../../shell/records/currency';
+import { Address, type AddressFields } from '../../../shell/data/address';
+import type { Currency } from '../../../shell/data/currency';
 import { newDeliveryAddress, type DeliveryAddress } from './delivery-address';
 import type { InvoiceStatus } from './invoice-status';
 import { newInvoiceLineItem, type InvoiceLineItem } from './line-item';

@@ -1,4 +1,4 @@
-import type { Currency } from '../../../shell/records/currency';
+import type { Currency } from '../../../shell/data/currency';
 import { newQuoteLineItem, type QuoteLineItem } from './line-item';
 import type { QuoteCategory } from './quote-category';
 

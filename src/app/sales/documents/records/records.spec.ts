@@ -1,4 +1,4 @@
-import { Address } from '../../../shell/records/address';
+import { Address } from '../../../shell/data/address';
 import { invoiceStatusDate } from './invoice-status';
 import { isCreditNote, newInvoice, type Invoice } from './invoice';
 import { newInvoiceLineItem, newQuoteLineItem } from './line-item';

@@ -11,24 +11,35 @@ import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, camera, document as documentIcon, image } from 'ionicons/icons';
 
-import { listDate } from '../../sales/documents/document-dates';
-import { failureText } from '../../shell/api/failure-text';
-import { Events } from '../../shell/events/events';
-import { GlobalVars } from '../../shell/globals/global-vars';
-import { Messages } from '../../shell/globals/messages';
-import { IconComponent } from '../../shell/icons/icon-component';
-import { ILoadingService } from '../../shell/messages/loading-service';
-import { IUserMessageService } from '../../shell/messages/user-message-service';
-import { DateFormats } from '../../shell/records/date-formats';
-import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
-import { ICameraService, NO_IMAGE_SELECTED, type CameraOptions } from '../device/camera-service';
-import { IDocumentChooserService } from '../device/document-chooser-service';
-import { IPermissionDiagnosticsService } from '../device/permission-diagnostics-service';
-import { IPhotoLibraryService, type GalleryOptions } from '../device/photo-library-service';
-import { IDropboxService } from '../dropbox/dropbox-service';
+import { listDate } from '../shell/forms/document-dates';
+import { failureText } from '../shell/api/failure-text';
+import { Events } from '../shell/events/events';
+import { GlobalVars } from '../shell/globals/global-vars';
+import { Messages } from '../shell/globals/messages';
+import { IconComponent } from '../shell/icons/icon-component';
+import { ILoadingService } from '../shell/messages/loading-service';
+import { IUserMessageService } from '../shell/messages/user-message-service';
+import { DateFormats } from '../shell/data/date-formats';
+import { AccountSettingsReader } from '../shell/settings/account-settings-reader';
+import { ICameraService, NO_IMAGE_SELECTED, type CameraOptions } from './device/camera-service';
+import { IDocumentChooserService } from './device/document-chooser-service';
+import { IPermissionDiagnosticsService } from './device/permission-diagnostics-service';
+import { IPhotoLibraryService, type GalleryOptions } from './device/photo-library-service';
+import { IDropboxService } from './dropbox/dropbox-service';
 import { AttachedFile, type FileObjectType } from './attached-file';
 import { IFileService, NoStoredFile } from './file-service';
 import { ReceiptTexts } from './receipt-texts';
+
+declare module '../shell/events/event-topics' {
+  interface EventTopics {
+    /**
+     * A receipt was chosen and passed its checks: the file (name, size text, last change), its
+     * local address, and the id of the receipt block that published it, so that a page keeps only
+     * its own block's receipts for upload after saving.
+     */
+    'fileuploader:uploaded': [file: AttachedFile, address: string, uploaderId: string];
+  }
+}
 
 const FILE_PREFIX = 'file:///';
 /** The iOS document picker's uniform type for any item. */

@@ -5,11 +5,11 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
 import { GlobalVars } from '../globals/global-vars';
-import { PlatformName } from '../records/platform-name';
+import { PlatformName } from '../data/platform-name';
 import { ILocalStorage } from '../storage/storage';
-import { APIService } from './api-service';
-import { API_SETTINGS, ApiSettings } from './api-settings';
-import { AppRestarter } from './app-restarter';
+import { APIService } from '../api/api-service';
+import { API_SETTINGS, ApiSettings } from '../api/api-settings';
+import { AppRestarter } from '../api/app-restarter';
 
 /** The base address of the REST interface in these tests. */
 export const BASE = 'https://api.test.example/v2/';

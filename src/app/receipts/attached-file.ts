@@ -1,4 +1,4 @@
-import { assignServiceFields, isJsonObject } from '../../shell/records/json-data';
+import { assignServiceFields, isJsonObject } from '../shell/data/json-data';
 
 /** The object types under which the service keeps files, and the records they belong to. */
 export type FileObjectType = 'expenses' | 'mileage';

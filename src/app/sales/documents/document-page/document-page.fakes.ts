@@ -4,7 +4,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core';
 
-import { BASE, setUpApi } from '../../../shell/api/api-test-support';
+import { BASE, setUpApi } from '../../../shell/testing/api-test-support';
 import { ISystemBrowserService } from '../../../shell/device/system-browser-service';
 import { POPOVERS } from '../../../shell/messages/popovers';
 import { IUserMessageService } from '../../../shell/messages/user-message-service';

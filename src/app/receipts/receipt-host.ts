@@ -1,7 +1,7 @@
 import { DestroyRef, inject, signal, type Signal } from '@angular/core';
 
-import { Events } from '../../shell/events/events';
-import type { EventHandlerOf } from '../../shell/events/event-topics';
+import { Events } from '../shell/events/events';
+import type { EventHandlerOf } from '../shell/events/event-topics';
 import type { AttachedFile, FileObjectType } from './attached-file';
 import type { FileUploaderComponent } from './file-uploader-component';
 import { IFileService } from './file-service';

@@ -1,9 +1,19 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Validators } from '@angular/forms';
 
-import { ruledControl } from '../../../shell/forms/field-rules';
+import { type FieldRules, ruledControl } from './field-rules';
 import { DocumentDateFieldComponent } from './document-date-field-component';
-import { HEADER_FIELD_RULES } from './header-editor';
+
+/** A required date, as the document header editors rule theirs. */
+const REQUIRED_DATE: FieldRules = [
+  {
+    error: 'required',
+    validator: Validators.required,
+    text: 'Please choose.',
+    shown: 'once touched',
+  },
+];
 
 @Component({
   template: `<app-document-date-field
@@ -17,8 +27,8 @@ import { HEADER_FIELD_RULES } from './header-editor';
   imports: [DocumentDateFieldComponent],
 })
 class HostPage {
-  readonly control = ruledControl<unknown>('2024-03-05', HEADER_FIELD_RULES.RequiredDate);
-  readonly rules = HEADER_FIELD_RULES.RequiredDate;
+  readonly control = ruledControl<unknown>('2024-03-05', REQUIRED_DATE);
+  readonly rules = REQUIRED_DATE;
   readonly readonly = signal(false);
   readonly picks: string[] = [];
 }

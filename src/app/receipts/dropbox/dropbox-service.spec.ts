@@ -1,10 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { BASE, outcomeOf, MemoryStorage, setUpApi } from '../../shell/api/api-test-support';
+import { BASE, outcomeOf, MemoryStorage, setUpApi } from '../../shell/testing/api-test-support';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { settle } from '../../shell/testing/page-test-support';
-import { FakeInAppBrowser } from '../device/device-fakes';
+import { FakeInAppBrowser } from '../device/device.fakes';
 import { IInAppBrowserService } from '../device/in-app-browser-service';
 import {
   DROPBOX_CONNECTION_SETTINGS,

@@ -1,6 +1,6 @@
 import { Component, Type } from '@angular/core';
 
-import { BASE } from '../../../shell/api/api-test-support';
+import { BASE } from '../../../shell/testing/api-test-support';
 import {
   PageBed,
   bedField,

@@ -1,11 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { BASE, outcomeOf, setUpApi } from '../../shell/api/api-test-support';
-import { PlatformName } from '../../shell/records/platform-name';
-import { settle } from '../../shell/testing/page-test-support';
-import { FakeLocalFiles } from '../device/device-fakes';
-import { ILocalFileService } from '../device/local-file-service';
+import { BASE, outcomeOf, setUpApi } from '../shell/testing/api-test-support';
+import { PlatformName } from '../shell/data/platform-name';
+import { settle } from '../shell/testing/page-test-support';
+import { FakeLocalFiles } from './device/device.fakes';
+import { ILocalFileService } from './device/local-file-service';
 import { AttachedFile } from './attached-file';
 import { FileService, NoStoredFile } from './file-service';
 

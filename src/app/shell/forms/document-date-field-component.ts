@@ -3,9 +3,9 @@ import { FormControl } from '@angular/forms';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonPopover } from '@ionic/angular/ion-popover';
 
-import { FieldRules, followControl } from '../../../shell/forms/field-rules';
-import { PickerFieldComponent } from '../../../shell/forms/picker-field-component';
-import { formDate, headerDate } from '../document-dates';
+import { FieldRules, followControl } from './field-rules';
+import { PickerFieldComponent } from './picker-field-component';
+import { formDate, headerDate } from './document-dates';
 
 /**
  * A document date: shown as "DD MMM YYYY", chosen in a date picker, held by the control as

@@ -1,13 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { BASE } from '../../shell/api/api-test-support';
-import { Events } from '../../shell/events/events';
-import { PlatformName } from '../../shell/records/platform-name';
-import { settle } from '../../shell/testing/page-test-support';
-import { failWith } from '../device/device-fakes';
+import { BASE } from '../shell/testing/api-test-support';
+import { Events } from '../shell/events/events';
+import { PlatformName } from '../shell/data/platform-name';
+import { settle } from '../shell/testing/page-test-support';
+import { failWith } from './device/device.fakes';
 import { AttachedFile } from './attached-file';
 import { FileUploaderComponent } from './file-uploader-component';
-import { setUpReceipts, type ReceiptBed } from './receipt-test-support';
+import { setUpReceipts, type ReceiptBed } from './receipt.fakes';
 
 const CAMERA_DENIED =
   "Quillmar doesn't have permission to access your camera. Go to your device settings and enable access to your camera";

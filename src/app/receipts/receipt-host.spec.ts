@@ -1,13 +1,13 @@
 import { Component, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { BASE } from '../../shell/api/api-test-support';
-import { Events } from '../../shell/events/events';
-import { settle } from '../../shell/testing/page-test-support';
+import { BASE } from '../shell/testing/api-test-support';
+import { Events } from '../shell/events/events';
+import { settle } from '../shell/testing/page-test-support';
 import { AttachedFile } from './attached-file';
 import { FileUploaderComponent } from './file-uploader-component';
 import { ReceiptHost, receiptUploadFailureText } from './receipt-host';
-import { setUpReceipts } from './receipt-test-support';
+import { setUpReceipts } from './receipt.fakes';
 
 @Component({
   template: `<file-uploader [file]="receipts.file()" [mode]="'Add'" />`,

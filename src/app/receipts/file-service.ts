@@ -1,13 +1,13 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { IAPIService } from '../../shell/api/api-service';
-import type { ApiResponse } from '../../shell/api/api-response';
-import { GlobalVars } from '../../shell/globals/global-vars';
-import { isJsonObject } from '../../shell/records/json-data';
-import { ILocalStorage } from '../../shell/storage/storage';
-import { StorageKeys } from '../../shell/storage/storage-keys';
-import { ILocalFileService, type LocalFileDescription } from '../device/local-file-service';
+import { IAPIService } from '../shell/api/api-service';
+import type { ApiResponse } from '../shell/api/api-response';
+import { GlobalVars } from '../shell/globals/global-vars';
+import { isJsonObject } from '../shell/data/json-data';
+import { ILocalStorage } from '../shell/storage/storage';
+import { StorageKeys } from '../shell/storage/storage-keys';
+import { ILocalFileService, type LocalFileDescription } from './device/local-file-service';
 import { AttachedFile, FILE_OBJECT_TYPES, type FileObjectType } from './attached-file';
 import { ReceiptTexts } from './receipt-texts';
 

@@ -1,7 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
-import { DateFormats } from '../../shell/records/date-formats';
+import { DateFormats } from '../data/date-formats';
 
 dayjs.extend(customParseFormat);
 

@@ -3,24 +3,28 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core';
 
-import { MemoryStorage, setUpApi, type RecordingRestarter } from '../../shell/api/api-test-support';
-import { ILoadingService } from '../../shell/messages/loading-service';
-import { IUserMessageService } from '../../shell/messages/user-message-service';
-import { PlatformName } from '../../shell/records/platform-name';
-import { FakeLoading, FakeUserMessages } from '../../shell/testing/page-test-support';
-import { ICameraService } from '../device/camera-service';
+import {
+  MemoryStorage,
+  setUpApi,
+  type RecordingRestarter,
+} from '../shell/testing/api-test-support';
+import { ILoadingService } from '../shell/messages/loading-service';
+import { IUserMessageService } from '../shell/messages/user-message-service';
+import { PlatformName } from '../shell/data/platform-name';
+import { FakeLoading, FakeUserMessages } from '../shell/testing/page-test-support';
+import { ICameraService } from './device/camera-service';
 import {
   FakeCamera,
   FakeDiagnostics,
   FakeDocumentChooser,
   FakeLocalFiles,
   FakePhotoLibrary,
-} from '../device/device-fakes';
-import { IDocumentChooserService } from '../device/document-chooser-service';
-import { ILocalFileService } from '../device/local-file-service';
-import { IPermissionDiagnosticsService } from '../device/permission-diagnostics-service';
-import { IPhotoLibraryService } from '../device/photo-library-service';
-import { IDropboxService } from '../dropbox/dropbox-service';
+} from './device/device.fakes';
+import { IDocumentChooserService } from './device/document-chooser-service';
+import { ILocalFileService } from './device/local-file-service';
+import { IPermissionDiagnosticsService } from './device/permission-diagnostics-service';
+import { IPhotoLibraryService } from './device/photo-library-service';
+import { IDropboxService } from './dropbox/dropbox-service';
 
 /** The user messages of the receipt block: toasts, and the delete question answered as told. */
 export class FakeReceiptMessages extends FakeUserMessages {

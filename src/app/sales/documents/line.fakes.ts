@@ -1,4 +1,4 @@
-import type { Nominal } from '../../shell/records/nominal';
+import type { Nominal } from '../../shell/data/nominal';
 import type { Product } from './records/product';
 
 /*
