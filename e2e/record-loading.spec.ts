@@ -560,3 +560,30 @@ test('a trip that cannot be loaded: the trips list with the text', async ({ page
   await expect(page.locator('page-trip')).toHaveCount(0);
   await expectAccessible(page, 'the trips list after a failed trip');
 });
+
+test("a quote's line editor: the placeholders and no Save until its VAT rates come", async ({
+  page,
+  request,
+}) => {
+  await openLoggedIn(page, request);
+  const list = await fromMenu(page, 'Quotes', 'page-quotes');
+  await list.getByRole('button', { name: 'New quote' }).click();
+  const quote = onShow(page, 'page-quote');
+  await expect(title(quote)).toHaveText('New Quote');
+  await expect(quote.getByRole('button', { name: 'Add a line' })).toBeVisible();
+  await planFailure(request, { delayMs: DELAY_MS, times: 40 });
+  await quote.getByRole('button', { name: 'Add a line' }).click();
+  await page.locator('ion-popover .line-type-item').click();
+  const editor = onShow(page, 'page-quoteitem');
+  await expect(placeholders(editor)).toBeVisible();
+  await expect(editor.locator('.footer-save')).toHaveAttribute('disabled');
+  expect(await shownTexts(editor, ['VAT Rate', 'VAT Amount'])).toEqual([]);
+  expect(await bothSigns(page, editor)).toBe(false);
+  await expectAccessible(page, 'a line editor while its VAT rates load');
+  const vatRate = editor.locator('[data-field="VATLevelValue"]');
+  await expect(vatRate).toBeVisible({ timeout: 4 * DELAY_MS });
+  await expect(placeholders(editor)).toHaveCount(0);
+  await expect(vatRate).toHaveJSProperty('value', 20);
+  await expect(editor.locator('.footer-save')).not.toHaveAttribute('disabled');
+  await expectAccessible(page, 'a line editor');
+});
