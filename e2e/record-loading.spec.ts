@@ -587,3 +587,47 @@ test("a quote's line editor: the placeholders and no Save until its VAT rates co
   await expect(editor.locator('.footer-save')).not.toHaveAttribute('disabled');
   await expectAccessible(page, 'a line editor');
 });
+
+/** A new record whose fields show lookups: the loading state under its new title until they come. */
+const NEW_CASES = [
+  {
+    name: 'a new quote',
+    list: ['Quotes', 'page-quotes'],
+    open: (page: Page) => page.locator('page-quotes').getByRole('button', { name: 'New quote' }),
+    selector: 'page-quote',
+    title: 'New Quote',
+    loaded: (screen: Locator) => screen.getByText(/Quote Number\s*#\d+/),
+  },
+  {
+    name: 'a new trip',
+    list: ['Mileage', 'page-mileage'],
+    open: (page: Page) => page.locator('page-mileage .add-button'),
+    selector: 'page-trip',
+    title: 'New Trip',
+    loaded: (screen: Locator) => screen.locator('[data-total="TripValue"]'),
+  },
+] as const;
+
+for (const record of NEW_CASES) {
+  test(`${record.name}: the placeholders under its new title until its lookups come`, async ({
+    page,
+    request,
+  }) => {
+    await setMileageSettings(request, 'enabled');
+    await openLoggedIn(page, request);
+    await fromMenu(page, record.list[0], record.list[1]);
+    await planFailure(request, { delayMs: DELAY_MS, times: 40 });
+    await record.open(page).click();
+    const screen = onShow(page, record.selector);
+    await expect(title(screen)).toHaveText(record.title);
+    await expect(placeholders(screen)).toBeVisible();
+    await expect(screen.locator('.footer-save')).toHaveAttribute('disabled');
+    expect(await bothSigns(page, screen)).toBe(false);
+    expect(await shownTexts(screen, ['Number', 'When?', '£0.00'])).toEqual([]);
+    await expectAccessible(page, `${record.name} while its lookups load`);
+    await expect(record.loaded(screen)).toBeVisible({ timeout: 4 * DELAY_MS });
+    await expect(placeholders(screen)).toHaveCount(0);
+    await expect(title(screen)).toHaveText(record.title);
+    await expect(screen.getByText(/#\s*$/)).toHaveCount(0);
+  });
+}
