@@ -59,6 +59,8 @@ interface RecordCase {
   readonly never: readonly string[];
   /** Shows that the record itself is on screen. */
   readonly loaded: (screen: Locator) => Locator;
+  /** The page waits for its record under the wait indicator, which is then the one sign shown. */
+  readonly underWaitIndicator?: boolean;
 }
 
 const firstRow = (page: Page, list: string, row: string) =>
@@ -103,6 +105,7 @@ const CASES: readonly RecordCase[] = [
     title: /^Expense #\d+$/,
     never: ['New Expense', 'What did you buy?'],
     loaded: (screen) => screen.locator('[data-field="Amount"]'),
+    underWaitIndicator: true,
   },
   {
     name: 'a trip',
@@ -133,6 +136,7 @@ const CASES: readonly RecordCase[] = [
     title: 'Mileage Settings',
     never: ['Default Vehicle Type', 'Enable Mileage'],
     loaded: (screen) => screen.getByText('Enable Mileage'),
+    underWaitIndicator: true,
   },
 ];
 
@@ -151,18 +155,31 @@ async function shownTexts(screen: Locator, texts: readonly string[]): Promise<st
   return shown;
 }
 
+/**
+ * One sign of waiting at a time: the placeholders or the wait indicator, never the one over the
+ * other; `underWaitIndicator` tells which one the page shows now.
+ */
+async function expectOneSign(page: Page, screen: Locator, underWaitIndicator: boolean) {
+  const indicator = page.locator('ion-loading');
+  if (underWaitIndicator) {
+    await expect(indicator).toBeVisible();
+    await expect(placeholders(screen)).toHaveCount(0);
+  } else {
+    await expect(placeholders(screen)).toBeVisible();
+    await expect(indicator).toHaveCount(0);
+  }
+}
+
 for (const record of CASES) {
-  test(`${record.name}: the placeholders under its name until it comes, then the record`, async ({
-    page,
-    request,
-  }) => {
+  const sign = record.underWaitIndicator ? 'the wait indicator' : 'the placeholders under its name';
+  test(`${record.name}: ${sign} until it comes, then the record`, async ({ page, request }) => {
     await setMileageSettings(request, 'enabled');
     await openLoggedIn(page, request);
     await record.reach(page);
     await planFailure(request, { delayMs: DELAY_MS, times: 40 });
     await record.open(page);
     const screen = onShow(page, record.selector);
-    await expect(placeholders(screen)).toBeVisible();
+    await expectOneSign(page, screen, record.underWaitIndicator === true);
     await expect(title(screen)).toHaveText(record.title);
     expect(await shownTexts(screen, record.never)).toEqual([]);
     await expect(screen.locator('.footer-save, .footer-options-open').first()).toHaveAttribute(
@@ -171,11 +188,43 @@ for (const record of CASES) {
     await expectAccessible(page, `${record.name} while it loads`);
     await page.waitForTimeout(DELAY_MS / 2);
     expect(await shownTexts(screen, record.never)).toEqual([]);
+    expect(await bothSigns(page, screen)).toBe(false);
     await expect(record.loaded(screen)).toBeVisible({ timeout: 4 * DELAY_MS });
     await expect(placeholders(screen)).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(title(screen)).toHaveText(record.title);
   });
 }
+
+/** Whether the wait indicator stands over the page's placeholders. */
+async function bothSigns(page: Page, screen: Locator): Promise<boolean> {
+  return (
+    (await page.locator('ion-loading').isVisible()) && (await placeholders(screen).isVisible())
+  );
+}
+
+test('a new expense: the wait indicator alone while its lists come, then the form', async ({
+  page,
+  request,
+}) => {
+  await openLoggedIn(page, request);
+  await fromMenu(page, 'Expenses', 'page-expenses');
+  await expect(page.locator('page-expenses .expense-row').first()).toBeVisible();
+  await planFailure(request, { delayMs: DELAY_MS, times: 40 });
+  await page.locator('page-expenses ion-fab-button, page-expenses .add-button').first().click();
+  const screen = onShow(page, 'page-expense');
+  await expect(title(screen)).toHaveText('New Expense');
+  await expectOneSign(page, screen, true);
+  await expectAccessible(page, 'a new expense while its lists load');
+  for (let moment = 0; moment < 6; moment++) {
+    expect(await bothSigns(page, screen)).toBe(false);
+    await page.waitForTimeout(DELAY_MS / 3);
+  }
+  await expect(screen.locator('[data-field="Amount"]')).toBeVisible({ timeout: 4 * DELAY_MS });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(placeholders(screen)).toHaveCount(0);
+  await expectAccessible(page, 'a new expense');
+});
 
 /**
  * A customer or supplier page opens with its record in hand: its list and the search read the
@@ -511,3 +560,74 @@ test('a trip that cannot be loaded: the trips list with the text', async ({ page
   await expect(page.locator('page-trip')).toHaveCount(0);
   await expectAccessible(page, 'the trips list after a failed trip');
 });
+
+test("a quote's line editor: the placeholders and no Save until its VAT rates come", async ({
+  page,
+  request,
+}) => {
+  await openLoggedIn(page, request);
+  const list = await fromMenu(page, 'Quotes', 'page-quotes');
+  await list.getByRole('button', { name: 'New quote' }).click();
+  const quote = onShow(page, 'page-quote');
+  await expect(title(quote)).toHaveText('New Quote');
+  await expect(quote.getByRole('button', { name: 'Add a line' })).toBeVisible();
+  await planFailure(request, { delayMs: DELAY_MS, times: 40 });
+  await quote.getByRole('button', { name: 'Add a line' }).click();
+  await page.locator('ion-popover .line-type-item').click();
+  const editor = onShow(page, 'page-quoteitem');
+  await expect(placeholders(editor)).toBeVisible();
+  await expect(editor.locator('.footer-save')).toHaveAttribute('disabled');
+  expect(await shownTexts(editor, ['VAT Rate', 'VAT Amount'])).toEqual([]);
+  expect(await bothSigns(page, editor)).toBe(false);
+  await expectAccessible(page, 'a line editor while its VAT rates load');
+  const vatRate = editor.locator('[data-field="VATLevelValue"]');
+  await expect(vatRate).toBeVisible({ timeout: 4 * DELAY_MS });
+  await expect(placeholders(editor)).toHaveCount(0);
+  await expect(vatRate).toHaveJSProperty('value', 20);
+  await expect(editor.locator('.footer-save')).not.toHaveAttribute('disabled');
+  await expectAccessible(page, 'a line editor');
+});
+
+/** A new record whose fields show lookups: the loading state under its new title until they come. */
+const NEW_CASES = [
+  {
+    name: 'a new quote',
+    list: ['Quotes', 'page-quotes'],
+    open: (page: Page) => page.locator('page-quotes').getByRole('button', { name: 'New quote' }),
+    selector: 'page-quote',
+    title: 'New Quote',
+    loaded: (screen: Locator) => screen.getByText(/Quote Number\s*#\d+/),
+  },
+  {
+    name: 'a new trip',
+    list: ['Mileage', 'page-mileage'],
+    open: (page: Page) => page.locator('page-mileage .add-button'),
+    selector: 'page-trip',
+    title: 'New Trip',
+    loaded: (screen: Locator) => screen.locator('[data-total="TripValue"]'),
+  },
+] as const;
+
+for (const record of NEW_CASES) {
+  test(`${record.name}: the placeholders under its new title until its lookups come`, async ({
+    page,
+    request,
+  }) => {
+    await setMileageSettings(request, 'enabled');
+    await openLoggedIn(page, request);
+    await fromMenu(page, record.list[0], record.list[1]);
+    await planFailure(request, { delayMs: DELAY_MS, times: 40 });
+    await record.open(page).click();
+    const screen = onShow(page, record.selector);
+    await expect(title(screen)).toHaveText(record.title);
+    await expect(placeholders(screen)).toBeVisible();
+    await expect(screen.locator('.footer-save')).toHaveAttribute('disabled');
+    expect(await bothSigns(page, screen)).toBe(false);
+    expect(await shownTexts(screen, ['Number', 'When?', '£0.00'])).toEqual([]);
+    await expectAccessible(page, `${record.name} while its lookups load`);
+    await expect(record.loaded(screen)).toBeVisible({ timeout: 4 * DELAY_MS });
+    await expect(placeholders(screen)).toHaveCount(0);
+    await expect(title(screen)).toHaveText(record.title);
+    await expect(screen.getByText(/#\s*$/)).toHaveCount(0);
+  });
+}

@@ -438,6 +438,7 @@ describe('TripPage', () => {
     it.each<[string, Options, string]>([
       ['a stored trip', { params: { Number: 12 } }, 'Trip #12'],
       ['a copy', { params: { Number: 12, Mode: 'Copy', Trip: { ...STORED } } }, 'New Trip'],
+      ['a new trip', { params: {} }, 'New Trip'],
     ])('%s shows once the trip and the settings are there', async (_case, given, name) => {
       const trip = new Subject<unknown>();
       const settings = new Subject<unknown>();

@@ -324,7 +324,10 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
       return;
     }
     this.mode.set(DOCUMENT_MODES.add);
+    // A new trip's fields show its settings and vehicle lookups: the loading state until then.
+    const ticket = this.recordLoad.begin(this.pageTitle());
     await this.fetchContent();
+    this.recordLoad.finish(ticket);
   }
 
   /**

@@ -285,10 +285,28 @@ describe('InvoicePage', () => {
       expect(bed.page.recordLoad.state()).toBe('loaded');
     });
 
-    it('a new invoice has nothing to wait for', async () => {
-      const bed = await openNew();
-      expect(bed.page.recordLoad.state()).toBe('loaded');
-    });
+    it.each<[string, number]>([
+      ['answered', 200],
+      ['failed', 503],
+    ])(
+      'a new invoice shows its loading state until its next number has %s, titled as new',
+      async (_case, status) => {
+        const bed = await openDocumentPage(InvoicePage, { Code: null });
+        await answerLookups(bed);
+        await reply(bed, 'GET', 'currencies', CURRENCIES);
+        expect([bed.page.recordLoad.state(), bed.page.pageTitle()]).toEqual([
+          'loading',
+          'New Invoice',
+        ]);
+        const save = bed.element.querySelector('.footer-save') as HTMLIonButtonElement;
+        expect(save.disabled).toBe(true);
+        await reply(bed, 'GET', 'nextavailableinvoicenumber', 1025, status);
+        expect([bed.page.recordLoad.state(), bed.page.pageTitle()]).toEqual([
+          'loaded',
+          'New Invoice',
+        ]);
+      },
+    );
   });
 
   describe('Save enabled', () => {
@@ -300,6 +318,7 @@ describe('InvoicePage', () => {
       });
       await answerLookups(bed);
       await reply(bed, 'GET', 'customers/HOLT%2F2', customerRecord('HOLT/2'));
+      await reply(bed, 'GET', 'nextavailableinvoicenumber', 1025);
       return bed;
     }
 

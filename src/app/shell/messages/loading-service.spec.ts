@@ -212,6 +212,45 @@ describe('LoadingService', () => {
     });
   });
 
+  describe('covering: whether the indicator stands over the page', () => {
+    it.each<[string, (loading: LoadingService) => Promise<unknown>, boolean]>([
+      ['nothing shown', async () => undefined, false],
+      ['asked for, still being made', async (loading) => void loading.showWaitLoading(), true],
+      ['on screen', (loading) => loading.showWaitLoading(), true],
+      [
+        'closed',
+        async (loading) => {
+          await loading.showWaitLoading();
+          await loading.closeLoading();
+        },
+        false,
+      ],
+      [
+        'taken down by other means',
+        async (loading) => {
+          await loading.showWaitLoading();
+          await controller.created[0].dismiss();
+          await flush();
+        },
+        false,
+      ],
+      [
+        'failed to show',
+        async (loading) => {
+          vi.spyOn(console, 'error').mockImplementation(() => undefined);
+          controller.create.mockRejectedValueOnce(new Error('no overlay host'));
+          await loading.showWaitLoading();
+        },
+        false,
+      ],
+    ])('%s', async (_case, act, covering) => {
+      controller.hold = _case.startsWith('asked') ? new Promise<void>(() => undefined) : undefined;
+      const loading = service();
+      await act(loading);
+      expect(loading.covering()).toBe(covering);
+    });
+  });
+
   it('stops closing when an indicator will not go', async () => {
     const loading = service();
     await loading.showWaitLoading();

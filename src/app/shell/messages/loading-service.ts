@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, Signal, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 /** The most indicators one close takes down, in case one refuses to go. */
@@ -14,7 +14,14 @@ export class LoadingService {
   /** The indicator this service holds, or none. */
   loading: HTMLIonLoadingElement | undefined;
 
+  /**
+   * Whether the wait indicator covers the screen (or is on its way to): a page's own loading
+   * state stays hidden meanwhile, so that one sign of waiting shows at a time.
+   */
+  readonly covering: Signal<boolean>;
+
   private readonly loadingCtrl: LoadingController;
+  private readonly shown = signal(false);
   private onScreen = false;
   /** The indicator being created and shown, until it is on screen. */
   private pending: Promise<void> | undefined;
@@ -25,6 +32,7 @@ export class LoadingService {
     const loadingCtrl = inject(LoadingController, { optional: true });
     if (!loadingCtrl) throw new Error('loadingCtrl is undefined');
     this.loadingCtrl = loadingCtrl;
+    this.covering = this.shown.asReadonly();
   }
 
   showWaitLoading(): Promise<void> {
@@ -38,6 +46,7 @@ export class LoadingService {
   presentLoading(text: string): Promise<void> {
     if (this.loading && this.onScreen) return Promise.resolve();
     if (this.pending) return this.pending;
+    this.shown.set(true);
     const pending = this.createAndShow(text).finally(() => {
       if (this.pending === pending) this.pending = undefined;
     });
@@ -52,6 +61,7 @@ export class LoadingService {
     this.pending = undefined;
     this.loading = undefined;
     this.onScreen = false;
+    this.shown.set(false);
     await this.dismissAllOnScreen();
   }
 
@@ -67,7 +77,9 @@ export class LoadingService {
       this.loading = indicator;
       this.onScreen = false;
       void indicator.onDidDismiss().then(() => {
-        if (this.loading === indicator) this.onScreen = false;
+        if (this.loading !== indicator) return;
+        this.onScreen = false;
+        this.shown.set(false);
       });
       await indicator.present();
       if (this.closes !== closesBefore) {
@@ -77,6 +89,7 @@ export class LoadingService {
       if (this.loading === indicator) this.onScreen = true;
     } catch (error) {
       console.error('The wait indicator could not be shown', error);
+      if (this.closes === closesBefore) this.shown.set(false);
     }
   }
 

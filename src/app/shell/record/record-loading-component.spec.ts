@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
+import { ILoadingService } from '../messages/loading-service';
+import { FakeLoading } from '../testing/page-test-support';
+
 import { RecordLoad } from './record-load';
 import { RecordLoadingComponent } from './record-loading-component';
 
@@ -22,6 +25,14 @@ const failed = (name?: string) => {
 };
 
 describe('RecordLoadingComponent', () => {
+  let waitIndicator: FakeLoading;
+  beforeEach(() => {
+    waitIndicator = new FakeLoading();
+    TestBed.configureTestingModule({
+      providers: [{ provide: ILoadingService, useValue: waitIndicator }],
+    });
+  });
+
   it.each<[string, () => RecordLoad, { status: string | null; text: string }]>([
     [
       'on its way: the placeholders under its name',
@@ -53,5 +64,18 @@ describe('RecordLoadingComponent', () => {
     load.finish(load.begin());
     fixture.detectChanges();
     expect(text()).toBe('');
+  });
+
+  it('shows no placeholders under the wait indicator, and shows them once it goes', async () => {
+    const load = new RecordLoad('Expense #45');
+    await waitIndicator.showWaitLoading();
+    expect(shown(load)).toEqual({ status: null, text: '' });
+    await waitIndicator.closeLoading();
+    expect(shown(load).status).toBe('Loading Expense #45');
+  });
+
+  it('still tells a failed load while the wait indicator stands', async () => {
+    await waitIndicator.showWaitLoading();
+    expect(shown(failed('Trip #3')).text).toBe('Trip #3 could not be loaded.');
   });
 });

@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { Type, signal } from '@angular/core';
 
 import type { NavController, PageEntry, StackPage } from '../navigation/nav-controller';
 import { NavigationRefusedError } from '../navigation/page-lifecycle';
@@ -130,13 +130,17 @@ export class FakeUserMessages {
 export class FakeLoading {
   shows = 0;
   closes = 0;
+  private readonly shown = signal(false);
+  readonly covering = this.shown.asReadonly();
 
   async showWaitLoading(): Promise<void> {
     this.shows++;
+    this.shown.set(true);
   }
 
   async closeLoading(): Promise<void> {
     this.closes++;
+    this.shown.set(false);
   }
 }
 

@@ -622,7 +622,8 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
     this.documentReady.set(true);
     this.updateCurrency();
     this.loadKindLists(true);
-    this.askNextNumber(false);
+    // The header shows the next number: until it is there the page shows its loading state.
+    this.askNextNumber(false, this.recordLoad.begin(this.pageTitle()));
     this.changed();
   }
 
@@ -698,15 +699,25 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
     this.customerLoad = undefined;
   }
 
-  /** The next number; for a copy the title then names it. */
-  private askNextNumber(titled: boolean): void {
+  /**
+   * The next number; for a copy the title then names it. A new document's load (`ticket`) ends
+   * with its answer, also a failed one: the page then shows its failure and stays usable.
+   */
+  private askNextNumber(titled: boolean, ticket?: number): void {
+    const settle = () => {
+      if (ticket !== undefined) this.recordLoad.finish(ticket);
+    };
     this.kind.nextNumber(this.api).subscribe({
       next: (number) => {
         this.document['Number'] = number;
         if (titled) this.pageTitle.set(this.kind.titlePrefix(this.document) + textOf(number));
+        settle();
         this.changed();
       },
-      error: (error: unknown) => this.showFailure(error),
+      error: (error: unknown) => {
+        settle();
+        this.showFailure(error);
+      },
     });
   }
 

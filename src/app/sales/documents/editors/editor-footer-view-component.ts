@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 import { RecordFooterComponent } from '../../../shell/record/record-footer-component';
 
@@ -10,6 +10,7 @@ import { RecordFooterComponent } from '../../../shell/record/record-footer-compo
   selector: 'app-editor-footer-view',
   template: `<app-record-footer
     [view]="false"
+    [recordMissing]="recordMissing()"
     (cancelled)="cancelled.emit()"
     (saved)="saved.emit()"
   />`,
@@ -17,6 +18,8 @@ import { RecordFooterComponent } from '../../../shell/record/record-footer-compo
   imports: [RecordFooterComponent],
 })
 export class EditorFooterViewComponent {
+  /** What the editor's fields show is not there yet: Save stays off. */
+  readonly recordMissing = input(false);
   readonly cancelled = output<void>();
   readonly saved = output<void>();
 }

@@ -9,6 +9,8 @@ import { ruledControl, type FieldRules } from '../../../shell/forms/field-rules'
 import type { Nominal } from '../../../shell/data/nominal';
 import { textOf } from '../../../shell/data/text-of';
 import type { VATRateEntry } from '../../../shell/data/vat-rate-entry';
+import { RecordLoad } from '../../../shell/record/record-load';
+import { RecordLoadingComponent } from '../../../shell/record/record-loading-component';
 import { AccountSettingsReader } from '../../../shell/settings/account-settings-reader';
 import { LINE_FIELD_RULES } from '../line-field-rules';
 import {
@@ -38,7 +40,12 @@ import { EDITOR_PAGE_IMPORTS } from './editor-page-imports';
 import { SalesCodeOptionView } from './sales-code-option-view';
 
 /** The line editor's pieces of the screen, shared by the quote and invoice editors. */
-export const LINE_EDITOR_IMPORTS = [...EDITOR_PAGE_IMPORTS, IonTextarea, NgTemplateOutlet];
+export const LINE_EDITOR_IMPORTS = [
+  ...EDITOR_PAGE_IMPORTS,
+  IonTextarea,
+  NgTemplateOutlet,
+  RecordLoadingComponent,
+];
 
 /** How the quote and invoice line editors differ. */
 export interface LineEditorKind {
@@ -130,6 +137,11 @@ export abstract class DocumentLineEditor<Line extends InvoiceLineItem> extends D
   readonly VATRates = signal<readonly VATRateEntry[]>([]);
   /** The projects (invoice lines); none until they arrive. */
   readonly projects = signal<readonly Project[] | undefined>(undefined);
+  /**
+   * The lookups the fields show (the VAT rates, the projects) are on their way: the editor shows
+   * the loading placeholders and Save stays off until they are there (or could not be read).
+   */
+  readonly lookupsLoad = new RecordLoad('', 'loaded');
   /** The products offered: those in use of the chosen sales code. */
   readonly productsByNominal = signal<readonly Product[]>([]);
 
@@ -271,9 +283,11 @@ export abstract class DocumentLineEditor<Line extends InvoiceLineItem> extends D
 
   /**
    * Writes the form into the line and the line into the document, then pops. A line item
-   * with a failed check is refused (a comment line is never checked). Whether it wrote.
+   * with a failed check is refused (a comment line is never checked), and so is any line while
+   * the lists its fields show are on their way. Whether it wrote.
    */
   async save(): Promise<boolean> {
+    if (this.lookupsLoad.missing()) return false;
     if (!this.passesChecks(this.form, !this.isComment)) return false;
     const saved = savedLine(
       this.line,
@@ -320,17 +334,26 @@ export abstract class DocumentLineEditor<Line extends InvoiceLineItem> extends D
   }
 
   private loadLookups(): void {
+    // The editor waits only for the lists of the fields it shows.
+    const ratesShown = this.isVATRegistered && !this.isComment;
+    const projectsShown = this.kind.withProject && this.isProjectEnabled && !this.isComment;
+    let waiting = Number(ratesShown) + Number(projectsShown);
+    const ticket = waiting > 0 ? this.lookupsLoad.begin(this.pageTitle()) : 0;
+    const answered = (shown: boolean) => () => {
+      if (shown && --waiting === 0) this.lookupsLoad.finish(ticket);
+    };
     if (this.isVATRegistered) {
       this.api.getVATRates().subscribe({
         next: (rates) => this.VATRates.set(Array.isArray(rates) ? rates : []),
-        error: () => undefined,
+        error: answered(ratesShown),
+        complete: answered(ratesShown),
       });
     }
     if (this.kind.withProject) {
       this.api.getProjects<unknown>().subscribe({
-        next: (projects) =>
-          this.projects.set(Array.isArray(projects) ? (projects as Project[]) : []),
-        error: () => undefined,
+        next: (rows) => this.projects.set(Array.isArray(rows) ? (rows as Project[]) : []),
+        error: answered(projectsShown),
+        complete: answered(projectsShown),
       });
     }
   }

@@ -485,6 +485,56 @@ describe('the line editors', () => {
     });
   });
 
+  describe('while the lists its fields show are on their way', () => {
+    const saveOff = (bed: LineBed) =>
+      (bed.element.querySelector('ion-footer .footer-save') as HTMLIonButtonElement).disabled;
+    const placeholders = (bed: LineBed) =>
+      bed.element.querySelector('app-record-loading [role="status"]')?.getAttribute('aria-label');
+
+    it.each<[string, Opening, (bed: LineBed) => void, boolean]>([
+      ['VAT rates asked: waits', {}, () => undefined, true],
+      ['VAT rates there: ready', {}, (bed) => answerList(bed, 'vatrates', VAT_RATES), false],
+      [
+        'VAT rates failed: ready, "N/A" only',
+        {},
+        (bed) => answerList(bed, 'vatrates', [], 500),
+        false,
+      ],
+      [
+        'invoice with projects on, VAT rates there: waits for the projects',
+        { invoice: true },
+        (bed) => answerList(bed, 'vatrates', VAT_RATES),
+        true,
+      ],
+      [
+        'invoice with projects off, VAT rates there: ready',
+        { invoice: true, settings: storedSettings({ projects: false }) },
+        (bed) => answerList(bed, 'vatrates', VAT_RATES),
+        false,
+      ],
+      ['a comment line: never waits', { isComment: true }, () => undefined, false],
+      [
+        'not VAT registered: never waits',
+        { settings: storedSettings({ vat: false }) },
+        () => undefined,
+        false,
+      ],
+    ])('%s', async (_case, opening, answer, waits) => {
+      const { bed } = await openLine(opening);
+      answer(bed);
+      await settle();
+      await bed.fixture.whenStable();
+      expect(saveOff(bed)).toBe(waits);
+      expect(placeholders(bed)).toBe(waits ? 'Loading About WIDGET' : undefined);
+    });
+
+    it('a Save tapped meanwhile writes nothing', async () => {
+      const { document, bed, before } = await openLine();
+      await save(bed);
+      expect(document).toEqual(before);
+    });
+  });
+
   describe('View mode', () => {
     it.each([false, true])('invoice %s: nothing editable, no footer', async (invoice) => {
       const { bed } = await openLine({ invoice, line: storedLine(), pageMode: 'View' });
