@@ -111,6 +111,31 @@ test('a menu entry opens its page as the root', async ({ page, request }) => {
   await expect(stackPages(page)).toHaveCount(1);
 });
 
+test('an entry tapped while the menu still slides open closes the menu all the same', async ({
+  page,
+  request,
+}) => {
+  await openLoggedIn(page, request);
+  await expect(menuRows(page).filter({ hasText: 'Customers' })).toHaveCount(1);
+  await page.locator('ion-nav .ion-page:not(.ion-page-hidden) ion-menu-button').last().click();
+  // A quick finger: the entry is tapped before the slide is over.
+  const tappedWhileSliding = await menuRows(page)
+    .filter({ hasText: 'Customers' })
+    .evaluate((label) => {
+      const inner = document.querySelector('ion-menu')!.shadowRoot!.querySelector('.menu-inner')!;
+      const sliding = inner.getAnimations().some((animation) => animation.playState === 'running');
+      (label.closest('ion-item') as HTMLElement).click();
+      return sliding;
+    });
+  expect(tappedWhileSliding, 'the tap came during the slide').toBe(true);
+  await expect(page.locator('page-customers ion-title')).toHaveText('Customers');
+  await expectMenuClosed(page);
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
+  await expectAccessible(page, 'the customers list after a quick tap in the menu');
+  await page.locator('page-customers li > button').first().click();
+  await expect(page.locator('page-customer ion-title')).not.toHaveText('');
+});
+
 test('Terms & Conditions is pushed above the page, Privacy Policy becomes the root', async ({
   page,
   request,

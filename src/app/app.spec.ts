@@ -730,6 +730,25 @@ describe('AppComponent', () => {
       );
     });
 
+    // The screen framework drops a close asked while its menu moves: an entry tapped during the
+    // opening slide would leave the menu over the page it opened.
+    it.each([
+      { when: 'during the opening slide, dropped', sliding: true, dropped: true, closes: 2 },
+      { when: 'during the opening slide, taken', sliding: true, dropped: false, closes: 1 },
+      { when: 'while the menu closes, dropped', sliding: false, dropped: true, closes: 1 },
+    ])('closes once open after an entry tapped $when', async ({ sliding, dropped, closes }) => {
+      await start({ stored: loggedIn() });
+      if (sliding)
+        element().querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+      menu.close.mockResolvedValueOnce(!dropped);
+      tap('Customers');
+      await settle();
+      menuEvent('ionDidOpen');
+      await settle();
+      expect(menu.close).toHaveBeenCalledTimes(closes);
+      expect(nav.later()).toEqual([`setRoot ${CUSTOMERS_PAGE.key}`]);
+    });
+
     it('shows a progress line over the screen while a chosen page is on its way', async () => {
       await start({ stored: loggedIn() });
       const line = () => element().querySelector('.navigation-progress [role="progressbar"]');

@@ -156,6 +156,10 @@ export class AppComponent implements AfterViewInit {
   readonly userProfileOpened = signal(false);
   /** The menu is opening: its contents are drawn now if the browser has not been idle yet. */
   readonly menuWanted = signal(false);
+  /** The menu is sliding open: a close asked now is dropped by the framework. */
+  private menuOpening = false;
+  /** A close was asked while the menu slid open. */
+  private closeWhenOpen = false;
   /** The entries shown now: the profile list after the toggle, else the main list. */
   readonly pages = computed(() =>
     this.allPages().filter((entry) => entry.profile === this.userProfileOpened()),
@@ -329,7 +333,32 @@ export class AppComponent implements AfterViewInit {
   }
 
   protected closeMenu(): void {
-    void this.menuController.close(MENU_ID);
+    void this.closeMenuOrWhenOpen();
+  }
+
+  /**
+   * The screen framework drops a close asked while its menu is still sliding open (an entry
+   * tapped during the slide), which would leave the menu over the page the entry opened; such a
+   * close is carried out as soon as the menu is open.
+   */
+  private async closeMenuOrWhenOpen(): Promise<void> {
+    const closed = await this.menuController.close(MENU_ID);
+    if (!closed && this.menuOpening) this.closeWhenOpen = true;
+  }
+
+  /** The menu starts to open: its contents are wanted now. */
+  protected menuWillOpen(): void {
+    this.menuOpening = true;
+    this.menuWanted.set(true);
+  }
+
+  protected menuDidOpen(): void {
+    this.menuOpening = false;
+    if (this.closeWhenOpen) {
+      this.closeWhenOpen = false;
+      void this.menuController.close(MENU_ID);
+    }
+    void this.applyStartupRouting();
   }
 
   /** A menu row: the menu closes and the entry's page becomes the root. */
