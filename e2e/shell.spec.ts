@@ -121,11 +121,17 @@ test('an entry tapped while the menu still slides open closes the menu all the s
   // A quick finger: the entry is tapped before the slide is over.
   const tappedWhileSliding = await menuRows(page)
     .filter({ hasText: 'Customers' })
-    .evaluate((label) => {
+    .evaluate(async (label) => {
       const inner = document.querySelector('ion-menu')!.shadowRoot!.querySelector('.menu-inner')!;
-      const sliding = inner.getAnimations().some((animation) => animation.playState === 'running');
+      const sliding = () =>
+        inner.getAnimations().some((animation) => animation.playState === 'running');
+      // The slide starts a frame or two after the tap on the menu button.
+      for (let frame = 0; frame < 60 && !sliding(); frame++) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      const tappedWhileSliding = sliding();
       (label.closest('ion-item') as HTMLElement).click();
-      return sliding;
+      return tappedWhileSliding;
     });
   expect(tappedWhileSliding, 'the tap came during the slide').toBe(true);
   await expect(page.locator('page-customers ion-title')).toHaveText('Customers');
