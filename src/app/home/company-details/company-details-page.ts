@@ -45,7 +45,7 @@ import { RecordLoad } from '../../shell/record/record-load';
 import { RecordLoadingComponent } from '../../shell/record/record-loading-component';
 import { recordPageFlow } from '../../shell/record/record-page-flow';
 import { isJsonObject, type JsonObject } from '../../shell/data/json-data';
-import { textOf } from '../../shell/data/text-of';
+import { sameId, textOf } from '../../shell/data/text-of';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { StorageKeys } from '../../shell/storage/storage-keys';
@@ -59,7 +59,6 @@ import {
   companyDetailsBody,
   entriesUnder,
   lookupRows,
-  sameId,
   sectorIdOf,
 } from './company-details-record';
 

@@ -1,6 +1,6 @@
 import type { CountryChoice } from '../../shell/forms/address-form-component';
 import { isJsonObject, type JsonObject } from '../../shell/data/json-data';
-import { textOf } from '../../shell/data/text-of';
+import { sameId, textOf } from '../../shell/data/text-of';
 
 /** A business type of the lookup. */
 export interface BusinessTypeEntry {
@@ -42,11 +42,6 @@ export class IndustrySectors {
 /** Lookup rows as a list of objects; anything else as none. */
 export function lookupRows<T>(reply: unknown): T[] {
   return entriesOf<T>(reply);
-}
-
-/** Ids compared by value ("4" and 4 are one Id); no Id is the same as nothing. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return textOf(a) !== '' && textOf(a) === textOf(b);
 }
 
 /** The entries of `level` under the parent `parentId`; none when no parent is chosen. */

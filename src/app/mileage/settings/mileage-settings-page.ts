@@ -36,7 +36,7 @@ import { RecordLoadingComponent } from '../../shell/record/record-loading-compon
 import { recordPageFlow } from '../../shell/record/record-page-flow';
 import { MileageSettings } from '../../shell/data/mileage-settings';
 import type { Nominal } from '../../shell/data/nominal';
-import { textOf } from '../../shell/data/text-of';
+import { sameId, textOf } from '../../shell/data/text-of';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { MILEAGE_PAGE } from '../mileage.pages';
 import { IMileageService } from '../mileage-service';
@@ -52,7 +52,6 @@ import { NOMINAL_CODE_TEXT, formatData, validate } from './mileage-settings-form
 export const LOAD_FAILED_TEXT = 'Something went wrong, please try again.';
 
 /** Ids and codes compared by value: 7300 and "7300" are one code. */
-const sameId = (a: unknown, b: unknown): boolean => textOf(a) === textOf(b) && textOf(a) !== '';
 
 /**
  * Switches mileage on or off for the account and sets the defaults of new trips: vehicle type,

@@ -50,7 +50,7 @@ import { recordPageFlow } from '../../shell/record/record-page-flow';
 import { isJsonObject } from '../../shell/data/json-data';
 import { MileageSettings } from '../../shell/data/mileage-settings';
 import type { DocumentPageMode } from '../../shell/data/page-mode';
-import { textOf } from '../../shell/data/text-of';
+import { sameId, textOf } from '../../shell/data/text-of';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { StorageKeys } from '../../shell/storage/storage-keys';
@@ -111,7 +111,6 @@ interface CostQuestion {
 /** A Save that cannot go out: the text says why. */
 class SaveRefused extends Error {}
 
-const sameId = (a: unknown, b: unknown): boolean => textOf(a) === textOf(b) && textOf(a) !== '';
 
 /**
  * One mileage trip: shown ("View"), created ("Add"), edited ("Edit") or copied ("Copy"). It asks

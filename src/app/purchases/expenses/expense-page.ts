@@ -48,7 +48,7 @@ import { Expense } from '../../shell/data/expense';
 import { isJsonObject, type JsonObject } from '../../shell/data/json-data';
 import type { Nominal } from '../../shell/data/nominal';
 import type { DocumentPageMode } from '../../shell/data/page-mode';
-import { textOf } from '../../shell/data/text-of';
+import { sameId, textOf } from '../../shell/data/text-of';
 import { VATRateEntry } from '../../shell/data/vat-rate-entry';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import {
@@ -84,7 +84,6 @@ const EXPENSE_OPTIONS: readonly RecordOption<ExpenseOption>[] = [
 const DEFAULT_RATE_ID = 999;
 
 /** Ids and codes compared by value: 7300 and "7300" are one code. */
-const sameId = (a: unknown, b: unknown): boolean => textOf(a) === textOf(b) && textOf(a) !== '';
 
 const byText =
   <T>(key: (row: T) => unknown) =>
