@@ -7,10 +7,10 @@ import {
   Signal,
   Type,
   inject,
-  signal,
 } from '@angular/core';
 import type { NavOptions } from '@ionic/core';
 
+import { NavElement, PopMethod, stackComponents, stackHolds } from './nav-element';
 import { PageDelegate, PreparedPage } from './page-delegate';
 import {
   GuardAnswer,
@@ -18,6 +18,7 @@ import {
   NavigationRefusedError,
   guardAllows,
 } from './page-lifecycle';
+import { PageOpening } from './page-opening';
 import { PageLoadError, PageTarget, keyOf, resolvePage } from './page-ref';
 
 /** What the stack holds for one page. */
@@ -37,12 +38,6 @@ export interface StackPage {
   readonly params?: PageParams;
 }
 
-/**
- * How long a page may take to open (its code on its way, its may-enter step waiting for an
- * answer) before `opening` tells the screen, so that a quick move shows no flash of it.
- */
-export const OPENING_NOTICE_DELAY_MS = 150;
-
 /** Tells the user that a page's code could not be fetched, and offers a way out. */
 export interface PageLoadFailureNotice {
   show(error: PageLoadError): void;
@@ -51,28 +46,6 @@ export interface PageLoadFailureNotice {
 export const PAGE_LOAD_FAILURE_NOTICE = new InjectionToken<PageLoadFailureNotice>(
   'PageLoadFailureNotice',
 );
-
-interface NavElement extends HTMLElement {
-  delegate?: unknown;
-  componentOnReady?(): Promise<unknown>;
-  push(component: unknown, props?: unknown, opts?: NavOptions | null): Promise<boolean>;
-  insert(
-    index: number,
-    component: unknown,
-    props?: unknown,
-    opts?: NavOptions | null,
-  ): Promise<boolean>;
-  pop(opts?: NavOptions | null): Promise<boolean>;
-  setRoot(component: unknown, props?: unknown, opts?: NavOptions | null): Promise<boolean>;
-  setPages(views: { component: unknown }[], opts?: NavOptions | null): Promise<boolean>;
-  removeIndex(start: number, count?: number, opts?: NavOptions | null): Promise<boolean>;
-  getActive(): Promise<{ component: unknown } | undefined>;
-  getPrevious(): Promise<{ component: unknown } | undefined>;
-  getByIndex(index: number): Promise<{ component: unknown } | undefined>;
-  getLength(): Promise<number>;
-}
-
-type PopMethod = NavElement['pop'];
 
 /**
  * The app's page stack: a thin layer over the root `ion-nav` that makes pages with their
@@ -107,11 +80,9 @@ export class NavController {
   private popWithoutAsking?: PopMethod;
   /** Pages laid below the top by `setPages` that have not been entered yet. */
   private readonly notEntered = new Set<HTMLElement>();
-  /** The page openings under way (code being fetched, a may-enter step waiting). */
-  private openings = 0;
-  private readonly openingNoticed = signal(false);
+  private readonly openings = new PageOpening();
   /** A page has been on its way for longer than a moment: the screen shows that it comes. */
-  readonly opening: Signal<boolean> = this.openingNoticed.asReadonly();
+  readonly opening: Signal<boolean> = this.openings.opening;
 
   /** Hands the root `ion-nav` element to the controller; called once by the root component. */
   attach(element: HTMLElement): void {
@@ -258,24 +229,12 @@ export class NavController {
   /** The page's class; a failed fetch is told to the user before the call rejects. */
   private async load<T>(page: PageTarget<T>): Promise<Type<T>> {
     try {
-      return await this.whileOpening(() => resolvePage(page));
+      return await this.openings.during(() => resolvePage(page));
     } catch (error) {
       const failure =
         error instanceof PageLoadError ? error : new PageLoadError(keyOf(page), error);
       this.loadFailureNotice?.show(failure);
       throw failure;
-    }
-  }
-
-  /** Runs a step of a page's opening; `opening` turns on once it has taken a moment. */
-  private async whileOpening<T>(step: () => Promise<T>): Promise<T> {
-    this.openings++;
-    const notice = setTimeout(() => this.openingNoticed.set(true), OPENING_NOTICE_DELAY_MS);
-    try {
-      return await step();
-    } finally {
-      clearTimeout(notice);
-      if (--this.openings === 0) this.openingNoticed.set(false);
     }
   }
 
@@ -357,7 +316,7 @@ export class NavController {
   private mayEnter(prepared: PreparedPage): Promise<boolean> {
     const instance = prepared.ref.instance as { ionViewCanEnter?: () => GuardAnswer };
     if (!instance.ionViewCanEnter) return Promise.resolve(true);
-    return this.whileOpening(() => guardAllows(() => instance.ionViewCanEnter!()));
+    return this.openings.during(() => guardAllows(() => instance.ionViewCanEnter!()));
   }
 
   /** The page below, when it was laid without being entered, is asked now whether it may. */
@@ -381,7 +340,7 @@ export class NavController {
       await transition();
     } finally {
       for (const prepared of pages) {
-        if (!(await this.stackHolds(nav, prepared.element))) this.delegate.discard(prepared);
+        if (!(await stackHolds(nav, prepared.element))) this.delegate.discard(prepared);
       }
       await this.afterChange(nav);
     }
@@ -393,26 +352,15 @@ export class NavController {
    * made its view, so it would not be destroyed otherwise).
    */
   private async afterChange(nav: NavElement): Promise<void> {
-    const held = new Set<unknown>();
-    const length = await nav.getLength();
-    for (let index = 0; index < length; index++) {
-      const component = (await nav.getByIndex(index))?.component;
-      held.add(component);
-      this.delegate.find(component)?.place.setCanGoBack(index > 0);
-    }
+    const held = await stackComponents(nav);
+    held.forEach((component, index) =>
+      this.delegate.find(component)?.place.setCanGoBack(index > 0),
+    );
     for (const element of this.notEntered) {
-      if (held.has(element)) continue;
+      if (held.includes(element)) continue;
       this.notEntered.delete(element);
       const prepared = this.delegate.find(element);
       if (prepared) this.delegate.discard(prepared);
     }
-  }
-
-  private async stackHolds(nav: NavElement, element: HTMLElement): Promise<boolean> {
-    const length = await nav.getLength();
-    for (let index = length - 1; index >= 0; index--) {
-      if ((await nav.getByIndex(index))?.component === element) return true;
-    }
-    return false;
   }
 }
