@@ -12,13 +12,9 @@ import type { NavOptions } from '@ionic/core';
 
 import { NavElement, PopMethod, stackComponents, stackHolds } from './nav-element';
 import { PageDelegate, PreparedPage } from './page-delegate';
-import {
-  GuardAnswer,
-  NavigationBusyError,
-  NavigationRefusedError,
-  guardAllows,
-} from './page-lifecycle';
+import { NavigationBusyError, NavigationRefusedError } from './page-lifecycle';
 import { PageOpening } from './page-opening';
+import { PageQuestions } from './page-questions';
 import { PageLoadError, PageTarget, keyOf, resolvePage } from './page-ref';
 
 /** What the stack holds for one page. */
@@ -78,9 +74,8 @@ export class NavController {
   private transition?: Promise<void>;
   /** The element's own pop, which does not ask the page. */
   private popWithoutAsking?: PopMethod;
-  /** Pages laid below the top by `setPages` that have not been entered yet. */
-  private readonly notEntered = new Set<HTMLElement>();
   private readonly openings = new PageOpening();
+  private readonly questions = new PageQuestions(this.delegate, this.openings);
   /** A page has been on its way for longer than a moment: the screen shows that it comes. */
   readonly opening: Signal<boolean> = this.openings.opening;
 
@@ -99,7 +94,7 @@ export class NavController {
       const nav = await this.navElement();
       const component = await this.load(page);
       await this.ensureActiveMayLeave();
-      const prepared = await this.prepareEntering(component, keyOf(page), params, true);
+      const prepared = await this.questions.prepareEntering(component, keyOf(page), params, true);
       await this.run(nav, [prepared], () => nav.push(prepared.element, undefined, opts));
     });
   }
@@ -111,7 +106,7 @@ export class NavController {
       const nav = await this.navElement();
       const component = await this.load(page);
       await this.ensureActiveMayLeave();
-      const prepared = await this.prepareEntering(component, keyOf(page), params, false);
+      const prepared = await this.questions.prepareEntering(component, keyOf(page), params, false);
       await this.run(nav, [prepared], () => nav.setRoot(prepared.element, undefined, opts));
     });
   }
@@ -138,12 +133,17 @@ export class NavController {
       let entering: PreparedPage;
       try {
         const { page, params } = pages[top];
-        entering = await this.prepareEntering(components[top], keyOf(page), params ?? {}, top > 0);
+        entering = await this.questions.prepareEntering(
+          components[top],
+          keyOf(page),
+          params ?? {},
+          top > 0,
+        );
       } catch (refusal) {
         for (const prepared of below) this.delegate.discard(prepared);
         throw refusal;
       }
-      for (const prepared of below) this.notEntered.add(prepared.element);
+      this.questions.laidUnasked(below);
       const laid = [...below, entering];
       await this.run(nav, laid, () =>
         nav.setPages(
@@ -167,7 +167,7 @@ export class NavController {
       // Inserted at the top, the page is entered like a pushed one and the active page is left.
       if (index < 0 || index >= length) await this.ensureActiveMayLeave();
       const at = index < 0 || index > length ? length : index;
-      const prepared = await this.prepareEntering(component, keyOf(page), params, at > 0);
+      const prepared = await this.questions.prepareEntering(component, keyOf(page), params, at > 0);
       await this.run(nav, [prepared], () => nav.insert(index, prepared.element, undefined, opts));
     });
   }
@@ -182,7 +182,7 @@ export class NavController {
       const nav = await this.navElement();
       if ((await nav.getLength()) < 2) return;
       await this.ensureActiveMayLeave();
-      await this.ensurePreviousMayEnter(nav);
+      await this.questions.ensurePreviousMayEnter(nav);
       try {
         await this.popWithoutAsking!(opts);
       } finally {
@@ -287,44 +287,8 @@ export class NavController {
     return nav;
   }
 
-  private async activeMayLeave(): Promise<boolean> {
-    const active = await this.getActive();
-    const page = active?.instance as { ionViewCanLeave?: () => GuardAnswer } | undefined;
-    return !page?.ionViewCanLeave || guardAllows(() => page.ionViewCanLeave!());
-  }
-
   private async ensureActiveMayLeave(): Promise<void> {
-    if (!(await this.activeMayLeave())) throw new NavigationRefusedError('leave');
-  }
-
-  /** Makes the page that is to enter, at a place that can go back or not, and asks it. */
-  private async prepareEntering<T>(
-    page: Type<T>,
-    key: string,
-    params: PageParams,
-    canGoBack: boolean,
-  ): Promise<PreparedPage<T>> {
-    const prepared = this.delegate.prepare(page, params, key);
-    prepared.place.setCanGoBack(canGoBack);
-    if (!(await this.mayEnter(prepared))) {
-      this.delegate.discard(prepared);
-      throw new NavigationRefusedError('enter');
-    }
-    return prepared;
-  }
-
-  private mayEnter(prepared: PreparedPage): Promise<boolean> {
-    const instance = prepared.ref.instance as { ionViewCanEnter?: () => GuardAnswer };
-    if (!instance.ionViewCanEnter) return Promise.resolve(true);
-    return this.openings.during(() => guardAllows(() => instance.ionViewCanEnter!()));
-  }
-
-  /** The page below, when it was laid without being entered, is asked now whether it may. */
-  private async ensurePreviousMayEnter(nav: NavElement): Promise<void> {
-    const previous = this.delegate.find((await nav.getPrevious())?.component);
-    if (!previous || !this.notEntered.has(previous.element)) return;
-    if (!(await this.mayEnter(previous))) throw new NavigationRefusedError('enter');
-    this.notEntered.delete(previous.element);
+    await this.questions.ensureMayLeave((await this.getActive())?.instance);
   }
 
   /**
@@ -356,11 +320,6 @@ export class NavController {
     held.forEach((component, index) =>
       this.delegate.find(component)?.place.setCanGoBack(index > 0),
     );
-    for (const element of this.notEntered) {
-      if (held.includes(element)) continue;
-      this.notEntered.delete(element);
-      const prepared = this.delegate.find(element);
-      if (prepared) this.delegate.discard(prepared);
-    }
+    this.questions.forgetLeft(held);
   }
 }
