@@ -179,7 +179,7 @@ describe('SupplierPage', () => {
       const sent = await answerSave(bed, reply);
       await saving;
       expect([sent.method, sent.url]).toEqual(['PUT', `${BASE}suppliers/HAR%2F001`]);
-      expect(sent.body['Contacts'][0]).toMatchObject({ Telephone: '01803 000000' });
+      expect((sent.body['Contacts'] as unknown[])[0]).toMatchObject({ Telephone: '01803 000000' });
       expect(items[1]).toEqual(reply);
       expect(bed.page.pageMode()).toBe('view');
       expect(bed.nav.moves).toEqual([]);

@@ -116,7 +116,7 @@ async function answer(bed: Bed, call: string, reply: unknown = {}, status = 200)
   });
   await settle();
   await bed.fixture.whenStable();
-  return body as Record<string, any> | null;
+  return body as Record<string, unknown> | null;
 }
 
 /** Opens the page and answers its two opening requests. */

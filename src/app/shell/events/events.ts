@@ -2,7 +2,8 @@ import { ErrorHandler, Injectable, inject } from '@angular/core';
 
 import type { EventHandlerOf, EventTopic, EventTopics } from './event-topics';
 
-export type EventHandler = (...args: any[]) => unknown;
+/** A handler of some topic, as the bus holds it; `publish` calls it with its topic's arguments. */
+export type EventHandler = (...args: never[]) => unknown;
 
 /**
  * The app's publish/subscribe bus with text topics ("user:loggedin", "mileage:enabled" …),
@@ -35,7 +36,7 @@ export class Events {
   /** Calls every handler of the topic with the arguments; returns their results in order. */
   publish<K extends EventTopic>(topic: K, ...args: EventTopics[K]): unknown[] {
     // A copy, so that handlers that subscribe or unsubscribe do not change this round.
-    const current = [...(this.handlers.get(topic) ?? [])];
+    const current = [...(this.handlers.get(topic) ?? [])] as EventHandlerOf<K>[];
     const results: unknown[] = [];
     for (const handler of current) {
       try {

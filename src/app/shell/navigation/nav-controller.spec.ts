@@ -22,7 +22,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { HeaderStartComponent } from './header-start-component';
-import { NavController, OPENING_NOTICE_DELAY_MS, PAGE_LOAD_FAILURE_NOTICE } from './nav-controller';
+import { NavController, PAGE_LOAD_FAILURE_NOTICE } from './nav-controller';
+import { OPENING_NOTICE_DELAY_MS } from './page-opening';
 import { NavParams } from './nav-params';
 import { GuardAnswer, NavigationBusyError, NavigationRefusedError } from './page-lifecycle';
 import { PageLoadError, PageRef, isPage, pageRef } from './page-ref';

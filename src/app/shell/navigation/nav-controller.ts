@@ -7,17 +7,14 @@ import {
   Signal,
   Type,
   inject,
-  signal,
 } from '@angular/core';
 import type { NavOptions } from '@ionic/core';
 
+import { NavElement, PopMethod, stackComponents, stackHolds } from './nav-element';
 import { PageDelegate, PreparedPage } from './page-delegate';
-import {
-  GuardAnswer,
-  NavigationBusyError,
-  NavigationRefusedError,
-  guardAllows,
-} from './page-lifecycle';
+import { NavigationBusyError, NavigationRefusedError } from './page-lifecycle';
+import { PageOpening } from './page-opening';
+import { PageQuestions } from './page-questions';
 import { PageLoadError, PageTarget, keyOf, resolvePage } from './page-ref';
 
 /** What the stack holds for one page. */
@@ -37,12 +34,6 @@ export interface StackPage {
   readonly params?: PageParams;
 }
 
-/**
- * How long a page may take to open (its code on its way, its may-enter step waiting for an
- * answer) before `opening` tells the screen, so that a quick move shows no flash of it.
- */
-export const OPENING_NOTICE_DELAY_MS = 150;
-
 /** Tells the user that a page's code could not be fetched, and offers a way out. */
 export interface PageLoadFailureNotice {
   show(error: PageLoadError): void;
@@ -51,28 +42,6 @@ export interface PageLoadFailureNotice {
 export const PAGE_LOAD_FAILURE_NOTICE = new InjectionToken<PageLoadFailureNotice>(
   'PageLoadFailureNotice',
 );
-
-interface NavElement extends HTMLElement {
-  delegate?: unknown;
-  componentOnReady?(): Promise<unknown>;
-  push(component: unknown, props?: unknown, opts?: NavOptions | null): Promise<boolean>;
-  insert(
-    index: number,
-    component: unknown,
-    props?: unknown,
-    opts?: NavOptions | null,
-  ): Promise<boolean>;
-  pop(opts?: NavOptions | null): Promise<boolean>;
-  setRoot(component: unknown, props?: unknown, opts?: NavOptions | null): Promise<boolean>;
-  setPages(views: { component: unknown }[], opts?: NavOptions | null): Promise<boolean>;
-  removeIndex(start: number, count?: number, opts?: NavOptions | null): Promise<boolean>;
-  getActive(): Promise<{ component: unknown } | undefined>;
-  getPrevious(): Promise<{ component: unknown } | undefined>;
-  getByIndex(index: number): Promise<{ component: unknown } | undefined>;
-  getLength(): Promise<number>;
-}
-
-type PopMethod = NavElement['pop'];
 
 /**
  * The app's page stack: a thin layer over the root `ion-nav` that makes pages with their
@@ -105,13 +74,10 @@ export class NavController {
   private transition?: Promise<void>;
   /** The element's own pop, which does not ask the page. */
   private popWithoutAsking?: PopMethod;
-  /** Pages laid below the top by `setPages` that have not been entered yet. */
-  private readonly notEntered = new Set<HTMLElement>();
-  /** The page openings under way (code being fetched, a may-enter step waiting). */
-  private openings = 0;
-  private readonly openingNoticed = signal(false);
+  private readonly openings = new PageOpening();
+  private readonly questions = new PageQuestions(this.delegate, this.openings);
   /** A page has been on its way for longer than a moment: the screen shows that it comes. */
-  readonly opening: Signal<boolean> = this.openingNoticed.asReadonly();
+  readonly opening: Signal<boolean> = this.openings.opening;
 
   /** Hands the root `ion-nav` element to the controller; called once by the root component. */
   attach(element: HTMLElement): void {
@@ -128,7 +94,7 @@ export class NavController {
       const nav = await this.navElement();
       const component = await this.load(page);
       await this.ensureActiveMayLeave();
-      const prepared = await this.prepareEntering(component, keyOf(page), params, true);
+      const prepared = await this.questions.prepareEntering(component, keyOf(page), params, true);
       await this.run(nav, [prepared], () => nav.push(prepared.element, undefined, opts));
     });
   }
@@ -140,7 +106,7 @@ export class NavController {
       const nav = await this.navElement();
       const component = await this.load(page);
       await this.ensureActiveMayLeave();
-      const prepared = await this.prepareEntering(component, keyOf(page), params, false);
+      const prepared = await this.questions.prepareEntering(component, keyOf(page), params, false);
       await this.run(nav, [prepared], () => nav.setRoot(prepared.element, undefined, opts));
     });
   }
@@ -167,12 +133,17 @@ export class NavController {
       let entering: PreparedPage;
       try {
         const { page, params } = pages[top];
-        entering = await this.prepareEntering(components[top], keyOf(page), params ?? {}, top > 0);
+        entering = await this.questions.prepareEntering(
+          components[top],
+          keyOf(page),
+          params ?? {},
+          top > 0,
+        );
       } catch (refusal) {
         for (const prepared of below) this.delegate.discard(prepared);
         throw refusal;
       }
-      for (const prepared of below) this.notEntered.add(prepared.element);
+      this.questions.laidUnasked(below);
       const laid = [...below, entering];
       await this.run(nav, laid, () =>
         nav.setPages(
@@ -196,7 +167,7 @@ export class NavController {
       // Inserted at the top, the page is entered like a pushed one and the active page is left.
       if (index < 0 || index >= length) await this.ensureActiveMayLeave();
       const at = index < 0 || index > length ? length : index;
-      const prepared = await this.prepareEntering(component, keyOf(page), params, at > 0);
+      const prepared = await this.questions.prepareEntering(component, keyOf(page), params, at > 0);
       await this.run(nav, [prepared], () => nav.insert(index, prepared.element, undefined, opts));
     });
   }
@@ -211,7 +182,7 @@ export class NavController {
       const nav = await this.navElement();
       if ((await nav.getLength()) < 2) return;
       await this.ensureActiveMayLeave();
-      await this.ensurePreviousMayEnter(nav);
+      await this.questions.ensurePreviousMayEnter(nav);
       try {
         await this.popWithoutAsking!(opts);
       } finally {
@@ -258,24 +229,12 @@ export class NavController {
   /** The page's class; a failed fetch is told to the user before the call rejects. */
   private async load<T>(page: PageTarget<T>): Promise<Type<T>> {
     try {
-      return await this.whileOpening(() => resolvePage(page));
+      return await this.openings.during(() => resolvePage(page));
     } catch (error) {
       const failure =
         error instanceof PageLoadError ? error : new PageLoadError(keyOf(page), error);
       this.loadFailureNotice?.show(failure);
       throw failure;
-    }
-  }
-
-  /** Runs a step of a page's opening; `opening` turns on once it has taken a moment. */
-  private async whileOpening<T>(step: () => Promise<T>): Promise<T> {
-    this.openings++;
-    const notice = setTimeout(() => this.openingNoticed.set(true), OPENING_NOTICE_DELAY_MS);
-    try {
-      return await step();
-    } finally {
-      clearTimeout(notice);
-      if (--this.openings === 0) this.openingNoticed.set(false);
     }
   }
 
@@ -328,44 +287,8 @@ export class NavController {
     return nav;
   }
 
-  private async activeMayLeave(): Promise<boolean> {
-    const active = await this.getActive();
-    const page = active?.instance as { ionViewCanLeave?: () => GuardAnswer } | undefined;
-    return !page?.ionViewCanLeave || guardAllows(() => page.ionViewCanLeave!());
-  }
-
   private async ensureActiveMayLeave(): Promise<void> {
-    if (!(await this.activeMayLeave())) throw new NavigationRefusedError('leave');
-  }
-
-  /** Makes the page that is to enter, at a place that can go back or not, and asks it. */
-  private async prepareEntering<T>(
-    page: Type<T>,
-    key: string,
-    params: PageParams,
-    canGoBack: boolean,
-  ): Promise<PreparedPage<T>> {
-    const prepared = this.delegate.prepare(page, params, key);
-    prepared.place.setCanGoBack(canGoBack);
-    if (!(await this.mayEnter(prepared))) {
-      this.delegate.discard(prepared);
-      throw new NavigationRefusedError('enter');
-    }
-    return prepared;
-  }
-
-  private mayEnter(prepared: PreparedPage): Promise<boolean> {
-    const instance = prepared.ref.instance as { ionViewCanEnter?: () => GuardAnswer };
-    if (!instance.ionViewCanEnter) return Promise.resolve(true);
-    return this.whileOpening(() => guardAllows(() => instance.ionViewCanEnter!()));
-  }
-
-  /** The page below, when it was laid without being entered, is asked now whether it may. */
-  private async ensurePreviousMayEnter(nav: NavElement): Promise<void> {
-    const previous = this.delegate.find((await nav.getPrevious())?.component);
-    if (!previous || !this.notEntered.has(previous.element)) return;
-    if (!(await this.mayEnter(previous))) throw new NavigationRefusedError('enter');
-    this.notEntered.delete(previous.element);
+    await this.questions.ensureMayLeave((await this.getActive())?.instance);
   }
 
   /**
@@ -381,7 +304,7 @@ export class NavController {
       await transition();
     } finally {
       for (const prepared of pages) {
-        if (!(await this.stackHolds(nav, prepared.element))) this.delegate.discard(prepared);
+        if (!(await stackHolds(nav, prepared.element))) this.delegate.discard(prepared);
       }
       await this.afterChange(nav);
     }
@@ -393,26 +316,10 @@ export class NavController {
    * made its view, so it would not be destroyed otherwise).
    */
   private async afterChange(nav: NavElement): Promise<void> {
-    const held = new Set<unknown>();
-    const length = await nav.getLength();
-    for (let index = 0; index < length; index++) {
-      const component = (await nav.getByIndex(index))?.component;
-      held.add(component);
-      this.delegate.find(component)?.place.setCanGoBack(index > 0);
-    }
-    for (const element of this.notEntered) {
-      if (held.has(element)) continue;
-      this.notEntered.delete(element);
-      const prepared = this.delegate.find(element);
-      if (prepared) this.delegate.discard(prepared);
-    }
-  }
-
-  private async stackHolds(nav: NavElement, element: HTMLElement): Promise<boolean> {
-    const length = await nav.getLength();
-    for (let index = length - 1; index >= 0; index--) {
-      if ((await nav.getByIndex(index))?.component === element) return true;
-    }
-    return false;
+    const held = await stackComponents(nav);
+    held.forEach((component, index) =>
+      this.delegate.find(component)?.place.setCanGoBack(index > 0),
+    );
+    this.questions.forgetLeft(held);
   }
 }

@@ -119,7 +119,7 @@ export async function chooseIn(
 export interface SentRequest {
   method: string;
   url: string;
-  body: Record<string, any>;
+  body: Record<string, unknown>;
 }
 
 /** Answers the one pending request (a save) and returns what was sent. */
@@ -132,7 +132,7 @@ export async function answerSave(
   const sent = {
     method: request.request.method,
     url: request.request.url,
-    body: JSON.parse(request.request.body as string) as Record<string, any>,
+    body: JSON.parse(request.request.body as string) as Record<string, unknown>,
   };
   request.flush(JSON.stringify(reply), {
     status,
