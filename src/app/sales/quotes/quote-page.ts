@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import type { RecordId } from '../../shell/api/api-service';
 import { failureText } from '../../shell/api/failure-text';
 import type { Customer } from '../../shell/data/customer';
+import { LoadedList } from '../../shell/data/loaded-list';
 import { EntityType } from '../../shell/data/entity-type';
 import type { JsonObject } from '../../shell/data/json-data';
 import { textOf } from '../../shell/data/text-of';
@@ -16,7 +17,7 @@ import {
   type DocumentOption,
   type SalesDocument,
 } from '../documents/document-page/document-kind';
-import { DocumentPage, LoadedList } from '../documents/document-page/document-page';
+import { DocumentPage } from '../documents/document-page/document-page';
 import { DOCUMENT_PAGE_IMPORTS } from '../documents/document-page/document-page-imports';
 import type { DocumentSummary } from '../documents/document-page/document-parts';
 import { categoryPosition } from '../documents/positions';

@@ -95,6 +95,18 @@ export class FakeAlerts {
   }
 }
 
+/** The shell's messages as a document page meets them: its alerts are made by `alerts`. */
+export class FakeDocumentMessages extends FakeUserMessages {
+  constructor(private readonly alerts: FakeAlerts) {
+    super();
+  }
+
+  async presentAlert(options: AlertOptions): Promise<void> {
+    const alert = await this.alerts.create(options);
+    await alert.present();
+  }
+}
+
 /** The line-type chooser closes with `choice` (none: a tap outside). */
 export class FakePopovers {
   choice: unknown = undefined;
@@ -122,7 +134,7 @@ export interface DocumentBed<Page extends DocumentPage> {
   page: Page;
   http: HttpTestingController;
   nav: FakeNavController;
-  messages: FakeUserMessages;
+  messages: FakeDocumentMessages;
   alerts: FakeAlerts;
   popovers: FakePopovers;
   browser: FakeSystemBrowser;
@@ -136,8 +148,8 @@ export async function openDocumentPage<Page extends DocumentPage>(
   options: { settings?: unknown; below?: Type<unknown> } = {},
 ): Promise<DocumentBed<Page>> {
   const nav = new FakeNavController();
-  const messages = new FakeUserMessages();
   const alerts = new FakeAlerts();
+  const messages = new FakeDocumentMessages(alerts);
   const popovers = new FakePopovers();
   const browser = new FakeSystemBrowser();
   TestBed.configureTestingModule({
