@@ -9,20 +9,16 @@ import type { Customer } from '../../../shell/data/customer';
 import { isJsonObject, type JsonObject } from '../../../shell/data/json-data';
 import { textOf } from '../../../shell/data/text-of';
 import { BasePage } from '../../../shell/forms/base-page';
-import { POPOVERS } from '../../../shell/messages/popovers';
 import { IUserMessageService } from '../../../shell/messages/user-message-service';
 import { NavController } from '../../../shell/navigation/nav-controller';
 import { NavParams } from '../../../shell/navigation/nav-params';
 import type { CanLeave } from '../../../shell/navigation/page-lifecycle';
 import type { PageTarget } from '../../../shell/navigation/page-ref';
 import type { RecordOption } from '../../../shell/record/options-grid-component';
-import { DOCUMENT_MODES, formModeOf, isViewMode } from '../../../shell/record/record-mode';
+import { DOCUMENT_MODES, isViewMode } from '../../../shell/record/record-mode';
 import { recordPageFlow } from '../../../shell/record/record-page-flow';
 import { replaceRowByKey } from '../../../shell/record/return-helpers';
 import { AccountSettingsReader } from '../../../shell/settings/account-settings-reader';
-import { CUSTOMER_PAGE, CUSTOMER_SELECT_PAGE, EMAIL_ENTITY_PAGE } from '../../sales.pages';
-import { chooseLineType } from '../editors/line-type-choice';
-import { isCommentLine } from '../line-rules';
 import type { QuoteLineItem } from '../records/line-item';
 import { getDefaultSalesCode, getFirstOrDefaultSalesCode } from '../sales-codes';
 import { getTotal } from '../totals';
@@ -30,6 +26,7 @@ import { holdsValue } from '../values';
 import { DocumentCurrency } from './document-currency';
 import { DocumentCustomer } from './document-customer';
 import { DocumentDownload } from './document-download';
+import { DocumentEditors } from './document-editors';
 import type { DocumentKind, DocumentOption, SalesDocument } from './document-kind';
 import { DocumentLookups } from './document-lookups';
 import type { DocumentSummary } from './document-parts';
@@ -61,7 +58,6 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   protected readonly api = inject(APIService);
   protected readonly userMessages = inject(IUserMessageService);
   protected readonly settings = inject(AccountSettingsReader);
-  private readonly popovers = inject(POPOVERS);
 
   /** The options grid is open. */
   readonly optionsShow = signal(false);
@@ -70,8 +66,6 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   readonly isVATRegistered = signal(this.settings.isVatRegistered());
   /** The calling list's rows; an update replaces its row in place. */
   readonly items: JsonObject[] | undefined = this.readItems();
-  /** The user tapped the customer row: a customer currency that differs is offered once. */
-  editingCustomer = false;
   protected kind!: DocumentKind;
 
   private readonly record = new DocumentRecord({
@@ -120,6 +114,20 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   /** The code of the currency in which the amounts show. */
   readonly currencyCode = this.currency.code;
   readonly currencies = this.currency.currencies;
+
+  private readonly editors = new DocumentEditors({
+    kind: () => this.kind,
+    record: this.record,
+    customer: this.held,
+    isView: () => this.isView(),
+    headerParams: () => ({ currencies: this.currencies.rows() ?? [], ...this.headerParams() }),
+    lineParams: () => ({
+      salesCodes: this.salesCodes(),
+      products: this.products(),
+      defaultSalesCode: this.getDefaultSalesCode(),
+    }),
+    move: (page, params) => this.move(page, params),
+  });
 
   private readonly pdf = new DocumentDownload();
   private readonly flow = recordPageFlow({
@@ -195,6 +203,15 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
     return this.record.number;
   }
 
+  /** The user tapped the customer row: a customer currency that differs is offered once. */
+  get editingCustomer(): boolean {
+    return this.editors.editingCustomer;
+  }
+
+  set editingCustomer(editing: boolean) {
+    this.editors.editingCustomer = editing;
+  }
+
   /** Starts the page of a kind: the lookups, then the new, stored or copied document. */
   protected start(kind: DocumentKind): void {
     this.kind = kind;
@@ -250,90 +267,41 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   }
 
   customerClick(): void {
-    // The picked customer is on its way: its page opens once it is there.
-    if (this.held.pickedName() !== undefined) return;
-    this.editingCustomer = true;
-    if (this.hasCustomer()) {
-      const view = this.isView();
-      if (view) this.editingCustomer = false;
-      void this.openCustomerPage(formModeOf(this.mode()), view);
-    } else if (this.isView()) {
-      this.editingCustomer = false;
-    } else {
-      void this.selectCustomer();
-    }
+    this.editors.tapCustomer();
   }
 
-  async openCustomerPage(pageMode: string, hideFooter: boolean): Promise<void> {
-    await this.move(CUSTOMER_PAGE, {
-      Customer: this.customer(),
-      entityType: this.kind.entityType,
-      itemInstance: this.document,
-      pageMode,
-      HideFooter: hideFooter,
-    });
+  openCustomerPage(pageMode: string, hideFooter: boolean): Promise<void> {
+    return this.editors.openCustomer(pageMode, hideFooter);
   }
 
-  async selectCustomer(): Promise<boolean> {
-    if (this.isView()) return false;
-    await this.move(CUSTOMER_SELECT_PAGE, {
-      entityType: this.kind.entityType,
-      itemInstance: this.document,
-    });
-    return true;
+  selectCustomer(): Promise<boolean> {
+    return this.editors.pickCustomer();
   }
 
   removeCustomer(event?: Event): boolean {
-    event?.stopPropagation();
-    if (this.isView()) return false;
-    this.document['CustomerCode'] = null;
-    this.held.forget();
-    this.changed();
-    return true;
+    return this.editors.removeCustomer(event);
   }
 
   async editHeader(): Promise<void> {
-    await this.move(this.kind.headerPage, {
-      [this.kind.documentParam]: this.document,
-      currencies: this.currencies.rows() ?? [],
-      ...this.headerParams(),
-      pageMode: this.mode(),
-    });
+    await this.editors.openHeader();
   }
 
   async addEditItem(isNewItem: boolean, itemIndex: number, isComment: boolean): Promise<void> {
-    await this.move(this.kind.itemPage, {
-      [this.kind.documentParam]: this.document,
-      salesCodes: this.salesCodes(),
-      products: this.products(),
-      defaultSalesCode: this.getDefaultSalesCode(),
-      isNewItem,
-      itemIndex,
-      isComment,
-      pageMode: this.mode(),
-    });
+    await this.editors.openLine(isNewItem, itemIndex, isComment);
   }
 
   /** A tap or long press on a line opens it in the line editor. */
-  openLine(index: number): Promise<void> {
-    const line = (this.document['LineItems'] as QuoteLineItem[] | undefined)?.[index];
-    return this.addEditItem(false, index, line ? isCommentLine(line) : false);
+  async openLine(index: number): Promise<void> {
+    await this.editors.openStoredLine(index);
   }
 
   deleteItem(index: number): boolean {
-    if (this.isView()) return false;
-    const lines = this.document['LineItems'];
-    if (Array.isArray(lines) && index >= 0 && index < lines.length) lines.splice(index, 1);
-    this.changed();
-    return true;
+    return this.editors.deleteLine(index);
   }
 
   /** The line-type chooser at the add button; a choice opens the line editor for a new line. */
-  async presentPopover(event?: Event): Promise<boolean> {
-    if (this.isView()) return false;
-    const choice = await chooseLineType(this.popovers, event);
-    if (choice) await this.addEditItem(true, -1, choice.isComment);
-    return true;
+  presentPopover(event?: Event): Promise<boolean> {
+    return this.editors.addLine(event);
   }
 
   GetTotal(net: boolean, vat: boolean): number {
@@ -363,20 +331,10 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
         this.mode.set(DOCUMENT_MODES.edit);
         break;
       case 'Copy':
-        void this.move(this.kind.page, {
-          Code: this.document['Number'],
-          Mode: DOCUMENT_MODES.copy,
-        });
+        void this.editors.openCopy();
         break;
       case 'Email':
-        void this.move(EMAIL_ENTITY_PAGE, {
-          customerCode: this.document['CustomerCode'],
-          hasEmailAttachment: true,
-          entityNumber: this.document['Number'],
-          entityType: this.kind.name,
-          permaLink: this.document['Permalink'],
-          noteObjectType: this.kind.noteObjectType,
-        });
+        void this.editors.openEmail();
         break;
       case 'Download':
         void this.download(this.document);
