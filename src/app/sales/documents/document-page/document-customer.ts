@@ -4,6 +4,7 @@ import { APIService } from '../../../shell/api/api-service';
 import { failureText } from '../../../shell/api/failure-text';
 import { fullAddressText } from '../../../shell/data/address';
 import { Customer } from '../../../shell/data/customer';
+import { isJsonObject } from '../../../shell/data/json-data';
 import { textOf } from '../../../shell/data/text-of';
 import { holdsValue, sameValue } from '../values';
 
@@ -92,9 +93,9 @@ export class DocumentCustomer {
     this.readState.set('held');
   }
 
-  /** Shows the address a stored document names until its customer arrives. */
+  /** Shows the address a stored document names (if any) until its customer arrives. */
   showAddress(address: unknown): void {
-    this.customer.set(new Customer({ Addresses: [address] }));
+    if (isJsonObject(address)) this.customer.set(new Customer({ Addresses: [address] }));
   }
 
   /** Reads the customer; only the latest read started sets the page's customer. */

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 
 import { POPOVERS } from '../../../shell/messages/popovers';
 import type { PageTarget } from '../../../shell/navigation/page-ref';
-import { DOCUMENT_MODES, formModeOf } from '../../../shell/record/record-mode';
+import { formModeOf } from '../../../shell/record/record-mode';
 import { CUSTOMER_PAGE, CUSTOMER_SELECT_PAGE, EMAIL_ENTITY_PAGE } from '../../sales.pages';
 import { chooseLineType } from '../editors/line-type-choice';
 import { isCommentLine } from '../line-rules';
@@ -28,7 +28,7 @@ export interface DocumentEditorsHost {
 /**
  * The pages a document page opens on its working copy, which they change in place: the header
  * editor (in every mode), the line editor (a new line after the line-type chooser), the
- * customer page and picker, the e-mail page and a copy. In View mode nothing of the document
+ * customer page and picker, and the e-mail page. In View mode nothing of the document
  * can be added, removed or picked.
  */
 export class DocumentEditors {
@@ -129,14 +129,6 @@ export class DocumentEditors {
     this.host.customer.forget();
     this.host.record.changed();
     return true;
-  }
-
-  /** A new document of the kind, copied from this one. */
-  openCopy(): Promise<boolean> {
-    return this.host.move(this.host.kind().page, {
-      Code: this.document['Number'],
-      Mode: DOCUMENT_MODES.copy,
-    });
   }
 
   /** The e-mail page, with the document's PDF attached. */

@@ -1,23 +1,18 @@
 import { Directive, Signal, computed, inject, signal } from '@angular/core';
 import type { AlertOptions } from '@ionic/core';
-import { firstValueFrom } from 'rxjs';
 
 import { APIService } from '../../../shell/api/api-service';
-import { failureText } from '../../../shell/api/failure-text';
 import { Address } from '../../../shell/data/address';
 import type { Customer } from '../../../shell/data/customer';
-import { isJsonObject, type JsonObject } from '../../../shell/data/json-data';
+import type { JsonObject } from '../../../shell/data/json-data';
 import { textOf } from '../../../shell/data/text-of';
 import { BasePage } from '../../../shell/forms/base-page';
 import { IUserMessageService } from '../../../shell/messages/user-message-service';
-import { NavController } from '../../../shell/navigation/nav-controller';
 import { NavParams } from '../../../shell/navigation/nav-params';
 import type { CanLeave } from '../../../shell/navigation/page-lifecycle';
 import type { PageTarget } from '../../../shell/navigation/page-ref';
 import type { RecordOption } from '../../../shell/record/options-grid-component';
 import { DOCUMENT_MODES, isViewMode } from '../../../shell/record/record-mode';
-import { recordPageFlow } from '../../../shell/record/record-page-flow';
-import { replaceRowByKey } from '../../../shell/record/return-helpers';
 import { AccountSettingsReader } from '../../../shell/settings/account-settings-reader';
 import type { QuoteLineItem } from '../records/line-item';
 import { getDefaultSalesCode, getFirstOrDefaultSalesCode } from '../sales-codes';
@@ -31,15 +26,13 @@ import type { DocumentKind, DocumentOption, SalesDocument } from './document-kin
 import { DocumentLookups } from './document-lookups';
 import type { DocumentSummary } from './document-parts';
 import { DocumentRecord, type DocumentArrival } from './document-record';
+import { IN_THE_BOX, documentStore } from './document-store';
 import {
   lineViews,
   totalViews,
   type DocumentLineView,
   type DocumentTotalView,
 } from './document-views';
-
-/** The search page, below which an updated document returns without touching list rows. */
-const SEARCH_PAGE = { key: 'page-search' } as const;
 
 /**
  * What the quote and invoice pages are: one document, shown ("View"), created or copied
@@ -53,7 +46,6 @@ const SEARCH_PAGE = { key: 'page-search' } as const;
  */
 @Directive()
 export abstract class DocumentPage extends BasePage implements CanLeave {
-  protected readonly navCtrl = inject(NavController);
   protected readonly navParams = inject(NavParams);
   protected readonly api = inject(APIService);
   protected readonly userMessages = inject(IUserMessageService);
@@ -61,25 +53,35 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
 
   /** The options grid is open. */
   readonly optionsShow = signal(false);
-  /** The text of the last failure that the error box shows. */
-  readonly errorMessage = signal<string | null>(null);
   readonly isVATRegistered = signal(this.settings.isVatRegistered());
-  /** The calling list's rows; an update replaces its row in place. */
-  readonly items: JsonObject[] | undefined = this.readItems();
   protected kind!: DocumentKind;
 
-  private readonly record = new DocumentRecord({
+  /** The calling list's rows; an update replaces its row in place. */
+  readonly items: JsonObject[] | undefined = this.readItems();
+  /** The load, save, removal and copy of the document, and where it goes after a save. */
+  protected readonly store = documentStore({
+    page: this,
+    asksBeforeLeaving: () => !this.isView(),
+    kind: () => this.kind,
+    listRows: this.items,
+    documentId: () => this.document['Id'],
+  });
+  /** The text of the last failure that the error box shows. */
+  readonly errorMessage = this.store.errorMessage;
+  /** The stored document and its customer on their way: the page shows the placeholders. */
+  readonly recordLoad = this.store.recordLoad;
+  /** A save request is on its way. */
+  readonly saving = this.store.saving;
+
+  private readonly record = new DocumentRecord(this.store, {
     newDocument: (customer) => this.newDocument(customer),
     makeCopy: (copy) => this.makeCopy(copy),
     arrived: (arrival) => this.documentArrived(arrival),
-    failed: (error) => this.showFailure(error),
   });
   readonly pageTitle = this.record.pageTitle;
   readonly mode = this.record.mode;
   /** The document is there: new, or the stored one has arrived. */
   protected readonly documentReady = this.record.ready;
-  /** The stored document and its customer on their way: the page shows the placeholders. */
-  readonly recordLoad = this.record.load;
 
   private readonly held = new DocumentCustomer({
     named: this.follow(() => ({
@@ -92,10 +94,7 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   });
   /** The page's customer: handed in, or read by the document's `CustomerCode`; blank when none. */
   readonly customer = this.held.customer;
-  readonly customerRead = this.held.readState;
   readonly hasCustomer = this.held.has;
-  readonly customerName = this.held.name;
-  readonly customerAddress = this.held.address;
   /** What the customer row shows (a picked customer by its name while it is read). */
   protected readonly customerRow = this.held.row;
 
@@ -130,12 +129,6 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   });
 
   private readonly pdf = new DocumentDownload();
-  private readonly flow = recordPageFlow({
-    page: this,
-    asksBeforeLeaving: () => !this.isView(),
-  });
-  /** A save request is on its way. */
-  readonly saving = this.flow.saving;
 
   readonly isView = computed(() => isViewMode(this.mode()));
 
@@ -226,7 +219,7 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
 
   /** Leaving by the back button or the menu: a question in Add and Edit mode. */
   ionViewCanLeave(): boolean | Promise<boolean> {
-    return this.flow.canLeave();
+    return this.store.canLeave();
   }
 
   /** Whether Save may send now (see `canSave`). */
@@ -331,7 +324,7 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
         this.mode.set(DOCUMENT_MODES.edit);
         break;
       case 'Copy':
-        void this.editors.openCopy();
+        void this.store.copy(this.kind.page, { Code: this.document['Number'] });
         break;
       case 'Email':
         void this.editors.openEmail();
@@ -353,7 +346,7 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
 
   /** Asks the leave question; "Yes" leaves the page. */
   async cancel(): Promise<void> {
-    await this.flow.cancel();
+    await this.store.cancel();
   }
 
   /**
@@ -363,32 +356,12 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
    */
   async save(): Promise<boolean> {
     if (!this.canSave()) return false;
-    const isUpdate = this.mode() === DOCUMENT_MODES.edit;
     const body = this.body();
-    const outcome = await this.flow.save(() =>
-      firstValueFrom(
-        isUpdate
-          ? this.kind.put(this.api, this.documentNumber, body)
-          : this.kind.post(this.api, body),
-      ),
-    );
-    if (outcome.status === 'busy') return false;
-    if (outcome.status === 'failed') {
-      this.errorMessage.set(failureText(outcome.error));
-      return false;
-    }
-    this.errorMessage.set(null);
-    if (isUpdate) {
-      if (isJsonObject(outcome.reply) && !(await this.flow.cameFrom(SEARCH_PAGE))) {
-        replaceRowByKey(this.items, 'Id', this.document['Id'], outcome.reply);
-      }
-      void this.userMessages.showPositiveToast(`${this.kind.name} updated`);
-      await this.flow.navigate((nav) => nav.pop());
-    } else {
-      void this.userMessages.showPositiveToast(`${this.kind.name} created`);
-      await this.flow.navigate((nav) => nav.setRoot(this.kind.list));
-    }
-    return true;
+    const outcome =
+      this.mode() === DOCUMENT_MODES.edit
+        ? await this.store.update(() => this.kind.put(this.api, this.documentNumber, body))
+        : await this.store.create(() => this.kind.post(this.api, body));
+    return outcome.status === 'saved';
   }
 
   /** The working copy with the page's customer code: the part of a body both kinds share. */
@@ -404,17 +377,12 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
 
   /** A failed request of the page, told in the error box. */
   protected showFailure(error: unknown): void {
-    this.errorMessage.set(failureText(error));
+    this.store.tellFailure(error, IN_THE_BOX);
   }
 
   /** The page's own move: no leave question; a refused or failed move is logged. */
   protected move(page: PageTarget, params: Record<string, unknown>): Promise<boolean> {
-    return this.flow.navigate((nav) => nav.push(page, params));
-  }
-
-  /** The flow's own move, for the kinds' options (the list as root after a delete). */
-  protected moveTo(step: (nav: NavController) => Promise<unknown>): Promise<boolean> {
-    return this.flow.navigate(step);
+    return this.store.navigate((nav) => nav.push(page, params));
   }
 
   /** Shows a question of the page; one that cannot be shown is logged. */
@@ -425,19 +393,18 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   /** The document is there: its customer, currency and the kind's lists follow. */
   private documentArrived(arrival: DocumentArrival): void {
     if (arrival.as === 'new') {
-      const customer = arrival.customer;
-      if (customer && holdsValue(customer.Code)) this.held.hold(customer);
+      if (arrival.customer && holdsValue(arrival.customer.Code)) this.held.hold(arrival.customer);
       this.updateCurrency();
       this.loadKindLists(true);
       return;
     }
     this.currency.takeFrom(this.document);
-    if (isJsonObject(this.document['Address'])) this.held.showAddress(this.document['Address']);
+    this.held.showAddress(this.document['Address']);
     this.loadKindLists(false);
     this.updateCurrency();
     this.onEnter();
     // No customer to read (or its read has settled already): the document is all there is.
-    if (this.customerRead() !== 'pending') this.record.settle();
+    if (this.held.readState() !== 'pending') this.record.settle();
   }
 
   /** A read brought the customer: the currency question if the user picked it, then the screen. */

@@ -7,10 +7,11 @@ import type { DocumentPageMode } from '../../../shell/data/page-mode';
 import { textOf } from '../../../shell/data/text-of';
 import { formDate, todayFormDate } from '../../../shell/forms/document-dates';
 import { NavParams } from '../../../shell/navigation/nav-params';
-import { RecordLoad } from '../../../shell/record/record-load';
+import type { RecordStore } from '../../../shell/record/record-store';
 import { DOCUMENT_MODES } from '../../../shell/record/record-mode';
 import { withExemptLinesMarked } from '../line-rules';
 import type { DocumentKind, SalesDocument } from './document-kind';
+import { IN_THE_BOX } from './document-store';
 
 /** How the document came to the page. */
 export type DocumentArrival =
@@ -24,8 +25,6 @@ export interface DocumentRecordHost {
   makeCopy(copy: SalesDocument): void;
   /** The document is there, as the working copy. */
   arrived(arrival: DocumentArrival): void;
-  /** A request failed: the page tells it in its error box. */
-  failed(error: unknown): void;
 }
 
 /**
@@ -56,12 +55,14 @@ export function workingCopy(
 
 /**
  * The document a document page holds: its working copy, which the header and line editors, the
- * customer picker and the customer page change in place; its mode and title; and how it came:
- * new (with the next number), stored (read by its number) or copied from a stored one.
+ * customer picker and the customer page change in place; its mode and title; and how it came,
+ * read through the page's record store: new (with the next number), stored (read by its number)
+ * or copied from a stored one. A failure is told in the page's error box.
  *
  * A stored document shows once the document and its customer are there: the page tells
  * `settle` when the first read of the customer has settled. A failed read keeps the
- * placeholders' name in the title beside the error box.
+ * placeholders' name in the title beside the error box. A new document shows once its next
+ * number came, or failed to come: it can be saved without one.
  */
 export class DocumentRecord {
   private readonly api = inject(APIService);
@@ -75,8 +76,6 @@ export class DocumentRecord {
   number: unknown = null;
   /** The document is there: new, or the stored one has arrived. */
   readonly ready = signal(false);
-  /** The stored document and its customer on their way; a new document is there from the start. */
-  readonly load = RecordLoad.ready();
 
   /** Changes of the working copy that the screen follows (the editors change it in place). */
   private readonly revision = signal(0);
@@ -84,7 +83,10 @@ export class DocumentRecord {
   private waiting?: number;
   private kind!: DocumentKind;
 
-  constructor(private readonly host: DocumentRecordHost) {}
+  constructor(
+    private readonly store: RecordStore,
+    private readonly host: DocumentRecordHost,
+  ) {}
 
   /** A value of the working copy that the screen follows, also through changes made in place. */
   follow<T>(read: () => T): Signal<T> {
@@ -110,14 +112,14 @@ export class DocumentRecord {
       const copy = this.navParams.get<unknown>('Mode') === DOCUMENT_MODES.copy;
       // A stored document is named by its number at once; a copy is a new document.
       this.pageTitle.set(copy ? kind.newTitle : this.storedName(code));
-      this.loadStored(code, copy);
+      void this.loadStored(code, copy);
     }
   }
 
   /** The first read of the stored document's customer has settled: the page shows the document. */
   settle(): void {
     if (this.waiting === undefined) return;
-    this.load.finish(this.waiting);
+    this.store.loaded(this.waiting);
     this.waiting = undefined;
   }
 
@@ -129,39 +131,37 @@ export class DocumentRecord {
     this.ready.set(true);
     this.host.arrived({ as: 'new', customer });
     // The header shows the next number: until it is there the page shows its loading state.
-    this.askNextNumber(false, this.load.begin(this.pageTitle()));
+    this.askNextNumber(false, this.store.recordLoad.begin(this.pageTitle()));
     this.changed();
   }
 
-  private loadStored(code: unknown, copy: boolean): void {
-    const ticket = this.load.begin(this.pageTitle());
-    const failed = (error: unknown) => {
-      this.load.fail(ticket);
-      this.pageTitle.set(this.storedName(code));
-      this.host.failed(error);
-    };
-    this.kind.read(this.api, code).subscribe({
-      next: (answer) => {
-        if (!isJsonObject(answer)) {
-          failed(new SyntaxError('not a document'));
-          return;
-        }
-        const document = workingCopy(answer, this.kind.dateFields, copy);
-        this.number = document['Number'];
-        if (copy) {
-          this.host.makeCopy(document);
-          this.mode.set(DOCUMENT_MODES.add);
-        } else {
-          this.pageTitle.set(this.kind.titlePrefix(document) + textOf(document['Number']));
-        }
-        this.document = document;
-        this.ready.set(true);
-        if (copy) this.askNextNumber(true);
-        this.waiting = ticket;
-        this.host.arrived({ as: copy ? 'copy' : 'stored' });
-      },
-      error: failed,
+  private async loadStored(code: unknown, copy: boolean): Promise<void> {
+    const outcome = await this.store.load(() => this.kind.read(this.api, code), {
+      name: this.pageTitle(),
+      tell: IN_THE_BOX,
     });
+    if (outcome.status === 'stale') return;
+    if (outcome.status === 'loaded' && !isJsonObject(outcome.value)) {
+      this.store.recordLoad.fail(outcome.ticket);
+      this.store.tellFailure(new SyntaxError('not a document'), IN_THE_BOX);
+    }
+    if (outcome.status !== 'loaded' || !isJsonObject(outcome.value)) {
+      this.pageTitle.set(this.storedName(code));
+      return;
+    }
+    const document = workingCopy(outcome.value, this.kind.dateFields, copy);
+    this.number = document['Number'];
+    if (copy) {
+      this.host.makeCopy(document);
+      this.mode.set(DOCUMENT_MODES.add);
+    } else {
+      this.pageTitle.set(this.kind.titlePrefix(document) + textOf(document['Number']));
+    }
+    this.document = document;
+    this.ready.set(true);
+    if (copy) this.askNextNumber(true);
+    this.waiting = outcome.ticket;
+    this.host.arrived({ as: copy ? 'copy' : 'stored' });
   }
 
   /** The stored document's name before it arrives ("Invoice #1044"). */
@@ -175,7 +175,7 @@ export class DocumentRecord {
    */
   private askNextNumber(titled: boolean, ticket?: number): void {
     const settle = () => {
-      if (ticket !== undefined) this.load.finish(ticket);
+      if (ticket !== undefined) this.store.loaded(ticket);
     };
     this.kind.nextNumber(this.api).subscribe({
       next: (number) => {
@@ -186,7 +186,7 @@ export class DocumentRecord {
       },
       error: (error: unknown) => {
         settle();
-        this.host.failed(error);
+        this.store.tellFailure(error, IN_THE_BOX);
       },
     });
   }
