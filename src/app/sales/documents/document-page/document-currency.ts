@@ -11,16 +11,6 @@ import { currencyCodeAt, currencyPosition } from '../positions';
 import { holdsValue } from '../values';
 import type { SalesDocument } from './document-kind';
 
-/** What the document page tells the currency of its amounts. */
-export interface DocumentCurrencyHost {
-  /** The working copy, whose `Currency` is a position in the currencies once they are there. */
-  document(): SalesDocument;
-  /** The working copy changed in place. */
-  changed(): void;
-  /** The currencies could not be read. */
-  failed(error: unknown): void;
-}
-
 /**
  * The currency a document's amounts show in: the company's home currency, a stored document's
  * own, or the customer's when the user takes it. The currencies, which Save needs, are asked
@@ -91,4 +81,14 @@ export class DocumentCurrency {
     document['Currency'] = currencyPosition(currencies, this.code(), document['Currency']);
     this.host.changed();
   }
+}
+
+/** What the document page tells the currency of its amounts. */
+export interface DocumentCurrencyHost {
+  /** The working copy, whose `Currency` is a position in the currencies once they are there. */
+  document(): SalesDocument;
+  /** The working copy changed in place. */
+  changed(): void;
+  /** The currencies could not be read. */
+  failed(error: unknown): void;
 }

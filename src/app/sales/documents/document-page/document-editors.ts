@@ -11,20 +11,6 @@ import type { DocumentCustomer } from './document-customer';
 import type { DocumentKind } from './document-kind';
 import type { DocumentRecord } from './document-record';
 
-/** What the document page hands its editors. */
-export interface DocumentEditorsHost {
-  readonly kind: () => DocumentKind;
-  readonly record: DocumentRecord;
-  readonly customer: DocumentCustomer;
-  readonly isView: () => boolean;
-  /** The header editor's parameters besides the document and the mode. */
-  headerParams(): Record<string, unknown>;
-  /** The line editor's parameters besides the document, the line and the mode. */
-  lineParams(): Record<string, unknown>;
-  /** The page's own move (no leave question). */
-  move(page: PageTarget, params: Record<string, unknown>): Promise<boolean>;
-}
-
 /**
  * The pages a document page opens on its working copy, which they change in place: the header
  * editor (in every mode), the line editor (a new line after the line-type chooser), the
@@ -143,4 +129,18 @@ export class DocumentEditors {
       noteObjectType: kind.noteObjectType,
     });
   }
+}
+
+/** What the document page hands its editors. */
+export interface DocumentEditorsHost {
+  readonly kind: () => DocumentKind;
+  readonly record: DocumentRecord;
+  readonly customer: DocumentCustomer;
+  readonly isView: () => boolean;
+  /** The header editor's parameters besides the document and the mode. */
+  headerParams(): Record<string, unknown>;
+  /** The line editor's parameters besides the document, the line and the mode. */
+  lineParams(): Record<string, unknown>;
+  /** The page's own move (no leave question). */
+  move(page: PageTarget, params: Record<string, unknown>): Promise<boolean>;
 }

@@ -16,18 +16,6 @@ export const IN_THE_BOX: FailureTelling = { toast: false };
 /** The failure of an option (convert, assign, delete) is a negative toast only. */
 export const IN_A_TOAST: FailureTelling = { box: false };
 
-/** What a document page tells the store of its document. */
-export interface DocumentStoreOptions {
-  readonly page: object;
-  readonly asksBeforeLeaving: () => boolean;
-  /** The page's kind, known once the page starts (after its store was made). */
-  readonly kind: () => DocumentKind;
-  /** The calling list's rows, in which an updated document takes its row's place. */
-  readonly listRows: JsonObject[] | undefined;
-  /** The `Id` of the document as the page holds it. */
-  readonly documentId: () => unknown;
-}
-
 /**
  * "Quote created", "Invoice updated": read when the save is done, since the page learns its
  * kind only once it starts.
@@ -69,4 +57,16 @@ export function documentStore(options: DocumentStoreOptions): RecordStore {
     ],
   });
   return store;
+}
+
+/** What a document page tells the store of its document. */
+export interface DocumentStoreOptions {
+  readonly page: object;
+  readonly asksBeforeLeaving: () => boolean;
+  /** The page's kind, known once the page starts (after its store was made). */
+  readonly kind: () => DocumentKind;
+  /** The calling list's rows, in which an updated document takes its row's place. */
+  readonly listRows: JsonObject[] | undefined;
+  /** The `Id` of the document as the page holds it. */
+  readonly documentId: () => unknown;
 }
