@@ -1,7 +1,6 @@
 import { Component, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core';
 
 import { BASE, setUpApi } from '../../../shell/testing/api-test-support';
@@ -157,7 +156,6 @@ export async function openDocumentPage<Page extends DocumentPage>(
       { provide: NavController, useValue: nav },
       { provide: IUserMessageService, useValue: messages },
       { provide: NavParams, useValue: new NavParams(params) },
-      { provide: AlertController, useValue: alerts },
       { provide: POPOVERS, useValue: popovers },
       { provide: ISystemBrowserService, useValue: browser },
     ],
