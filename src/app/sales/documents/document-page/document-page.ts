@@ -37,8 +37,11 @@ import {
 /**
  * What the quote and invoice pages are: one document, shown ("View"), created or copied
  * ("Add") or edited ("Edit"), kept as the page's working copy (`DocumentRecord`) and sent to
- * the service by this page alone. A page of a kind calls `start` from its constructor and adds
- * what its kind does besides (dates, categories, projects, the body's extra fields, its options).
+ * the service by this page alone, through the record store that every record page keeps its
+ * record with (load, save, copy, delete, the moves after a save, the failures' texts). The
+ * page puts together the pieces of its own concerns (its customer, currency, lookups, editors
+ * and views); a page of a kind calls `start` from its constructor and adds what its kind does
+ * besides (dates, categories, projects, the body's extra fields, its options).
  *
  * Save is enabled only while the document names a customer and the page holds that customer
  * (after a pick, once its read has arrived; not after a failed read), the currencies (and the
