@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { firstValueFrom } from 'rxjs';
 
 import type { RecordId } from '../../shell/api/api-service';
-import { failureText } from '../../shell/api/failure-text';
 import type { Customer } from '../../shell/data/customer';
 import { EntityType } from '../../shell/data/entity-type';
 import type { JsonObject } from '../../shell/data/json-data';
@@ -19,6 +18,7 @@ import {
 } from '../documents/document-page/document-kind';
 import { DocumentPage } from '../documents/document-page/document-page';
 import { DOCUMENT_PAGE_IMPORTS } from '../documents/document-page/document-page-imports';
+import { IN_A_TOAST } from '../documents/document-page/document-store';
 import type { DocumentSummary } from '../documents/document-page/document-parts';
 import { isCommentLine, newCommentLine } from '../documents/line-rules';
 import { invoiceStatusDate } from '../documents/records/invoice-status';
@@ -206,7 +206,7 @@ export class InvoicePage extends DocumentPage {
     try {
       answer = await firstValueFrom(this.api.getProject<unknown>());
     } catch (error) {
-      void this.userMessages.showNegativeToast(failureText(error));
+      this.store.tellFailure(error, IN_A_TOAST);
       return;
     }
     await this.presentAlert(
@@ -224,7 +224,7 @@ export class InvoicePage extends DocumentPage {
         this.api.assignInvoiceToProject([this.document['Number'] as RecordId], textOf(project)),
       );
     } catch (error) {
-      void this.userMessages.showNegativeToast(failureText(error));
+      this.store.tellFailure(error, IN_A_TOAST);
       return;
     }
     void this.userMessages.showPositiveToast('Invoices assigned to project');

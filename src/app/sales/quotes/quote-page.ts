@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import type { RecordId } from '../../shell/api/api-service';
-import { failureText } from '../../shell/api/failure-text';
 import type { Customer } from '../../shell/data/customer';
+import { LoadedList } from '../../shell/data/loaded-list';
 import { EntityType } from '../../shell/data/entity-type';
 import type { JsonObject } from '../../shell/data/json-data';
 import { textOf } from '../../shell/data/text-of';
@@ -16,8 +16,9 @@ import {
   type DocumentOption,
   type SalesDocument,
 } from '../documents/document-page/document-kind';
-import { DocumentPage, LoadedList } from '../documents/document-page/document-page';
+import { DocumentPage } from '../documents/document-page/document-page';
 import { DOCUMENT_PAGE_IMPORTS } from '../documents/document-page/document-page-imports';
+import { IN_A_TOAST } from '../documents/document-page/document-store';
 import type { DocumentSummary } from '../documents/document-page/document-parts';
 import { categoryPosition } from '../documents/positions';
 import { newQuote, type Quote } from '../documents/records/quote';
@@ -159,7 +160,7 @@ export class QuotePage extends DocumentPage {
     try {
       await firstValueFrom(this.api.convertQuotes([this.document['Number'] as RecordId]));
     } catch (error) {
-      void this.userMessages.showNegativeToast(failureText(error));
+      this.store.tellFailure(error, IN_A_TOAST);
       return;
     }
     void this.userMessages.showPositiveToast('Quote converted to invoice');
@@ -179,14 +180,11 @@ export class QuotePage extends DocumentPage {
     });
   }
 
-  private async deleteQuote(): Promise<void> {
-    try {
-      await firstValueFrom(this.api.deleteQuote(this.document['Number'] as RecordId));
-    } catch (error) {
-      void this.userMessages.showNegativeToast(failureText(error));
-      return;
-    }
-    void this.userMessages.showPositiveToast('Quote deleted');
-    await this.moveTo((nav) => nav.setRoot(QUOTES_PAGE));
+  private deleteQuote(): Promise<boolean> {
+    return this.store.remove({
+      send: () => this.api.deleteQuote(this.document['Number'] as RecordId),
+      removedText: 'Quote deleted',
+      then: (nav) => nav.setRoot(QUOTES_PAGE),
+    });
   }
 }

@@ -1,7 +1,6 @@
 import { Component, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core';
 
 import { BASE, setUpApi } from '../../../shell/testing/api-test-support';
@@ -95,6 +94,18 @@ export class FakeAlerts {
   }
 }
 
+/** The shell's messages as a document page meets them: its alerts are made by `alerts`. */
+export class FakeDocumentMessages extends FakeUserMessages {
+  constructor(private readonly alerts: FakeAlerts) {
+    super();
+  }
+
+  async presentAlert(options: AlertOptions): Promise<void> {
+    const alert = await this.alerts.create(options);
+    await alert.present();
+  }
+}
+
 /** The line-type chooser closes with `choice` (none: a tap outside). */
 export class FakePopovers {
   choice: unknown = undefined;
@@ -122,7 +133,7 @@ export interface DocumentBed<Page extends DocumentPage> {
   page: Page;
   http: HttpTestingController;
   nav: FakeNavController;
-  messages: FakeUserMessages;
+  messages: FakeDocumentMessages;
   alerts: FakeAlerts;
   popovers: FakePopovers;
   browser: FakeSystemBrowser;
@@ -136,8 +147,8 @@ export async function openDocumentPage<Page extends DocumentPage>(
   options: { settings?: unknown; below?: Type<unknown> } = {},
 ): Promise<DocumentBed<Page>> {
   const nav = new FakeNavController();
-  const messages = new FakeUserMessages();
   const alerts = new FakeAlerts();
+  const messages = new FakeDocumentMessages(alerts);
   const popovers = new FakePopovers();
   const browser = new FakeSystemBrowser();
   TestBed.configureTestingModule({
@@ -145,7 +156,6 @@ export async function openDocumentPage<Page extends DocumentPage>(
       { provide: NavController, useValue: nav },
       { provide: IUserMessageService, useValue: messages },
       { provide: NavParams, useValue: new NavParams(params) },
-      { provide: AlertController, useValue: alerts },
       { provide: POPOVERS, useValue: popovers },
       { provide: ISystemBrowserService, useValue: browser },
     ],

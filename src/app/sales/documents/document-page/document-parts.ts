@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 
 import { IconComponent } from '../../../shell/icons/icon-component';
-import type { DocumentLineView, DocumentTotalView } from './document-page';
+import type { DocumentLineView, DocumentTotalView } from './document-views';
 
 /** What the summary bar shows: the number and the one date of the document. */
 export interface DocumentSummary {
