@@ -2,21 +2,21 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angul
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, catchError, defer, map, throwError } from 'rxjs';
 
-import { MileageSettings } from '../data/mileage-settings';
+import { MileageSettings, mileageSettingsFrom } from '../data/mileage-settings';
 import { GlobalVars } from '../globals/global-vars';
 import { Messages } from '../globals/messages';
 import type { AccountSettings } from '../data/account-settings';
-import type { BankAccount } from '../data/bank-account';
+import { type BankAccount, bankAccountsByName } from '../data/bank-account';
 import type { Country } from '../data/country';
 import { Customer } from '../data/customer';
 import { Expense } from '../data/expense';
 import { isJsonObject, type JsonObject } from '../data/json-data';
-import type { Nominal } from '../data/nominal';
+import { type Nominal, nominalRows } from '../data/nominal';
 import type { PagedResult } from '../data/paged-result';
 import { PlatformName } from '../data/platform-name';
 import type { SearchResult } from '../data/search-result';
 import { Supplier } from '../data/supplier';
-import { VATRateEntry } from '../data/vat-rate-entry';
+import { VATRateEntry, vatRatesByRate } from '../data/vat-rate-entry';
 import { ILocalStorage } from '../storage/storage';
 import type { ApiErrorObject } from './api-error-object';
 import { ApiFailure, ApiResponse } from './api-response';
@@ -164,43 +164,6 @@ function withoutRepeatedCodes<Row>(page: PagedResult<Row>): PagedResult<Row> {
     return true;
   });
   return { ...page, Data };
-}
-
-/** Names become code, " - " and name when asked for; archived codes are dropped. */
-function nominalRows(value: unknown, withCode: boolean): Nominal[] {
-  if (!Array.isArray(value)) return [];
-  const rows = value.filter(isJsonObject) as Nominal[];
-  if (withCode) {
-    for (const row of rows) row.Name = `${textOf(row.Code)} - ${textOf(row.Name)}`;
-  }
-  return rows.filter((row) => row.Archived !== true);
-}
-
-/** VAT rates by rate, lowest first (rates that are not numbers last). */
-function vatRatesByRate(value: unknown): VATRateEntry[] {
-  if (!Array.isArray(value)) return [];
-  const rate = (entry: VATRateEntry) => {
-    const number = Number(entry.VATRate);
-    return Number.isNaN(number) ? Number.POSITIVE_INFINITY : number;
-  };
-  return value
-    .filter(isJsonObject)
-    .map((row) => new VATRateEntry(row))
-    .sort((a, b) => (rate(a) < rate(b) ? -1 : rate(a) > rate(b) ? 1 : 0));
-}
-
-/** Bank accounts by AccountName, compared character by character (upper case first). */
-function bankAccountsByName(value: unknown): BankAccount[] {
-  if (!Array.isArray(value)) return [];
-  const name = (account: BankAccount) => textOf(account.AccountName);
-  return (value.filter(isJsonObject) as BankAccount[]).sort((a, b) =>
-    name(a) < name(b) ? -1 : name(a) > name(b) ? 1 : 0,
-  );
-}
-
-/** Mileage settings from a reply value; null when the reply holds no field. */
-function mileageSettingsFrom(value: unknown): MileageSettings | null {
-  return isJsonObject(value) && Object.keys(value).length > 0 ? new MileageSettings(value) : null;
 }
 
 /**
