@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, catchError, defer, map, throwError } from 'rxjs';
 
@@ -18,11 +18,10 @@ import type { SearchResult } from '../data/search-result';
 import { Supplier } from '../data/supplier';
 import { VATRateEntry, vatRatesByRate } from '../data/vat-rate-entry';
 import { ILocalStorage } from '../storage/storage';
-import type { ApiErrorObject } from './api-error-object';
-import { ApiFailure, ApiResponse } from './api-response';
+import { ApiResponse } from './api-response';
 import { API_SETTINGS } from './api-settings';
 import { AppRestarter } from './app-restarter';
-import { failureText } from './failure-text';
+import { RequestFailure } from './request-failure';
 import { statusTextOf } from './reason-phrases';
 import { MalformedReplyError, RefusedRequestError } from './request-failures';
 import { textOf } from '../data/text-of';
@@ -46,7 +45,7 @@ export type RecordId = string | number;
 export type ResultMapper<T> = (answer: ApiResponse) => T;
 
 /** Turns a failure into the error value that the caller receives. */
-export type ErrorMapper = (failure: ApiFailure) => Observable<never>;
+export type ErrorMapper = (failure: RequestFailure) => Observable<never>;
 
 /** A record sent with its number in the path (trips). */
 export interface NumberedRecord {
@@ -92,14 +91,6 @@ function bodyToSend(verb: ApiVerb, body: unknown): string | null {
   return json;
 }
 
-function parseOrUndefined(text: string): unknown {
-  try {
-    return text.trim() === '' ? undefined : JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The parsed bodies of success answers, parsed once when the answer arrives and taken by the
  * first `extractData` of that answer (a later one parses afresh, so no two readers share it).
@@ -123,20 +114,6 @@ function checkedAnswer(response: HttpResponse<string>): ApiResponse {
     throw new MalformedReplyError();
   }
   return answer;
-}
-
-function toFailure(error: unknown): ApiFailure {
-  if (error instanceof HttpErrorResponse) {
-    if (error.status === 0) return new ApiResponse(0, '', '');
-    return new ApiResponse(
-      error.status,
-      statusTextOf(error.status, error.statusText),
-      typeof error.error === 'string' ? error.error : '',
-    );
-  }
-  if (error instanceof SyntaxError) return new MalformedReplyError();
-  if (error instanceof ApiResponse || error instanceof Error) return error;
-  return new Error(textOf(error));
 }
 
 /** "." and ".." (also percent-encoded): path segments that would address another resource. */
@@ -254,33 +231,19 @@ export class APIService {
   };
 
   /**
-   * The default error mapping: fails with the failure's text for the user (`failureText`),
-   * written to the error log. A 401 ends the session: "settings" and "session_token" are
-   * removed and the app restarts.
+   * The default error mapping: fails with the failure's text for the user, written to the
+   * error log. A 401 ends the session: "settings" and "session_token" are removed and the app
+   * restarts.
    */
-  readonly handleError = (failure: ApiFailure): Observable<never> =>
-    this.failWithText(failure, true);
+  readonly handleError: ErrorMapper = (failure) => this.failWithText(failure, true);
 
   /** Fails with the failure as it came: an `ApiResponse` for an error answer. */
-  readonly throwErrorWithResponse = (failure: ApiFailure): Observable<never> =>
-    throwError(() => failure);
+  readonly throwErrorWithResponse: ErrorMapper = (failure) =>
+    throwError(() => failure.asResponse());
 
-  /**
-   * Fails with an `ApiErrorObject`: the error body's JSON object with StatusCode set. A failure
-   * without answer (a reply that could not be read, a request refused before it went) has
-   * StatusCode null and its own text as Message.
-   */
-  readonly throwErrorWithJSONObject = (failure: ApiFailure): Observable<never> => {
-    let error: ApiErrorObject = { Error: null, Message: null, StatusCode: null };
-    if (failure instanceof ApiResponse) {
-      const body = parseOrUndefined(failure.body);
-      if (isJsonObject(body)) error = body as ApiErrorObject;
-      error.StatusCode = failure.status;
-    } else {
-      error.Message = failureText(failure);
-    }
-    return throwError(() => error);
-  };
+  /** Fails with an `ApiErrorObject`: the error body's JSON object with StatusCode set. */
+  readonly throwErrorWithJSONObject: ErrorMapper = (failure) =>
+    throwError(() => failure.asErrorObject());
 
   /** A page of customers or suppliers with repeated codes dropped (the first row of each stays). */
   removeDuplicates<Row>(page: Observable<PagedResult<Row>>): Observable<PagedResult<Row>> {
@@ -858,7 +821,9 @@ export class APIService {
   private putNumbered<T>(resource: string, record: NumberedRecord): Observable<T> {
     return defer(() =>
       textOf(record?.Number).trim() === ''
-        ? this.handleError(new RefusedRequestError(Messages.error_record_without_number))
+        ? this.handleError(
+            RequestFailure.ofError(new RefusedRequestError(Messages.error_record_without_number)),
+          )
         : this.apiCall<T>('put', resource, record.Number, record),
     );
   }
@@ -910,14 +875,13 @@ export class APIService {
       });
     }).pipe(
       map((response) => resultMapper(checkedAnswer(response))),
-      catchError((error: unknown) => errorMapper(toFailure(error))),
+      catchError((error: unknown) => errorMapper(RequestFailure.caught(error))),
     );
   }
 
-  private failWithText(failure: ApiFailure, endsSessionOn401: boolean): Observable<never> {
-    if (endsSessionOn401 && failure instanceof ApiResponse && failure.status === 401)
-      this.endSession();
-    const text = failureText(failure);
+  private failWithText(failure: RequestFailure, endsSessionOn401: boolean): Observable<never> {
+    if (endsSessionOn401 && failure.status === 401) this.endSession();
+    const text = failure.textOr();
     console.error(text);
     return throwError(() => text);
   }
