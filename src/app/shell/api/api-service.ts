@@ -1,147 +1,44 @@
-import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpHeaders } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Observable, catchError, defer, map, throwError } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import { MileageSettings, mileageSettingsFrom } from '../data/mileage-settings';
 import { GlobalVars } from '../globals/global-vars';
-import { Messages } from '../globals/messages';
-import type { AccountSettings } from '../data/account-settings';
 import { type BankAccount, bankAccountsByName } from '../data/bank-account';
+import type { AccountSettings } from '../data/account-settings';
 import type { Country } from '../data/country';
 import { Customer } from '../data/customer';
 import { Expense } from '../data/expense';
-import { isJsonObject, type JsonObject } from '../data/json-data';
+import type { JsonObject } from '../data/json-data';
 import { type Nominal, nominalRows } from '../data/nominal';
 import type { PagedResult } from '../data/paged-result';
 import { PlatformName } from '../data/platform-name';
 import type { SearchResult } from '../data/search-result';
 import { Supplier } from '../data/supplier';
 import { VATRateEntry, vatRatesByRate } from '../data/vat-rate-entry';
-import { ILocalStorage } from '../storage/storage';
+import { textOf } from '../data/text-of';
 import { ApiResponse } from './api-response';
 import { API_SETTINGS } from './api-settings';
-import { AppRestarter } from './app-restarter';
-import { RequestFailure } from './request-failure';
-import { statusTextOf } from './reason-phrases';
-import { MalformedReplyError, RefusedRequestError } from './request-failures';
-import { textOf } from '../data/text-of';
-import { StorageKeys } from '../storage/storage-keys';
+import {
+  type NumberedRecord,
+  type QueryPart,
+  type RecordId,
+  encode,
+  pageQuery,
+  part,
+} from './request-address';
+import { RequestFrame } from './request-frame';
+import { rawAnswer } from './service-answer';
 
-export type ApiVerb = 'get' | 'post' | 'put' | 'delete';
+export type { ApiVerb, NumberedRecord, QueryPart, QueryValue, RecordId } from './request-address';
+export type { ResultMapper } from './service-answer';
+export type { ErrorMapper } from './request-frame';
 
-/** A value put into a query; null and undefined are sent as the empty text. */
-export type QueryValue = string | number | boolean | null | undefined;
-
-/** One part of a query: the key as written and its value, which is percent-encoded. */
-export interface QueryPart {
-  readonly key: string;
-  readonly value: QueryValue;
-}
-
-/** A record code or number as it goes into a path. */
-export type RecordId = string | number;
-
-/** Turns a success answer into the caller's result; a throw counts as a failure without answer. */
-export type ResultMapper<T> = (answer: ApiResponse) => T;
-
-/** Turns a failure into the error value that the caller receives. */
-export type ErrorMapper = (failure: RequestFailure) => Observable<never>;
-
-/** A record sent with its number in the path (trips). */
-export interface NumberedRecord {
-  Number?: RecordId | null;
-}
-
-interface OutgoingRequest {
-  method: string;
-  url: string;
-  body: string | FormData | null;
-  headers?: HttpHeaders;
-}
-
-const AUTHORIZATION_SCHEME = 'WdChzic ';
 const HELP_SEARCH_QUERY = '?json=get_search_results&count=10&post_type=cpt_kb&search=';
 /** The help site's search on the app's own origin (browser builds). */
 const WEB_HELP_ADDRESS = '/quillmarcom/';
 /** Platform names that say the app runs inside the native shell of a device. */
 const NATIVE_SHELL_PLATFORMS = ['capacitor', 'cordova', 'hybrid'];
-
-const part = (key: string, value: QueryValue): QueryPart => ({ key, value });
-const rawAnswer: ResultMapper<ApiResponse> = (answer) => answer;
-
-/** Percent-encodes a value for a path segment or a query component. */
-function encode(value: QueryValue): string {
-  return value === null || value === undefined ? '' : encodeURIComponent(String(value));
-}
-
-/** The body's JSON text, or null when there is no body to send (none, "", 0, false). */
-function serialise(body: unknown): string | null {
-  if (body === undefined || body === null || body === '' || body === 0 || body === false)
-    return null;
-  if (typeof body === 'number' && Number.isNaN(body)) return null;
-  const json: string | undefined = JSON.stringify(body);
-  return json === undefined ? null : json;
-}
-
-/** GET sends no body; DELETE only a JSON text longer than one character; POST and PUT any. */
-function bodyToSend(verb: ApiVerb, body: unknown): string | null {
-  if (verb === 'get') return null;
-  const json = serialise(body);
-  if (verb === 'delete' && json !== null && json.length <= 1) return null;
-  return json;
-}
-
-/**
- * The parsed bodies of success answers, parsed once when the answer arrives and taken by the
- * first `extractData` of that answer (a later one parses afresh, so no two readers share it).
- */
-const parsedBodies = new WeakMap<ApiResponse, unknown>();
-
-/**
- * The service answers every request with JSON or with nothing: a success answer whose body is
- * something else (a proxy's HTML page) is a failure, never a success.
- */
-function checkedAnswer(response: HttpResponse<string>): ApiResponse {
-  const answer = new ApiResponse(
-    response.status,
-    statusTextOf(response.status, response.statusText),
-    response.body ?? '',
-  );
-  if (answer.body.trim() === '') return answer;
-  try {
-    parsedBodies.set(answer, JSON.parse(answer.body));
-  } catch {
-    throw new MalformedReplyError();
-  }
-  return answer;
-}
-
-/** "." and ".." (also percent-encoded): path segments that would address another resource. */
-const DOT_SEGMENT = /^(?:\.|%2e){1,2}$/i;
-
-/** Refuses a path (the part before any "?") that holds a "." or ".." segment. */
-function refuseDotSegments(path: string): void {
-  const end = path.indexOf('?');
-  const segments = (end < 0 ? path : path.slice(0, end)).split('/');
-  if (segments.some((segment) => DOT_SEGMENT.test(segment))) {
-    throw new RefusedRequestError(Messages.error_unusable_record_id);
-  }
-}
-
-/** Keeps, for each Code, only the first row that has it; rows without a code all stay. */
-function withoutRepeatedCodes<Row>(page: PagedResult<Row>): PagedResult<Row> {
-  if (!isJsonObject(page) || !Array.isArray(page.Data)) return page;
-  const seen = new Set<string>();
-  const Data = page.Data.filter((row) => {
-    const code = isJsonObject(row) ? row['Code'] : undefined;
-    if (code === null || code === undefined) return true;
-    const key = String(code);
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
-  return { ...page, Data };
-}
 
 /**
  * The app's only client of the service's REST interface (version 2): one method per operation,
@@ -151,14 +48,12 @@ function withoutRepeatedCodes<Row>(page: PagedResult<Row>): PagedResult<Row> {
  */
 @Injectable({ providedIn: 'root' })
 export class APIService {
-  private readonly http = inject(HttpClient);
+  private readonly frame = inject(RequestFrame);
   private readonly globals = inject(GlobalVars);
-  private readonly storage = inject(ILocalStorage);
   private readonly settings = inject(API_SETTINGS);
-  private readonly restarter = inject(AppRestarter);
 
   /** The environment name and "-" when there is one; it goes before the API host. */
-  readonly prefix: string = this.globals.environment === '' ? '' : `${this.globals.environment}-`;
+  readonly prefix: string = this.frame.prefix;
 
   /** The ExtraInfo of sign-up requests: environment, the sign-up marker and the platform name. */
   readonly signupExtraInfo: string =
@@ -167,98 +62,31 @@ export class APIService {
 
   /** The base address of the REST interface, ending with "/v2/". */
   baseURL(): string {
-    return `${this.settings.apiScheme}${this.prefix}${this.settings.apiHost}/v2/`;
+    return this.frame.baseURL();
   }
 
   // ---------------------------------------------------------------- request frame
 
-  /**
-   * The request frame. The address is the base address, the resource, "/" and the id (when not
-   * empty), then "?" and the query parts joined by "&" (when a list is given, also an empty one).
-   * POST leaves the query list out; DELETE always yields the raw answer and fails with the
-   * default error mapping.
-   */
-  apiCall(
-    verb: 'delete',
-    resource: string,
-    id?: RecordId | null,
-    body?: unknown,
-    query?: readonly QueryPart[],
-    errorMapper?: ErrorMapper,
-    resultMapper?: ResultMapper<unknown>,
-  ): Observable<ApiResponse>;
-  apiCall<T = unknown>(
-    verb: ApiVerb,
-    resource: string,
-    id?: RecordId | null,
-    body?: unknown,
-    query?: readonly QueryPart[],
-    errorMapper?: ErrorMapper,
-    resultMapper?: ResultMapper<T>,
-  ): Observable<T>;
-  apiCall<T>(
-    verb: ApiVerb,
-    resource: string,
-    id: RecordId | null = '',
-    body?: unknown,
-    query?: readonly QueryPart[],
-    errorMapper: ErrorMapper = this.handleError,
-    resultMapper: ResultMapper<T> = this.extractData as ResultMapper<T>,
-  ): Observable<T | ApiResponse> {
-    const isDelete = verb === 'delete';
-    const prepare = (): OutgoingRequest => ({
-      method: verb.toUpperCase(),
-      url: this.address(resource, id, verb === 'post' ? undefined : query),
-      body: bodyToSend(verb, body),
-      headers: this.restHeaders(),
-    });
-    return isDelete
-      ? this.exchange(prepare, rawAnswer, this.handleError)
-      : this.exchange(prepare, resultMapper, errorMapper);
-  }
-
-  /** A success answer's body as JSON; an empty body, null, false, 0 or "" give an empty object. */
-  readonly extractData = (answer: ApiResponse): unknown => {
-    if (answer.body.trim() === '') return {};
-    let value: unknown;
-    if (parsedBodies.has(answer)) {
-      value = parsedBodies.get(answer);
-      parsedBodies.delete(answer);
-    } else {
-      value = JSON.parse(answer.body);
-    }
-    return value || {};
-  };
-
-  /**
-   * The default error mapping: fails with the failure's text for the user, written to the
-   * error log. A 401 ends the session: "settings" and "session_token" are removed and the app
-   * restarts.
-   */
-  readonly handleError: ErrorMapper = (failure) => this.failWithText(failure, true);
-
-  /** Fails with the failure as it came: an `ApiResponse` for an error answer. */
-  readonly throwErrorWithResponse: ErrorMapper = (failure) =>
-    throwError(() => failure.asResponse());
-
-  /** Fails with an `ApiErrorObject`: the error body's JSON object with StatusCode set. */
-  readonly throwErrorWithJSONObject: ErrorMapper = (failure) =>
-    throwError(() => failure.asErrorObject());
+  readonly apiCall = this.frame.apiCall.bind(this.frame);
+  readonly extractData = this.frame.extractData;
+  readonly handleError = this.frame.handleError;
+  readonly throwErrorWithResponse = this.frame.throwErrorWithResponse;
+  readonly throwErrorWithJSONObject = this.frame.throwErrorWithJSONObject;
 
   /** A page of customers or suppliers with repeated codes dropped (the first row of each stays). */
   removeDuplicates<Row>(page: Observable<PagedResult<Row>>): Observable<PagedResult<Row>> {
-    return page.pipe(map((result) => withoutRepeatedCodes(result)));
+    return this.frame.removeDuplicates(page);
   }
 
   /** Uploads a multipart form built by the caller; no headers of the app's own go with it. */
   postFile<T = JsonObject>(form: FormData, objectType: string): Observable<T> {
-    return this.exchange(
+    return this.frame.send(
       () => ({
         method: 'POST',
         url: `${this.baseURL()}files?objectType=${encode(objectType)}`,
         body: form,
       }),
-      this.extractData as ResultMapper<T>,
+      this.extractData as (answer: ApiResponse) => T,
       this.handleError,
     );
   }
@@ -274,7 +102,7 @@ export class APIService {
   ): Observable<T> {
     const onDevice = platforms.some((platform) => NATIVE_SHELL_PLATFORMS.includes(platform));
     const root = onDevice ? this.settings.helpSiteAddress : WEB_HELP_ADDRESS;
-    return this.exchange(
+    return this.frame.send(
       () => ({
         method: 'GET',
         url: root + HELP_SEARCH_QUERY + encode(search),
@@ -284,8 +112,8 @@ export class APIService {
           Accept: 'application/json',
         }),
       }),
-      this.extractData as ResultMapper<T>,
-      (failure) => this.failWithText(failure, false),
+      this.extractData as (answer: ApiResponse) => T,
+      (failure) => this.frame.failWithText(failure, false),
     );
   }
 
@@ -788,7 +616,6 @@ export class APIService {
 
   // ---------------------------------------------------------------- inside the frame
 
-  /** GET of one page of a collection in the given sort. */
   private getPage<Row>(
     resource: string,
     page: number,
@@ -796,107 +623,16 @@ export class APIService {
     sortBy: string,
     order: string,
   ): Observable<PagedResult<Row>> {
-    return this.apiCall<PagedResult<Row>>(
-      'get',
-      resource,
-      '',
-      undefined,
-      this.pageQuery(page, perPage, sortBy, order),
-    );
+    const answer = this.frame.getPage(resource, page, perPage, sortBy, order);
+    return answer as Observable<unknown> as Observable<PagedResult<Row>>;
   }
 
   private pageQuery(page: number, perPage: number, sortBy: string, order: string): QueryPart[] {
-    return [
-      part('page', page),
-      part('perpage', perPage),
-      part('sortby', sortBy),
-      part('order', order),
-    ];
+    return pageQuery(page, perPage, sortBy, order);
   }
 
-  /**
-   * PUT of a record to the address of its own Number. Without a number the PUT would go to the
-   * whole collection, so it fails (default error mapping) without a request.
-   */
   private putNumbered<T>(resource: string, record: NumberedRecord): Observable<T> {
-    return defer(() =>
-      textOf(record?.Number).trim() === ''
-        ? this.handleError(
-            RequestFailure.ofError(new RefusedRequestError(Messages.error_record_without_number)),
-          )
-        : this.apiCall<T>('put', resource, record.Number, record),
-    );
-  }
-
-  /** The address of a request; a path with a "." or ".." segment is refused (throws). */
-  private address(
-    resource: string,
-    id: RecordId | null | undefined,
-    query?: readonly QueryPart[],
-  ): string {
-    let path = resource;
-    const idText = textOf(id);
-    if (idText !== '') path += `/${encode(idText)}`;
-    refuseDotSegments(path);
-    let url = this.baseURL() + path;
-    if (query) url += `?${query.map((p) => `${p.key}=${encode(p.value)}`).join('&')}`;
-    return url;
-  }
-
-  private restHeaders(): HttpHeaders {
-    return new HttpHeaders({
-      Authorization: AUTHORIZATION_SCHEME + String(this.sessionToken()),
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-    });
-  }
-
-  private sessionToken(): string | null {
-    try {
-      return this.storage.getItem(StorageKeys.sessionToken);
-    } catch {
-      return null;
-    }
-  }
-
-  /** Sends a request when subscribed and maps its answer or failure. */
-  private exchange<T>(
-    prepare: () => OutgoingRequest,
-    resultMapper: ResultMapper<T>,
-    errorMapper: ErrorMapper,
-  ): Observable<T> {
-    return defer(() => {
-      const request = prepare();
-      return this.http.request(request.method, request.url, {
-        body: request.body,
-        headers: request.headers,
-        observe: 'response',
-        responseType: 'text',
-      });
-    }).pipe(
-      map((response) => resultMapper(checkedAnswer(response))),
-      catchError((error: unknown) => errorMapper(RequestFailure.caught(error))),
-    );
-  }
-
-  private failWithText(failure: RequestFailure, endsSessionOn401: boolean): Observable<never> {
-    if (endsSessionOn401 && failure.status === 401) this.endSession();
-    const text = failure.textOr();
-    console.error(text);
-    return throwError(() => text);
-  }
-
-  /** The service no longer knows the session: forget it and start the app again (at the login). */
-  private endSession(): void {
-    console.error('Session error - I think');
-    for (const key of [StorageKeys.settings, StorageKeys.sessionToken]) {
-      try {
-        this.storage.removeItem(key);
-      } catch {
-        // A store that refuses is left as it is; the restart still happens.
-      }
-    }
-    this.restarter.restart();
+    return this.frame.putNumbered(resource, record) as Observable<T>;
   }
 }
 
