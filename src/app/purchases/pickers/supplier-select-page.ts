@@ -22,7 +22,7 @@ import { SUPPLIER_PAGE } from '../purchases.pages';
 })
 export class SupplierSelectPage extends EntitySelectPage {
   getEntities(page: number, perPage: number): Observable<PagedResult<EntityRow>> {
-    return this.api.getSuppliers<EntityRow>(page, perPage, 'Code', 'Asc');
+    return this.api.getSuppliers(page, perPage, 'Code', 'Asc');
   }
 
   selectEntity(row: EntityRow): Promise<void> {

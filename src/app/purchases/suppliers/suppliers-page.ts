@@ -22,8 +22,7 @@ const SUPPLIERS_KIND: BalanceListKind = {
   recordPage: SUPPLIER_PAGE,
   recordParam: 'Supplier',
   empty: () => new Supplier(),
-  fetchPage: (api, page, perPage, sortBy, order) =>
-    api.getSuppliers<SupplierRow>(page, perPage, sortBy, order),
+  fetchPage: (api, page, perPage, sortBy, order) => api.getSuppliers(page, perPage, sortBy, order),
   fetchOne: (api, code) => api.getSupplier(code),
 };
 

@@ -22,8 +22,7 @@ const CUSTOMERS_KIND: BalanceListKind = {
   recordPage: CUSTOMER_PAGE,
   recordParam: 'Customer',
   empty: () => new Customer(),
-  fetchPage: (api, page, perPage, sortBy, order) =>
-    api.getCustomers<CustomerRow>(page, perPage, sortBy, order),
+  fetchPage: (api, page, perPage, sortBy, order) => api.getCustomers(page, perPage, sortBy, order),
   fetchOne: (api, code) => api.getCustomer(code),
 };
 

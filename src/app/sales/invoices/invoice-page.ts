@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import type { RecordId } from '../../shell/api/api-service';
+import type { RecordId } from '../../shell/api/request-address';
 import { failureText } from '../../shell/api/failure-text';
 import type { Customer } from '../../shell/data/customer';
 import { EntityType } from '../../shell/data/entity-type';
@@ -204,7 +204,7 @@ export class InvoicePage extends DocumentPage {
   async assignProject(): Promise<void> {
     let answer: unknown;
     try {
-      answer = await firstValueFrom(this.api.getProject<unknown>());
+      answer = await firstValueFrom(this.api.getProject());
     } catch (error) {
       void this.userMessages.showNegativeToast(failureText(error));
       return;
@@ -232,7 +232,7 @@ export class InvoicePage extends DocumentPage {
   }
 
   private loadProjects(): void {
-    this.api.getProjects<unknown>().subscribe({
+    this.api.getProjects().subscribe({
       next: (rows) => this.projects.set(Array.isArray(rows) ? (rows as Project[]) : []),
       error: () => undefined,
     });

@@ -22,7 +22,7 @@ import { CUSTOMER_PAGE } from '../sales.pages';
 })
 export class CustomerSelectPage extends EntitySelectPage {
   getEntities(page: number, perPage: number): Observable<PagedResult<EntityRow>> {
-    return this.api.getCustomers<EntityRow>(page, perPage, 'Code', 'Asc');
+    return this.api.getCustomers(page, perPage, 'Code', 'Asc');
   }
 
   selectEntity(row: EntityRow): Promise<void> {

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import type { MockInstance } from 'vitest';
 
-import { IAPIService } from '../api/api-service';
+import { IAPIService } from '../../api-service';
 import { MissingDeviceServiceError } from '../device/missing-device-service';
 import { NATIVE_PLATFORM } from '../device/native-platform';
 import { shellProviders } from '../shell.providers';

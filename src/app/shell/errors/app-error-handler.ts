@@ -1,6 +1,6 @@
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 
-import { IAPIService } from '../api/api-service';
+import { IAPIService } from '../../api-service';
 import { isMissingDeviceService } from '../device/missing-device-service';
 import { GlobalVars } from '../globals/global-vars';
 import { ILocalStorage } from '../storage/storage';

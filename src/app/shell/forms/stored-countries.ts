@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { APIService } from '../api/api-service';
+import { APIService } from '../../api-service';
 import { ILocalStorage, readStoredJson } from '../storage/storage';
 import { StorageKeys } from '../storage/storage-keys';
 

@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
 
-import { APIService } from '../api/api-service';
+import { APIService } from '../../api-service';
 import { BasePage } from '../forms/base-page';
 import { ErrorMessageComponent } from '../forms/error-message-component';
 import { IconComponent } from '../icons/icon-component';

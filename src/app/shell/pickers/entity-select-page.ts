@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { APIService } from '../api/api-service';
+import { APIService } from '../../api-service';
 import { BasePage } from '../forms/base-page';
 import { IconComponent } from '../icons/icon-component';
 import { HeaderStartComponent } from '../navigation/header-start-component';

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { APIService } from '../api/api-service';
+import { APIService } from '../../api-service';
 import { failureText } from '../api/failure-text';
 import { AddressFormComponent } from '../forms/address-form-component';
 import { BasePage } from '../forms/base-page';

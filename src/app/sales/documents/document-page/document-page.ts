@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 
-import { APIService } from '../../../shell/api/api-service';
+import { APIService } from '../../../api-service';
 import { failureText } from '../../../shell/api/failure-text';
 import { ISystemBrowserService } from '../../../shell/device/system-browser-service';
 import { BasePage } from '../../../shell/forms/base-page';
@@ -162,7 +162,7 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   protected kind!: DocumentKind;
 
   readonly currencies = new LoadedList<Currency>(
-    () => this.api.getCurrencies<unknown>(),
+    () => this.api.getCurrencies(),
     (rows) => this.placeCurrency(rows),
     (error) => this.showFailure(error),
   );
@@ -280,7 +280,7 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
     this.pageTitle.set(kind.newTitle);
     this.document = { LineItems: [] };
     this.loadSalesCodes();
-    this.api.getProducts<unknown>().subscribe({
+    this.api.getProducts().subscribe({
       next: (rows) => this.products.set(Array.isArray(rows) ? (rows as Product[]) : []),
       error: (error: unknown) => this.showFailure(error),
     });
