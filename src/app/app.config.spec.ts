@@ -5,7 +5,7 @@ import { appConfig } from './app.config';
 import { IMileageService, MileageService } from './mileage/mileage-service';
 import { ISupplierService, SupplierService } from './purchases/suppliers/supplier-service';
 import { CustomerService, ICustomerService } from './sales/customers/customer-service';
-import { APIService, IAPIService } from './shell/api/api-service';
+import { APIService, IAPIService } from './api-service';
 import { AppErrorHandler } from './shell/errors/app-error-handler';
 import { ILoadingService, LoadingService } from './shell/messages/loading-service';
 import { IUserMessageService, UserMessageService } from './shell/messages/user-message-service';

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Observable, firstValueFrom, forkJoin } from 'rxjs';
 
-import { IAPIService } from '../shell/api/api-service';
+import { IAPIService } from '../api-service';
 import type { ApiResponse } from '../shell/api/api-response';
 import { isJsonObject, type JsonObject } from '../shell/data/json-data';
 import { MileageSettings } from '../shell/data/mileage-settings';
@@ -81,9 +81,9 @@ export class MileageService {
     try {
       const [engineSizes, engineTypes, vehicleTypes] = await firstValueFrom(
         forkJoin([
-          this.apiService.getEngineSizes<unknown>(),
-          this.apiService.getEngineTypes<unknown>(),
-          this.apiService.getVehicleTypes<unknown>(),
+          this.apiService.getEngineSizes(),
+          this.apiService.getEngineTypes(),
+          this.apiService.getVehicleTypes(),
         ]),
       );
       if (![engineSizes, engineTypes, vehicleTypes].every(Array.isArray)) {

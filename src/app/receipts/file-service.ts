@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { IAPIService } from '../shell/api/api-service';
+import { IAPIService } from '../api-service';
 import type { ApiResponse } from '../shell/api/api-response';
 import { GlobalVars } from '../shell/globals/global-vars';
 import { isJsonObject } from '../shell/data/json-data';
@@ -117,7 +117,7 @@ export class FileService {
    */
   async getFirstFile(number: unknown, objectType: unknown): Promise<AttachedFile> {
     const [type, id] = this.recordOf(objectType, number);
-    const rows = await firstValueFrom(this.api.getFiles<unknown>(id, type));
+    const rows = await firstValueFrom(this.api.getFiles(id, type));
     const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
     if (!isJsonObject(first)) throw new NoStoredFile();
     return new AttachedFile(first);
@@ -138,7 +138,7 @@ export class FileService {
     const [type, id] = this.recordOf(objectType, number);
     const description = await this.resolveFile(address);
     const form = await this.readFile(description, id);
-    return firstValueFrom(this.api.postFile<unknown>(form, type));
+    return firstValueFrom(this.api.postFile(form, type));
   }
 
   hasImageExtension(name: unknown): boolean {

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
-import { IAPIService } from '../../shell/api/api-service';
+import { IAPIService } from '../../api-service';
 import { ApiResponse } from '../../shell/api/api-response';
 import { failureText } from '../../shell/api/failure-text';
 import { MalformedReplyError } from '../../shell/api/request-failures';

@@ -20,7 +20,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
 
-import { IAPIService } from '../../shell/api/api-service';
+import { IAPIService } from '../../api-service';
 import { failureText } from '../../shell/api/failure-text';
 import { MalformedReplyError } from '../../shell/api/request-failures';
 import { Events } from '../../shell/events/events';
@@ -330,7 +330,7 @@ export class CompanyDetailsPage extends BasePage implements OnInit, OnDestroy {
     const editMode = this.viewModel.canLeavePage;
     let finished = false;
     const outcome = await this.flow.save(async () => {
-      const current = await firstValueFrom(this.apiService.getCompanyDetails<unknown>());
+      const current = await firstValueFrom(this.apiService.getCompanyDetails());
       if (!isJsonObject(current)) throw new MalformedReplyError();
       // Read at the save: the address form may have stored the countries since the page opened.
       const countries = readCountries(this.localStorage);
@@ -365,12 +365,12 @@ export class CompanyDetailsPage extends BasePage implements OnInit, OnDestroy {
     const ticket = this.recordLoad.begin();
     const parts: Promise<void>[] = [];
     parts.push(
-      this.load(this.apiService.getBusinessTypes<unknown>(), (reply) =>
+      this.load(this.apiService.getBusinessTypes(), (reply) =>
         this.viewModel.businessTypesOptions.set(lookupRows(reply)),
       ),
     );
     parts.push(
-      this.load(this.apiService.getIndustrySectors<unknown>(), (reply) => {
+      this.load(this.apiService.getIndustrySectors(), (reply) => {
         this.allIndustrySectors = new IndustrySectors(reply);
         const offered = new IndustrySectors(structuredClone(this.allIndustrySectors));
         if (!editMode) {
@@ -382,13 +382,13 @@ export class CompanyDetailsPage extends BasePage implements OnInit, OnDestroy {
       }),
     );
     parts.push(
-      this.load(this.apiService.getNumberOfEmployees<unknown>(), (reply) =>
+      this.load(this.apiService.getNumberOfEmployees(), (reply) =>
         this.viewModel.numberOfEmployeesOptions.set(lookupRows(reply)),
       ),
     );
     if (editMode) {
       parts.push(
-        this.load(this.apiService.getCompanyDetails<unknown>(), (reply) => {
+        this.load(this.apiService.getCompanyDetails(), (reply) => {
           if (!isJsonObject(reply)) throw new MalformedReplyError();
           this.fillForm(reply);
           this.arrive('record');

@@ -18,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 
-import { APIService } from '../../shell/api/api-service';
+import { APIService } from '../../api-service';
 import { failureText } from '../../shell/api/failure-text';
 import { ISystemBrowserService, webAddress } from '../../shell/device/system-browser-service';
 import { Messages } from '../../shell/globals/messages';
@@ -96,7 +96,7 @@ export class HelpPage implements OnDestroy {
     const request = ++this.latest;
     this.opacityShow.set(true);
     this.requests.add(
-      this.apiService.getHelpContent<unknown>(term, this.platform.platforms()).subscribe({
+      this.apiService.getHelpContent(term, this.platform.platforms()).subscribe({
         next: (reply) => {
           if (request !== this.latest) return;
           this.opacityShow.set(false);

@@ -26,7 +26,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Observable } from 'rxjs';
 
-import { APIService } from '../../shell/api/api-service';
+import { APIService } from '../../api-service';
 import { failureText } from '../../shell/api/failure-text';
 import { isMissingDeviceService } from '../../shell/device/missing-device-service';
 import { IconComponent } from '../../shell/icons/icon-component';
@@ -150,14 +150,14 @@ export class HomePage {
 
   loadFinancialOverview(): void {
     this.request(
-      this.api.getFinancialOverview<unknown>(OVERVIEW_RANGES),
+      this.api.getFinancialOverview(OVERVIEW_RANGES),
       this.financialOverviewState,
       (answer) => this.financialOverviewItems.set(readFinancialOverview(answer)),
     );
   }
 
   loadSalesOverview(): void {
-    this.request(this.api.getSalesOverview<unknown>(), this.salesOverviewState, (answer) =>
+    this.request(this.api.getSalesOverview(), this.salesOverviewState, (answer) =>
       this.salesOverviewItems.set(readSalesOverview(answer)),
     );
   }

@@ -4,7 +4,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { HOME_LANDING_PAGES, SETTINGS_PAGE } from '../../home/home.pages';
 import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import { ApiResponse } from '../../shell/api/api-response';
-import { IAPIService } from '../../shell/api/api-service';
+import { IAPIService } from '../../api-service';
 import { Events } from '../../shell/events/events';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';

@@ -20,7 +20,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { catchError, firstValueFrom } from 'rxjs';
 
-import { IAPIService } from '../../shell/api/api-service';
+import { IAPIService } from '../../api-service';
 import { Events } from '../../shell/events/events';
 import { ChoiceFieldComponent, type Choice } from '../../shell/forms/choice-field-component';
 import { formChanges } from '../../shell/forms/field-rules';

@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Subject, type Observable } from 'rxjs';
 
-import { IAPIService } from '../../shell/api/api-service';
+import { IAPIService } from '../../api-service';
 import { GlobalVars } from '../../shell/globals/global-vars';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { POPOVERS } from '../../shell/messages/popovers';

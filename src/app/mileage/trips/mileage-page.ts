@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { tap } from 'rxjs';
 
 import { listDate } from '../../shell/forms/document-dates';
-import { IAPIService } from '../../shell/api/api-service';
+import { IAPIService } from '../../api-service';
 import { BasePage } from '../../shell/forms/base-page';
 import { ErrorMessageComponent } from '../../shell/forms/error-message-component';
 import { GlobalVars } from '../../shell/globals/global-vars';
@@ -100,7 +100,7 @@ export class MileagePage extends BasePage {
 
   protected readonly list = new PagedList<TripRow>({
     fetch: (page, perPage, { sortBy, order }) => {
-      const answer = this.api.getTrips<TripRow>(this.taxYear(), page, perPage, sortBy, order);
+      const answer = this.api.getTrips(this.taxYear(), page, perPage, sortBy, order);
       if (page !== 1) return answer;
       return answer.pipe(
         tap((reply) => {

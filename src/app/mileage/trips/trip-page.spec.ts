@@ -12,7 +12,7 @@ import { FormGroup } from '@angular/forms';
 import { Subject, of, throwError, type Observable } from 'rxjs';
 
 import type { AttachedFile } from '../../receipts/attached-file';
-import { IAPIService } from '../../shell/api/api-service';
+import { IAPIService } from '../../api-service';
 import { ApiResponse } from '../../shell/api/api-response';
 import { failureText } from '../../shell/api/failure-text';
 import { Events } from '../../shell/events/events';

@@ -26,7 +26,7 @@ import { catchError, firstValueFrom } from 'rxjs';
 import { FileUploaderComponent } from '../../receipts/file-uploader-component';
 import { ReceiptHost, receiptUploadFailureText } from '../../receipts/receipt-host';
 import { DocumentDateFieldComponent } from '../../shell/forms/document-date-field-component';
-import { IAPIService } from '../../shell/api/api-service';
+import { IAPIService } from '../../api-service';
 import { failureText } from '../../shell/api/failure-text';
 import { BasePage } from '../../shell/forms/base-page';
 import { ChoiceFieldComponent, type Choice } from '../../shell/forms/choice-field-component';
@@ -110,7 +110,6 @@ interface CostQuestion {
 
 /** A Save that cannot go out: the text says why. */
 class SaveRefused extends Error {}
-
 
 /**
  * One mileage trip: shown ("View"), created ("Add"), edited ("Edit") or copied ("Copy"). It asks
@@ -302,7 +301,7 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
       let stored: Trip;
       try {
         if (number === undefined) throw new Error('The trip number is not a positive whole number');
-        stored = new Trip(await firstValueFrom(this.api.getTrip<unknown>(number)));
+        stored = new Trip(await firstValueFrom(this.api.getTrip(number)));
       } catch (error) {
         this.recordLoad.fail(ticket);
         await this.flow.navigate((nav) => nav.setRoot(MILEAGE_PAGE)).catch(() => undefined);
@@ -524,11 +523,11 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
   /** PUT in "Edit", POST in "Add" and "Copy" (without a number: the service gives one). */
   async saveTrip(trip: Trip, mode: DocumentPageMode = this.mode()): Promise<unknown> {
     if (mode === DOCUMENT_MODES.edit) {
-      return firstValueFrom(this.api.putTrip<unknown>(trip as Trip & { Number: number }));
+      return firstValueFrom(this.api.putTrip(trip as Trip & { Number: number }));
     }
     const body: Record<string, unknown> = { ...trip };
     delete body['Number'];
-    return firstValueFrom(this.api.postTrip<unknown>(body));
+    return firstValueFrom(this.api.postTrip(body));
   }
 
   errorHandler(text: string, keepNavigating = false): void {

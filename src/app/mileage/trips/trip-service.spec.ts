@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { APIService, IAPIService } from '../../shell/api/api-service';
+import { APIService, IAPIService } from '../../api-service';
 import { API_SETTINGS } from '../../shell/api/api-settings';
 import { AppRestarter } from '../../shell/api/app-restarter';
 import {

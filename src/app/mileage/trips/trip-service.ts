@@ -1,7 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 
-import { IAPIService, type QueryPart } from '../../shell/api/api-service';
+import { IAPIService } from '../../api-service';
+import type { QueryPart } from '../../shell/api/request-address';
 import type { JsonObject } from '../../shell/data/json-data';
 import type { TripCostQuery } from './trip';
 
@@ -31,7 +32,7 @@ export class TripService {
 
   /** The service's answer to the question; fails with the service's message or the default text. */
   getTripCost(query: TripCostQuery): Observable<JsonObject> {
-    return this.apiService.getTripCost<JsonObject>(tripCostQueryParts(query));
+    return this.apiService.getTripCost(tripCostQueryParts(query));
   }
 }
 

@@ -22,7 +22,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { apiDate, formDate, todayFormDate } from '../../shell/forms/document-dates';
 import { DocumentDateFieldComponent } from '../../shell/forms/document-date-field-component';
-import { APIService } from '../../shell/api/api-service';
+import { APIService } from '../../api-service';
 import { failureText } from '../../shell/api/failure-text';
 import { BasePage } from '../../shell/forms/base-page';
 import { ChoiceFieldComponent, type Choice } from '../../shell/forms/choice-field-component';
@@ -305,7 +305,7 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
    */
   populateForm(): Promise<void> {
     const lists = Promise.all([
-      firstValueFrom(this.api.getPurchasePaymentMethods<unknown>()),
+      firstValueFrom(this.api.getPurchasePaymentMethods()),
       firstValueFrom(this.api.getBankAccounts()),
     ]);
     const e = this.expense;
@@ -402,7 +402,7 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
   async checkSupplier(): Promise<void> {
     const e = this.expense;
     if (isEmpty(e.SupplierName) || !isEmpty(e.SupplierCode)) return;
-    const reply = await firstValueFrom(this.api.postSupplier<unknown>({ Name: e.SupplierName }));
+    const reply = await firstValueFrom(this.api.postSupplier({ Name: e.SupplierName }));
     const code = textOf(isJsonObject(reply) ? reply['Code'] : undefined);
     if (code === '') throw new Error('The supplier could not be created');
     e.SupplierCode = code;
@@ -491,7 +491,7 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
 
   private async loadArticles(): Promise<void> {
     try {
-      const articles = await firstValueFrom(this.api.getExpensesArticles<unknown>());
+      const articles = await firstValueFrom(this.api.getExpensesArticles());
       this.allExpenseArticles = Array.isArray(articles)
         ? articles.filter((a): a is string => typeof a === 'string')
         : [];

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { APIService } from '../../shell/api/api-service';
+import { APIService } from '../../api-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { EXPENSES_PAGE } from '../purchases.pages';

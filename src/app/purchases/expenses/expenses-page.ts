@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { listDate } from '../../shell/forms/document-dates';
-import { APIService } from '../../shell/api/api-service';
+import { APIService } from '../../api-service';
 import { BasePage } from '../../shell/forms/base-page';
 import { ErrorMessageComponent } from '../../shell/forms/error-message-component';
 import { IconComponent } from '../../shell/icons/icon-component';
@@ -73,7 +73,7 @@ export class ExpensesPage extends BasePage {
 
   protected readonly list = new PagedList<ExpenseRow>({
     fetch: (page, perPage, { sortBy, order }) =>
-      this.api.getPurchases<ExpenseRow>(page, perPage, sortBy, order, 'expense'),
+      this.api.getPurchases(page, perPage, sortBy, order, 'expense'),
     keyOf: numberKey,
     sort: {
       fields: [

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 
-import { APIService } from '../../shell/api/api-service';
+import { APIService } from '../../api-service';
 import { BasePage } from '../../shell/forms/base-page';
 import { IconComponent } from '../../shell/icons/icon-component';
 import { ILoadingService } from '../../shell/messages/loading-service';
@@ -75,7 +75,7 @@ export class ArticleSelectPage extends BasePage implements OnInit {
   async getEntities(): Promise<void> {
     void this.loading.showWaitLoading();
     try {
-      const reply = await firstValueFrom(this.api.getExpensesArticles<unknown>());
+      const reply = await firstValueFrom(this.api.getExpensesArticles());
       this.allExpenseArticles = Array.isArray(reply)
         ? reply.filter((entry): entry is string => typeof entry === 'string')
         : [];

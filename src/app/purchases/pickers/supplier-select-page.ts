@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
+import { APIService } from '../../api-service';
 import {
   ENTITY_SELECT_IMPORTS,
   EntityRow,
@@ -21,8 +22,10 @@ import { SUPPLIER_PAGE } from '../purchases.pages';
   imports: [...ENTITY_SELECT_IMPORTS],
 })
 export class SupplierSelectPage extends EntitySelectPage {
+  private readonly api = inject(APIService);
+
   getEntities(page: number, perPage: number): Observable<PagedResult<EntityRow>> {
-    return this.api.getSuppliers<EntityRow>(page, perPage, 'Code', 'Asc');
+    return this.api.getSuppliers(page, perPage, 'Code', 'Asc');
   }
 
   selectEntity(row: EntityRow): Promise<void> {

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
+import { APIService, IAPIService } from '../../api-service';
 import { EntityType } from '../../shell/data/entity-type';
 import { Supplier } from '../../shell/data/supplier';
 import {
@@ -21,7 +22,7 @@ const SUPPLIER_OPTIONS: readonly RecordOption<SupplierOption>[] = [
 ];
 
 /** A supplier: one address, and only a create for an expense returns to it. */
-const SUPPLIER_KIND: ContactRecordKind<Supplier> = {
+const supplierKind = (api: APIService): ContactRecordKind<Supplier> => ({
   param: 'Supplier',
   empty: () => new Supplier(),
   newTitle: 'Create Supplier',
@@ -34,8 +35,8 @@ const SUPPLIER_KIND: ContactRecordKind<Supplier> = {
     return { form, address: form.controls.Address };
   },
   writeAddress: (supplier, address) => (supplier.Address = address),
-  post: (api, supplier) => api.postSupplier(supplier),
-  put: (api, code, supplier) => api.putSupplier(code, supplier),
+  post: (supplier) => api.postSupplier(supplier),
+  put: (code, supplier) => api.putSupplier(code, supplier),
   caller: {
     types: [EntityType.Expense],
     codeField: 'SupplierCode',
@@ -44,7 +45,7 @@ const SUPPLIER_KIND: ContactRecordKind<Supplier> = {
     pickers: [SUPPLIER_SELECT_PAGE],
   },
   listPage: SUPPLIERS_PAGE,
-};
+});
 
 /**
  * One supplier: shown read-only ("view"), created ("add") or edited ("edit"), and sent to the
@@ -72,7 +73,7 @@ export class SupplierPage extends ContactRecordPage<Supplier, Exclude<SupplierOp
   }
 
   protected describe(): ContactRecordKind<Supplier> {
-    return SUPPLIER_KIND;
+    return supplierKind(inject(IAPIService));
   }
 
   /** Create Expense starts a new expense for the supplier. */

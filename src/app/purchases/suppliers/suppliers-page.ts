@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
+import { APIService, IAPIService } from '../../api-service';
 import {
   BALANCE_LIST_IMPORTS,
   BalanceListKind,
@@ -13,7 +14,7 @@ import { SUPPLIER_PAGE } from '../purchases.pages';
 /** A row of GET suppliers, read as it comes. */
 export type SupplierRow = BalanceRow;
 
-const SUPPLIERS_KIND: BalanceListKind = {
+const suppliersKind = (api: APIService): BalanceListKind => ({
   title: 'Suppliers',
   rowClass: 'supplier',
   emptyText: 'No Suppliers, press "+" to get started.',
@@ -22,10 +23,9 @@ const SUPPLIERS_KIND: BalanceListKind = {
   recordPage: SUPPLIER_PAGE,
   recordParam: 'Supplier',
   empty: () => new Supplier(),
-  fetchPage: (api, page, perPage, sortBy, order) =>
-    api.getSuppliers<SupplierRow>(page, perPage, sortBy, order),
-  fetchOne: (api, code) => api.getSupplier(code),
-};
+  fetchPage: (page, perPage, sortBy, order) => api.getSuppliers(page, perPage, sortBy, order),
+  fetchOne: (code) => api.getSupplier(code),
+});
 
 /**
  * The suppliers list: twenty suppliers a page with their outstanding balances in the home
@@ -40,7 +40,7 @@ const SUPPLIERS_KIND: BalanceListKind = {
 })
 export class SuppliersPage extends BalanceListPage {
   protected describe(): BalanceListKind {
-    return SUPPLIERS_KIND;
+    return suppliersKind(inject(IAPIService));
   }
 
   /** Page 1 in the current sort; closes the wait indicator whether it succeeds or fails. */

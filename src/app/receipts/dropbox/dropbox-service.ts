@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { IAPIService } from '../../shell/api/api-service';
+import { IAPIService } from '../../api-service';
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
@@ -139,7 +139,7 @@ export class DropboxService {
       const settings: unknown = await firstValueFrom(this.api.getSettings());
       if (!this.saysConnected(settings)) {
         await this.messages.confirmConnectDropbox(Messages.connect_dropbox);
-        const address: unknown = await firstValueFrom(this.api.getDropBoxAuthentication<unknown>());
+        const address: unknown = await firstValueFrom(this.api.getDropBoxAuthentication());
         await this.dropBoxAuthentication(address);
       }
     } catch (error) {

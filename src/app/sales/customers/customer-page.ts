@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
+import { APIService } from '../../api-service';
 import { Customer } from '../../shell/data/customer';
 import { EntityType } from '../../shell/data/entity-type';
 import {
@@ -26,7 +27,7 @@ const CUSTOMER_OPTIONS: readonly RecordOption<CustomerOption>[] = [
 export type CustomerDocument = Record<string, unknown>;
 
 /** A customer: its form keeps the first of the record's addresses. */
-const CUSTOMER_KIND: ContactRecordKind<Customer> = {
+const customerKind = (api: APIService): ContactRecordKind<Customer> => ({
   param: 'Customer',
   empty: () => new Customer(),
   newTitle: 'Create Customer',
@@ -40,8 +41,8 @@ const CUSTOMER_KIND: ContactRecordKind<Customer> = {
   },
   // Any further stored address is dropped.
   writeAddress: (customer, address) => (customer.Addresses = [address]),
-  post: (api, customer) => api.postCustomer('', customer),
-  put: (api, code, customer) => api.putCustomer(code, customer),
+  post: (customer) => api.postCustomer('', customer),
+  put: (code, customer) => api.putCustomer(code, customer),
   caller: {
     types: [EntityType.Quote, EntityType.Invoice],
     codeField: 'CustomerCode',
@@ -50,7 +51,7 @@ const CUSTOMER_KIND: ContactRecordKind<Customer> = {
     pickers: [CUSTOMER_SELECT_PAGE],
   },
   listPage: CUSTOMERS_PAGE,
-};
+});
 
 /**
  * One customer: shown read-only ("view"), created ("add") or edited ("edit"), and sent to the
@@ -79,7 +80,7 @@ export class CustomerPage extends ContactRecordPage<Customer, Exclude<CustomerOp
   }
 
   protected describe(): ContactRecordKind<Customer> {
-    return CUSTOMER_KIND;
+    return customerKind(inject(APIService));
   }
 
   /** Create Quote and Create Invoice start a new document for the customer. */

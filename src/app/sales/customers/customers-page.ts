@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
+import { APIService } from '../../api-service';
 import {
   BALANCE_LIST_IMPORTS,
   BalanceListKind,
@@ -13,7 +14,7 @@ import { CUSTOMER_PAGE } from '../sales.pages';
 /** A row of GET customers, read as it comes. */
 export type CustomerRow = BalanceRow;
 
-const CUSTOMERS_KIND: BalanceListKind = {
+const customersKind = (api: APIService): BalanceListKind => ({
   title: 'Customers',
   rowClass: 'customer',
   emptyText: 'No Customers, press "+" to get started.',
@@ -22,10 +23,9 @@ const CUSTOMERS_KIND: BalanceListKind = {
   recordPage: CUSTOMER_PAGE,
   recordParam: 'Customer',
   empty: () => new Customer(),
-  fetchPage: (api, page, perPage, sortBy, order) =>
-    api.getCustomers<CustomerRow>(page, perPage, sortBy, order),
-  fetchOne: (api, code) => api.getCustomer(code),
-};
+  fetchPage: (page, perPage, sortBy, order) => api.getCustomers(page, perPage, sortBy, order),
+  fetchOne: (code) => api.getCustomer(code),
+});
 
 /**
  * The customers list: twenty customers a page with their outstanding balances in the home
@@ -40,7 +40,7 @@ const CUSTOMERS_KIND: BalanceListKind = {
 })
 export class CustomersPage extends BalanceListPage {
   protected describe(): BalanceListKind {
-    return CUSTOMERS_KIND;
+    return customersKind(inject(APIService));
   }
 
   /** Page 1 in the current sort; closes the wait indicator whether it succeeds or fails. */

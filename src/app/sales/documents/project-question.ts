@@ -1,6 +1,6 @@
 import type { AlertOptions } from '@ionic/core/components';
 
-import type { RecordId } from '../../shell/api/api-service';
+import type { RecordId } from '../../shell/api/request-address';
 import { textOf } from '../../shell/data/text-of';
 import type { Project } from './records/project';
 import { holdsValue } from './values';

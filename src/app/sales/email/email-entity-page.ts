@@ -23,7 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, defaultIfEmpty, firstValueFrom, of, switchMap } from 'rxjs';
 
-import { APIService } from '../../shell/api/api-service';
+import { APIService } from '../../api-service';
 import { failureText } from '../../shell/api/failure-text';
 import { BasePage } from '../../shell/forms/base-page';
 import { ErrorMessageComponent } from '../../shell/forms/error-message-component';

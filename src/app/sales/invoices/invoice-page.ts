@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import type { RecordId } from '../../shell/api/api-service';
+import type { RecordId } from '../../shell/api/request-address';
 import type { Customer } from '../../shell/data/customer';
 import { EntityType } from '../../shell/data/entity-type';
 import type { JsonObject } from '../../shell/data/json-data';
@@ -204,7 +204,7 @@ export class InvoicePage extends DocumentPage {
   async assignProject(): Promise<void> {
     let answer: unknown;
     try {
-      answer = await firstValueFrom(this.api.getProject<unknown>());
+      answer = await firstValueFrom(this.api.getProject());
     } catch (error) {
       this.store.tellFailure(error, IN_A_TOAST);
       return;
@@ -232,7 +232,7 @@ export class InvoicePage extends DocumentPage {
   }
 
   private loadProjects(): void {
-    this.api.getProjects<unknown>().subscribe({
+    this.api.getProjects().subscribe({
       next: (rows) => this.projects.set(Array.isArray(rows) ? (rows as Project[]) : []),
       error: () => undefined,
     });

@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import type { RecordId } from '../../shell/api/api-service';
+import type { RecordId } from '../../shell/api/request-address';
 import { failureText } from '../../shell/api/failure-text';
 import type { ScrollControl } from '../../shell/lists/paged-list';
 import { amountOf } from '../../shell/lists/list-formatting';
@@ -78,7 +78,7 @@ export class InvoicesPage extends DocumentListPage<InvoiceRow> {
         order: 'Desc',
       },
     });
-    this.api.getProjects<Project[]>().subscribe({
+    this.api.getProjects().subscribe({
       next: (projects) => this.projects.set(Array.isArray(projects) ? projects : []),
       // Without the projects the grid offers no assignment; the alert asks for them again.
       error: () => undefined,
@@ -120,11 +120,11 @@ export class InvoicesPage extends DocumentListPage<InvoiceRow> {
   }
 
   protected fetchPage(page: number, perPage: number, sortBy: string, order: string) {
-    return this.api.getInvoices<InvoiceRow>(page, perPage, sortBy, order);
+    return this.api.getInvoices(page, perPage, sortBy, order);
   }
 
   protected readDocument(number: unknown): Observable<ListedDocument> {
-    return this.api.getInvoice<ListedDocument>(textOf(number));
+    return this.api.getInvoice(textOf(number));
   }
 
   protected heading(row: InvoiceRow) {
@@ -163,7 +163,7 @@ export class InvoicesPage extends DocumentListPage<InvoiceRow> {
   private async assignProject(numbers: readonly RecordId[]): Promise<void> {
     let projects: unknown;
     try {
-      projects = await firstValueFrom(this.api.getProject<unknown>());
+      projects = await firstValueFrom(this.api.getProject());
     } catch (error) {
       void this.messages.showNegativeToast(failureText(error));
       return;

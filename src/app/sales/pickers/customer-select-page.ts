@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
+import { APIService } from '../../api-service';
 import {
   ENTITY_SELECT_IMPORTS,
   EntityRow,
@@ -21,8 +22,10 @@ import { CUSTOMER_PAGE } from '../sales.pages';
   imports: [...ENTITY_SELECT_IMPORTS],
 })
 export class CustomerSelectPage extends EntitySelectPage {
+  private readonly api = inject(APIService);
+
   getEntities(page: number, perPage: number): Observable<PagedResult<EntityRow>> {
-    return this.api.getCustomers<EntityRow>(page, perPage, 'Code', 'Asc');
+    return this.api.getCustomers(page, perPage, 'Code', 'Asc');
   }
 
   selectEntity(row: EntityRow): Promise<void> {

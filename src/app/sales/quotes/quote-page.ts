@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import type { RecordId } from '../../shell/api/api-service';
+import type { RecordId } from '../../shell/api/request-address';
 import type { Customer } from '../../shell/data/customer';
 import { LoadedList } from '../../shell/data/loaded-list';
 import { EntityType } from '../../shell/data/entity-type';
@@ -70,7 +70,7 @@ export class QuotePage extends DocumentPage {
   private isNewQuote = false;
 
   readonly categories = new LoadedList<QuoteCategory>(
-    () => this.api.getQuoteCategories<unknown>(),
+    () => this.api.getQuoteCategories(),
     (rows) => {
       this.document['Category'] = categoryPosition(
         rows,

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import type { RecordOption } from '../../shell/record/options-grid-component';
-import type { RecordId } from '../../shell/api/api-service';
+import type { RecordId } from '../../shell/api/request-address';
 import type { ScrollControl } from '../../shell/lists/paged-list';
 import { textOf } from '../../shell/data/text-of';
 import {
@@ -75,11 +75,11 @@ export class QuotesPage extends DocumentListPage<QuoteRow> {
   }
 
   protected fetchPage(page: number, perPage: number, sortBy: string, order: string) {
-    return this.api.getQuotes<QuoteRow>(page, perPage, sortBy, order);
+    return this.api.getQuotes(page, perPage, sortBy, order);
   }
 
   protected readDocument(number: unknown): Observable<ListedDocument> {
-    return this.api.getQuote<ListedDocument>(textOf(number));
+    return this.api.getQuote(textOf(number));
   }
 
   protected heading(row: QuoteRow) {

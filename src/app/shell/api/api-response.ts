@@ -20,10 +20,3 @@ export class ApiResponse {
     return this.body.trim() === '' ? null : JSON.parse(this.body);
   }
 }
-
-/**
- * What an error mapper is given: an error answer (an `ApiResponse`, status 0 for a transport
- * failure), or an `Error` of the app that carries its own message: a success answer whose body
- * is not JSON (`MalformedReplyError`), or a request refused before it went (`RefusedRequestError`).
- */
-export type ApiFailure = ApiResponse | Error;

@@ -1,4 +1,4 @@
-import { assignServiceFields } from './json-data';
+import { assignServiceFields, isJsonObject } from './json-data';
 
 /**
  * The account's mileage settings as the service holds them under settings/mileage. Made empty
@@ -28,4 +28,9 @@ export class MileageSettings {
     }
     if (this.CreateDefaultNominalCode === null) this.CreateDefaultNominalCode = false;
   }
+}
+
+/** The settings in a reply of GET settings/mileage; null when the reply holds no field. */
+export function mileageSettingsFrom(value: unknown): MileageSettings | null {
+  return isJsonObject(value) && Object.keys(value).length > 0 ? new MileageSettings(value) : null;
 }

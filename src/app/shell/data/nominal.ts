@@ -1,4 +1,5 @@
-import type { JsonObject } from './json-data';
+import { isJsonObject, type JsonObject } from './json-data';
+import { textOf } from './text-of';
 
 /** A nominal code of the books (rows of GET nominals). */
 export interface Nominal {
@@ -18,4 +19,14 @@ export interface Nominal {
   VATRate?: number;
   VATExempt?: boolean;
   Description?: string;
+}
+
+/** Rows of GET nominals: names become code, " - " and name when asked for; archived codes go. */
+export function nominalRows(value: unknown, withCode: boolean): Nominal[] {
+  if (!Array.isArray(value)) return [];
+  const rows = value.filter(isJsonObject) as Nominal[];
+  if (withCode) {
+    for (const row of rows) row.Name = `${textOf(row.Code)} - ${textOf(row.Name)}`;
+  }
+  return rows.filter((row) => row.Archived !== true);
 }

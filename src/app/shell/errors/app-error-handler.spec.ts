@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import type { MockInstance } from 'vitest';
 
-import { IAPIService } from '../api/api-service';
+import { SharedApi } from '../api/shared-api';
 import { MissingDeviceServiceError } from '../device/missing-device-service';
 import { NATIVE_PLATFORM } from '../device/native-platform';
 import { shellProviders } from '../shell.providers';
@@ -22,7 +22,7 @@ describe('AppErrorHandler', () => {
       providers: [
         ...shellProviders,
         { provide: NATIVE_PLATFORM, useValue: nativePlatform },
-        { provide: IAPIService, useValue: { postJsError } },
+        { provide: SharedApi, useValue: { postJsError } },
         { provide: ILocalStorage, useValue: storage },
       ],
     });

@@ -1,6 +1,6 @@
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 
-import { IAPIService } from '../api/api-service';
+import { SharedApi } from '../api/shared-api';
 import { isMissingDeviceService } from '../device/missing-device-service';
 import { GlobalVars } from '../globals/global-vars';
 import { ILocalStorage } from '../storage/storage';
@@ -58,7 +58,7 @@ export class AppErrorHandler extends ErrorHandler {
 
     this.sending = true;
     this.injector
-      .get(IAPIService)
+      .get(SharedApi)
       .postJsError(report)
       .subscribe({ error: () => undefined });
   }

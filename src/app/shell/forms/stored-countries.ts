@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { APIService } from '../api/api-service';
+import { SharedApi } from '../api/shared-api';
 import { ILocalStorage, readStoredJson } from '../storage/storage';
 import { StorageKeys } from '../storage/storage-keys';
 
@@ -12,7 +12,7 @@ import { StorageKeys } from '../storage/storage-keys';
  */
 @Injectable({ providedIn: 'root' })
 export class StoredCountries {
-  private readonly api = inject(APIService);
+  private readonly api = inject(SharedApi);
   private readonly storage = inject(ILocalStorage);
   /** The request on its way, if one is: the forms that ask meanwhile wait for it. */
   private asking?: Promise<void>;

@@ -8,7 +8,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
 
-import { APIService } from '../api/api-service';
 import { BasePage } from '../forms/base-page';
 import { ErrorMessageComponent } from '../forms/error-message-component';
 import { IconComponent } from '../icons/icon-component';
@@ -43,13 +42,12 @@ export interface BalanceListKind {
   readonly recordParam: string;
   readonly empty: () => object;
   readonly fetchPage: (
-    api: APIService,
     page: number,
     perPage: number,
     sortBy: string,
     order: string,
   ) => Observable<PagedResult<BalanceRow>>;
-  readonly fetchOne: (api: APIService, code: string) => Observable<object>;
+  readonly fetchOne: (code: string) => Observable<object>;
 }
 
 /** Everything the balance lists' one screen (`balance-list-page.html`) uses. */
@@ -77,7 +75,6 @@ export const BALANCE_LIST_IMPORTS = [
 @Directive()
 export abstract class BalanceListPage extends BasePage {
   protected readonly navCtrl = inject(NavController);
-  protected readonly api = inject(APIService);
   protected readonly kind: BalanceListKind = this.describe();
 
   /** The home currency, in which every balance is shown. */
@@ -85,8 +82,7 @@ export abstract class BalanceListPage extends BasePage {
   readonly errorMessage = signal<string | null>(null);
 
   protected readonly list = new PagedList<BalanceRow>({
-    fetch: (page, perPage, { sortBy, order }) =>
-      this.kind.fetchPage(this.api, page, perPage, sortBy, order),
+    fetch: (page, perPage, { sortBy, order }) => this.kind.fetchPage(page, perPage, sortBy, order),
     keyOf: codeKey,
     sort: {
       fields: [
@@ -149,7 +145,7 @@ export abstract class BalanceListPage extends BasePage {
       );
     }
     return this.list.openRecord(
-      () => this.kind.fetchOne(this.api, code),
+      () => this.kind.fetchOne(code),
       (record) => this.navCtrl.push(recordPage, { [recordParam]: record, items: this.items() }),
     );
   }

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { APIService } from '../api/api-service';
+import { SharedApi } from '../api/shared-api';
 import { BasePage } from '../forms/base-page';
 import { IconComponent } from '../icons/icon-component';
 import { HeaderStartComponent } from '../navigation/header-start-component';
@@ -77,7 +77,7 @@ export const ENTITY_SELECT_IMPORTS = [
 @Directive()
 export abstract class EntitySelectPage extends BasePage implements OnInit {
   protected readonly navCtrl = inject(NavController);
-  protected readonly api = inject(APIService);
+  private readonly sharedApi = inject(SharedApi);
   private readonly navParams = inject(NavParams);
 
   /** The kind of the calling record. */
@@ -162,7 +162,7 @@ export abstract class EntitySelectPage extends BasePage implements OnInit {
     const ticket = ++this.searchTicket;
     let reply: SearchResult[];
     try {
-      reply = await firstValueFrom(this.api.getSearch(this.searchInput(), this.entityName));
+      reply = await firstValueFrom(this.sharedApi.getSearch(this.searchInput(), this.entityName));
     } catch {
       return;
     }

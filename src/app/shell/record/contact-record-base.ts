@@ -11,7 +11,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { APIService } from '../api/api-service';
 import { failureText } from '../api/failure-text';
 import { AddressFormComponent } from '../forms/address-form-component';
 import { BasePage } from '../forms/base-page';
@@ -80,8 +79,8 @@ export interface ContactRecordKind<R extends ContactRecord> {
   readonly buildForm: (record: R) => ContactRecordForm;
   /** Puts the address group's value into the record. */
   readonly writeAddress: (record: R, address: AddressFields) => void;
-  readonly post: (api: APIService, record: R) => Observable<unknown>;
-  readonly put: (api: APIService, code: string, record: R) => Observable<unknown>;
+  readonly post: (record: R) => Observable<unknown>;
+  readonly put: (code: string, record: R) => Observable<unknown>;
   /** The documents that open the page for a choice, and where the code and name go. */
   readonly caller: {
     readonly types: readonly EntityType[];
@@ -141,7 +140,6 @@ export abstract class ContactRecordPage<R extends ContactRecord, Option extends 
 {
   protected readonly navCtrl = inject(NavController);
   protected readonly navParams = inject(NavParams);
-  protected readonly api = inject(APIService);
   protected readonly userMessages = inject(IUserMessageService);
 
   protected readonly kind: ContactRecordKind<R> = this.describe();
@@ -259,9 +257,7 @@ export abstract class ContactRecordPage<R extends ContactRecord, Option extends 
     const isUpdate = textOf(this.item.Code) !== '';
     const outcome = await this.flow.save(() =>
       firstValueFrom(
-        isUpdate
-          ? this.kind.put(this.api, this.item.Code, this.item)
-          : this.kind.post(this.api, this.item),
+        isUpdate ? this.kind.put(this.item.Code, this.item) : this.kind.post(this.item),
       ),
     );
     if (outcome.status === 'busy') return false;

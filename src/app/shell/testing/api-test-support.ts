@@ -1,13 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Injectable } from '@angular/core';
+import { Injectable, type ProviderToken } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
 import { GlobalVars } from '../globals/global-vars';
 import { PlatformName } from '../data/platform-name';
 import { ILocalStorage } from '../storage/storage';
-import { APIService } from '../api/api-service';
 import { API_SETTINGS, ApiSettings } from '../api/api-settings';
 import { AppRestarter } from '../api/app-restarter';
 
@@ -34,7 +33,6 @@ export class RecordingRestarter extends AppRestarter {
 }
 
 export interface ApiTestBed {
-  api: APIService;
   http: HttpTestingController;
   storage: MemoryStorage;
   restarter: RecordingRestarter;
@@ -62,11 +60,24 @@ export function setUpApi(
     ],
   });
   return {
-    api: TestBed.inject(APIService),
     http: TestBed.inject(HttpTestingController),
     storage,
     restarter: TestBed.inject(AppRestarter) as RecordingRestarter,
   };
+}
+
+/** The test bed of a client made on the request frame: the frame's bed and the client. */
+export interface ClientTestBed<Client> extends ApiTestBed {
+  api: Client;
+}
+
+/** Sets up the request frame's test bed (`setUpApi`) and makes the given client in it. */
+export function setUpClient<Client>(
+  client: ProviderToken<Client>,
+  options?: Parameters<typeof setUpApi>[0],
+): ClientTestBed<Client> {
+  const bed = setUpApi(options);
+  return { ...bed, api: TestBed.inject(client) };
 }
 
 export interface Outcome<T> {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 
-import { IAPIService } from '../../shell/api/api-service';
+import { IAPIService } from '../../api-service';
 import { ApiResponse } from '../../shell/api/api-response';
 import { MemoryStorage } from '../../shell/testing/api-test-support';
 import { IUserMessageService } from '../../shell/messages/user-message-service';

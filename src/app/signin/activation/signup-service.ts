@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { IAPIService } from '../../shell/api/api-service';
+import { IAPIService } from '../../api-service';
 import { ApiResponse } from '../../shell/api/api-response';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { isJsonObject, type JsonObject } from '../../shell/data/json-data';

@@ -9,7 +9,7 @@ import { HOME_PAGE } from '../../home/home.pages';
 import { LOGIN_PAGE } from '../signin.pages';
 import type { ApiErrorObject } from '../../shell/api/api-error-object';
 import { ApiResponse } from '../../shell/api/api-response';
-import { APIService, IAPIService } from '../../shell/api/api-service';
+import { APIService, IAPIService } from '../../api-service';
 import {
   MemoryStorage,
   RecordingRestarter,

@@ -3,7 +3,7 @@ import { Observable, catchError, defer, map, switchMap, tap, throwError } from '
 
 import { LOGIN_PAGE } from '../signin.pages';
 import { ApiResponse } from '../../shell/api/api-response';
-import { APIService, IAPIService } from '../../shell/api/api-service';
+import { APIService, IAPIService } from '../../api-service';
 import { failureText, messageIn } from '../../shell/api/failure-text';
 import { Events } from '../../shell/events/events';
 import { Messages } from '../../shell/globals/messages';
@@ -108,7 +108,7 @@ export class AuthenticationService {
   login(credentials: PasswordCredentials): Observable<LoginSession> {
     return defer(() => {
       void this.loadingService.showWaitLoading();
-      return this.apiService.login<unknown>(credentials).pipe(
+      return this.apiService.login(credentials).pipe(
         catchError((error: unknown) => this.refusedStep(error)),
         map((reply) => {
           void this.loadingService.closeLoading();
@@ -129,7 +129,7 @@ export class AuthenticationService {
   login2(session: LoginSession): Observable<LoginSession> {
     return defer(() => {
       void this.loadingService.showWaitLoading();
-      return this.apiService.login2<unknown>(session).pipe(
+      return this.apiService.login2(session).pipe(
         catchError((error: unknown) => this.refusedStep(error)),
         switchMap((reply) => {
           const token = sessionTokenOf(reply);
@@ -165,9 +165,9 @@ export class AuthenticationService {
         void this.userMessageService.showNegativeToast(AUTHENTICATION_ERROR_TEXT);
         return throwError(() => new IncompleteCredentialsError());
       }
-      return this.apiService.login<unknown>(credentials).pipe(
+      return this.apiService.login(credentials).pipe(
         map((reply) => answerChallenge(reply, credentials.MemorableWord)),
-        switchMap((completed) => this.apiService.login2<unknown>(completed)),
+        switchMap((completed) => this.apiService.login2(completed)),
         map((reply) => {
           if (sessionTokenOf(reply) === null) {
             throw new LoginReplyError(LOGIN_REPLY_UNUSABLE_TEXT);

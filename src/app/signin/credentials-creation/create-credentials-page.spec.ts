@@ -5,7 +5,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { HOME_LANDING_PAGES, HOME_PAGE } from '../../home/home.pages';
 import { ACTIVATE_ACCOUNT_PAGE } from '../signin.pages';
 import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
-import { APIService } from '../../shell/api/api-service';
+import { APIService } from '../../api-service';
 import { ApiResponse } from '../../shell/api/api-response';
 import { MemoryStorage } from '../../shell/testing/api-test-support';
 import { NavController } from '../../shell/navigation/nav-controller';

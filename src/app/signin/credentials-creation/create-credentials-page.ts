@@ -20,7 +20,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { firstValueFrom, map } from 'rxjs';
 
 import { ACTIVATE_ACCOUNT_PAGE } from '../signin.pages';
-import { APIService } from '../../shell/api/api-service';
+import { APIService } from '../../api-service';
 import { BasePage, type EnterKeyEvent } from '../../shell/forms/base-page';
 import { Messages } from '../../shell/globals/messages';
 import { LANDING_PAGES } from '../../shell/navigation/landing-pages';

@@ -5,7 +5,7 @@ import { Subject, type Observable } from 'rxjs';
 
 import { HOME_LANDING_PAGES, HOME_PAGE } from '../../home/home.pages';
 import { ACTIVATE_ACCOUNT_PAGE, TERMS_AND_CONDITIONS_PAGE } from '../signin.pages';
-import { IAPIService } from '../../shell/api/api-service';
+import { IAPIService } from '../../api-service';
 import { MemoryStorage } from '../../shell/testing/api-test-support';
 import { GlobalVars } from '../../shell/globals/global-vars';
 import { NavController } from '../../shell/navigation/nav-controller';

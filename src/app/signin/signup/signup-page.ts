@@ -17,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom, map } from 'rxjs';
 
 import { ACTIVATE_ACCOUNT_PAGE, TERMS_AND_CONDITIONS_PAGE } from '../signin.pages';
-import { IAPIService } from '../../shell/api/api-service';
+import { IAPIService } from '../../api-service';
 import { BasePage, type EnterKeyEvent } from '../../shell/forms/base-page';
 import { GlobalVars } from '../../shell/globals/global-vars';
 import { Messages } from '../../shell/globals/messages';

@@ -1,7 +1,7 @@
 import { inject, signal } from '@angular/core';
 import type { AlertOptions } from '@ionic/core';
 
-import { APIService } from '../../../shell/api/api-service';
+import { APIService } from '../../../api-service';
 import type { Currency } from '../../../shell/data/currency';
 import type { Customer } from '../../../shell/data/customer';
 import { isJsonObject } from '../../../shell/data/json-data';
@@ -30,7 +30,7 @@ export class DocumentCurrency {
   ) {
     this.code.set(homeCode);
     this.currencies = new LoadedList<Currency>(
-      () => this.api.getCurrencies<unknown>(),
+      () => this.api.getCurrencies(),
       (rows) => this.place(rows),
       (error) => host.failed(error),
     );

@@ -1,6 +1,6 @@
 import { Signal, WritableSignal, computed, inject, signal } from '@angular/core';
 
-import { APIService } from '../../../shell/api/api-service';
+import { APIService } from '../../../api-service';
 import { failureText } from '../../../shell/api/failure-text';
 import { fullAddressText } from '../../../shell/data/address';
 import { Customer } from '../../../shell/data/customer';

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 
-import { APIService } from '../../../shell/api/api-service';
+import { APIService } from '../../../api-service';
 import { failureText } from '../../../shell/api/failure-text';
 import { isJsonObject } from '../../../shell/data/json-data';
 import { ISystemBrowserService } from '../../../shell/device/system-browser-service';

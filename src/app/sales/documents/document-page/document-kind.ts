@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-import type { APIService } from '../../../shell/api/api-service';
+import type { APIService } from '../../../api-service';
 import type { PageTarget } from '../../../shell/navigation/page-ref';
 import type { EntityType } from '../../../shell/data/entity-type';
 import type { JsonObject } from '../../../shell/data/json-data';

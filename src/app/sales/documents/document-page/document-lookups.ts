@@ -1,6 +1,6 @@
 import { inject, signal } from '@angular/core';
 
-import { APIService } from '../../../shell/api/api-service';
+import { APIService } from '../../../api-service';
 import type { Nominal } from '../../../shell/data/nominal';
 import { AccountSettingsReader } from '../../../shell/settings/account-settings-reader';
 import type { Product } from '../records/product';
@@ -33,7 +33,7 @@ export class DocumentLookups {
           ),
         error: (error: unknown) => this.failed(error),
       });
-    this.api.getProducts<unknown>().subscribe({
+    this.api.getProducts().subscribe({
       next: (rows) => this.products.set(Array.isArray(rows) ? (rows as Product[]) : []),
       error: (error: unknown) => this.failed(error),
     });

@@ -1,7 +1,7 @@
 import { Directive, Signal, computed, inject, signal } from '@angular/core';
 import type { AlertOptions } from '@ionic/core';
 
-import { APIService } from '../../../shell/api/api-service';
+import { APIService } from '../../../api-service';
 import { Address } from '../../../shell/data/address';
 import type { Customer } from '../../../shell/data/customer';
 import type { JsonObject } from '../../../shell/data/json-data';

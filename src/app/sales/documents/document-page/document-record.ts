@@ -1,6 +1,6 @@
 import { Signal, computed, inject, signal } from '@angular/core';
 
-import { APIService } from '../../../shell/api/api-service';
+import { APIService } from '../../../api-service';
 import type { Customer } from '../../../shell/data/customer';
 import { isJsonObject } from '../../../shell/data/json-data';
 import type { DocumentPageMode } from '../../../shell/data/page-mode';

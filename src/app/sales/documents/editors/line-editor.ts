@@ -3,7 +3,7 @@ import { Directive, computed, inject, signal } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 
-import { APIService } from '../../../shell/api/api-service';
+import { APIService } from '../../../api-service';
 import type { Choice } from '../../../shell/forms/choice-field-component';
 import { ruledControl, type FieldRules } from '../../../shell/forms/field-rules';
 import type { Nominal } from '../../../shell/data/nominal';
@@ -350,7 +350,7 @@ export abstract class DocumentLineEditor<Line extends InvoiceLineItem> extends D
       });
     }
     if (this.kind.withProject) {
-      this.api.getProjects<unknown>().subscribe({
+      this.api.getProjects().subscribe({
         next: (rows) => this.projects.set(Array.isArray(rows) ? (rows as Project[]) : []),
         error: answered(projectsShown),
         complete: answered(projectsShown),

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 
-import { APIService } from '../../../shell/api/api-service';
+import { APIService } from '../../../api-service';
 import { AccountSettingsReader } from '../../../shell/settings/account-settings-reader';
 import type { Project } from '../records/project';
 import type { Quote } from '../records/quote';
@@ -107,7 +107,7 @@ export class QuoteHeaderPage extends DocumentHeaderEditor<Quote> {
   }
 
   private loadProjects(): void {
-    this.api.getProjects<unknown>().subscribe({
+    this.api.getProjects().subscribe({
       next: (projects) => this.projects.set(Array.isArray(projects) ? (projects as Project[]) : []),
       error: () => undefined,
     });

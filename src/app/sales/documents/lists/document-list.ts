@@ -9,7 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { APIService, type RecordId } from '../../../shell/api/api-service';
+import { APIService } from '../../../api-service';
+import type { RecordId } from '../../../shell/api/request-address';
 import { failureText } from '../../../shell/api/failure-text';
 import { ISystemBrowserService } from '../../../shell/device/system-browser-service';
 import { IconComponent } from '../../../shell/icons/icon-component';

@@ -2,24 +2,26 @@ import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
-import { MileageSettings } from '../data/mileage-settings';
-import { Messages } from '../globals/messages';
-import { Customer } from '../data/customer';
-import { Expense } from '../data/expense';
-import { PlatformName } from '../data/platform-name';
-import { Supplier } from '../data/supplier';
-import { VATRateEntry } from '../data/vat-rate-entry';
-import { ApiResponse } from './api-response';
-import { APIService, ErrorMapper, QueryPart } from './api-service';
-import { ApiTestBed, BASE, Outcome, setUpApi, start } from '../testing/api-test-support';
-import { MalformedReplyError } from './request-failures';
+import { MileageSettings } from './shell/data/mileage-settings';
+import { Messages } from './shell/globals/messages';
+import { Customer } from './shell/data/customer';
+import { Expense } from './shell/data/expense';
+import { PlatformName } from './shell/data/platform-name';
+import { Supplier } from './shell/data/supplier';
+import { VATRateEntry } from './shell/data/vat-rate-entry';
+import { ApiResponse } from './shell/api/api-response';
+import type { QueryPart } from './shell/api/request-address';
+import type { ErrorMapper } from './shell/api/request-frame';
+import { APIService } from './api-service';
+import { BASE, ClientTestBed, Outcome, setUpClient, start } from './shell/testing/api-test-support';
+import { MalformedReplyError } from './shell/api/request-failures';
 
-let bed: ApiTestBed;
+let bed: ClientTestBed<APIService>;
 let api: APIService;
 let logged: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  bed = setUpApi();
+  bed = setUpClient(APIService);
   api = bed.api;
   logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -53,7 +55,7 @@ describe('base address and fixed fields', () => {
 
   it('puts a named environment and a hyphen before the host, and names the platform', () => {
     TestBed.resetTestingModule();
-    bed = setUpApi({ environment: 'staging', platform: PlatformName.ios });
+    bed = setUpClient(APIService, { environment: 'staging', platform: PlatformName.ios });
     expect(bed.api.prefix).toBe('staging-');
     expect(bed.api.baseURL()).toBe('https://staging-api.test.example/v2/');
     expect(bed.api.signupExtraInfo).toBe('staging signup quillmarmobilesignup ios');
@@ -692,7 +694,7 @@ describe('document address', () => {
 
   it('is given for a local interface on http with a port, under its own origin', () => {
     TestBed.resetTestingModule();
-    bed = setUpApi({
+    bed = setUpClient(APIService, {
       settings: { apiScheme: 'http://', apiHost: 'localhost:8218', helpSiteAddress: '' },
     });
     expect(bed.api.documentAddress('/v2/quotes/3/pdf', true)).toBe(
@@ -702,7 +704,7 @@ describe('document address', () => {
 
   it('is refused when the base address is not a usable address', () => {
     TestBed.resetTestingModule();
-    bed = setUpApi({
+    bed = setUpClient(APIService, {
       settings: { apiScheme: 'https://', apiHost: 'bad host:99999', helpSiteAddress: '' },
     });
     expect(bed.api.documentAddress('invoices/7/pdf')).toBeNull();

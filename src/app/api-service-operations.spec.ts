@@ -1,12 +1,12 @@
 import { Observable } from 'rxjs';
 
-import { MileageSettings } from '../data/mileage-settings';
-import { Customer } from '../data/customer';
-import { Expense } from '../data/expense';
-import { Supplier } from '../data/supplier';
-import { ApiResponse } from './api-response';
+import { MileageSettings } from './shell/data/mileage-settings';
+import { Customer } from './shell/data/customer';
+import { Expense } from './shell/data/expense';
+import { Supplier } from './shell/data/supplier';
+import { ApiResponse } from './shell/api/api-response';
 import { APIService } from './api-service';
-import { ApiTestBed, BASE, setUpApi, start } from '../testing/api-test-support';
+import { BASE, ClientTestBed, setUpClient, start } from './shell/testing/api-test-support';
 
 /**
  * One row per operation: how it is called, the request it must send (verb, path and query after
@@ -546,10 +546,10 @@ const home: Row[] = [
   ],
 ];
 
-let bed: ApiTestBed;
+let bed: ClientTestBed<APIService>;
 
 beforeEach(() => {
-  bed = setUpApi();
+  bed = setUpClient(APIService);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
