@@ -17,7 +17,6 @@ import { IUserMessageService } from '../messages/user-message-service';
 import { NavController } from '../navigation/nav-controller';
 import { NavParams } from '../navigation/nav-params';
 import type { PageTarget } from '../navigation/page-ref';
-import type { AddressFields } from '../data/address';
 import type { EntityType } from '../data/entity-type';
 import { isJsonObject, type JsonObject } from '../data/json-data';
 import type { FormPageMode } from '../data/page-mode';
@@ -177,9 +176,7 @@ export class ContactRecordEditor<
   /** Copies the form into the record: name, first contact, the one address, payment terms. */
   SetModel(): void {
     copyContactRecordForm(this.shared, this.item);
-    this.kind.writeAddress(this.item, {
-      ...(this.addressFormGroup.getRawValue() as AddressFields),
-    });
+    this.kind.writeAddress(this.item, { ...this.addressFormGroup.getRawValue() });
   }
 
   /** Opens the named group; no name closes it. */
