@@ -87,7 +87,6 @@ export class CustomerPage extends BasePage implements CanLeave {
   readonly optionsShow = this.editor.optionsShow;
   readonly shownGroup = this.editor.shownGroup;
   readonly errorMessage = this.editor.errorMessage;
-  readonly saving = this.editor.saving;
   readonly form = this.editor.form;
   readonly contactFormGroup = this.editor.contactFormGroup;
 
