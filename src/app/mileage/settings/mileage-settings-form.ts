@@ -1,5 +1,54 @@
+import { FormControl, FormGroup } from '@angular/forms';
+
 import type { JsonObject } from '../../shell/data/json-data';
 import { MileageSettings } from '../../shell/data/mileage-settings';
+import { type EngineSizeEntry, engineSizesOfType } from '../vehicle-lookups';
+
+/** A vehicle, engine or nominal choice as the settings hold it: an id or a code, or none. */
+type SettingsId = number | string | null;
+
+/** The fields of the settings that the page edits, each typed as the settings hold it. */
+export function buildMileageSettingsForm() {
+  return new FormGroup({
+    IsEnabled: new FormControl<boolean>(false, { nonNullable: true }),
+    IncludeInSA103: new FormControl<boolean>(false, { nonNullable: true }),
+    ClaimVAT: new FormControl<boolean>(false, { nonNullable: true }),
+    DefaultVehicleTypeId: new FormControl<SettingsId>(1),
+    DefaultEngineTypeId: new FormControl<SettingsId>(1),
+    DefaultEngineSizeId: new FormControl<SettingsId>(null),
+    DefaultNominalCode: new FormControl<SettingsId>(null),
+    DefaultOutOfPocketExpenseNominalCode: new FormControl<SettingsId>(null),
+  });
+}
+
+export type MileageSettingsForm = ReturnType<typeof buildMileageSettingsForm>;
+
+/**
+ * The form's values for the settings, and the engine sizes of their engine type (by default
+ * the first type); a settings without an engine size takes the first size of that type.
+ */
+export function mileageSettingsFormValue(
+  settings: MileageSettings,
+  engineSizes: readonly EngineSizeEntry[],
+): { value: MileageSettingsForm['value']; sizes: EngineSizeEntry[] } {
+  const engineTypeId = settings.DefaultEngineTypeId ?? 1;
+  const sizes = engineSizesOfType(engineSizes, engineTypeId);
+  const sizeId =
+    settings.DefaultEngineSizeId === null || settings.DefaultEngineSizeId === undefined
+      ? (sizes[0]?.Id ?? null)
+      : settings.DefaultEngineSizeId;
+  const value = {
+    IsEnabled: settings.IsEnabled === true,
+    IncludeInSA103: settings.IncludeInSA103 === true,
+    ClaimVAT: settings.ClaimVAT === true,
+    DefaultVehicleTypeId: settings.DefaultVehicleTypeId,
+    DefaultEngineTypeId: engineTypeId,
+    DefaultEngineSizeId: sizeId,
+    DefaultNominalCode: settings.DefaultNominalCode,
+    DefaultOutOfPocketExpenseNominalCode: settings.DefaultOutOfPocketExpenseNominalCode,
+  };
+  return { value, sizes };
+}
 
 /** The fields whose error flags the page shows, with their one text. */
 export const NOMINAL_CODE_FIELDS = [

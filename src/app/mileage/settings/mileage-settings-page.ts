@@ -8,7 +8,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -31,9 +31,8 @@ import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
 import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { RecordFooterComponent } from '../../shell/record/record-footer-component';
-import { RecordLoad } from '../../shell/record/record-load';
 import { RecordLoadingComponent } from '../../shell/record/record-loading-component';
-import { recordPageFlow } from '../../shell/record/record-page-flow';
+import { recordStore } from '../../shell/record/record-store';
 import { MileageSettings } from '../../shell/data/mileage-settings';
 import type { Nominal } from '../../shell/data/nominal';
 import { sameId, textOf } from '../../shell/data/text-of';
@@ -47,11 +46,15 @@ import {
   type EngineTypeEntry,
   type VehicleTypeEntry,
 } from '../vehicle-lookups';
-import { NOMINAL_CODE_TEXT, formatData, validate } from './mileage-settings-form';
+import {
+  NOMINAL_CODE_TEXT,
+  buildMileageSettingsForm,
+  formatData,
+  mileageSettingsFormValue,
+  validate,
+} from './mileage-settings-form';
 
 export const LOAD_FAILED_TEXT = 'Something went wrong, please try again.';
-
-/** Ids and codes compared by value: 7300 and "7300" are one code. */
 
 /**
  * Switches mileage on or off for the account and sets the defaults of new trips: vehicle type,
@@ -97,8 +100,23 @@ export class MileageSettingsPage implements OnInit {
   protected readonly nominalCodeText = NOMINAL_CODE_TEXT;
   protected readonly sameId = sameId;
 
+  /**
+   * The settings: loaded with the nominal codes (the placeholders show meanwhile) and saved
+   * (created or updated), after which the trips list or the settings menu is the root.
+   */
+  private readonly store = recordStore({
+    page: this,
+    asksBeforeLeaving: () => false,
+    load: { name: this.pageTitle, state: 'loading' },
+    saveFailure: { box: false, text: () => Messages.error_message_mileage_settings_error },
+    savedText: {
+      created: Messages.success_message_mileage_settings_saved,
+      updated: Messages.success_message_mileage_settings_saved,
+    },
+    afterSave: [{ applies: () => true, created: () => this.leave(), updated: () => this.leave() }],
+  });
   /** The settings and the nominal codes on their way: the placeholders show meanwhile. */
-  readonly recordLoad = new RecordLoad(this.pageTitle);
+  readonly recordLoad = this.store.recordLoad;
   /** The settings being edited; the defaults until the load answers. */
   readonly mileageSettings = signal(new MileageSettings());
   /** The service holds settings: a save updates them (PUT) instead of creating them. */
@@ -115,20 +133,10 @@ export class MileageSettingsPage implements OnInit {
   readonly mileageAccount = signal<Nominal[]>([]);
   readonly mileageExpensesAccount = signal<Nominal[]>([]);
 
-  readonly form = new FormGroup({
-    IsEnabled: new FormControl<boolean>(false, { nonNullable: true }),
-    IncludeInSA103: new FormControl<boolean>(false, { nonNullable: true }),
-    ClaimVAT: new FormControl<boolean>(false, { nonNullable: true }),
-    DefaultVehicleTypeId: new FormControl<unknown>(1),
-    DefaultEngineTypeId: new FormControl<unknown>(1),
-    DefaultEngineSizeId: new FormControl<unknown>(null),
-    DefaultNominalCode: new FormControl<unknown>(null),
-    DefaultOutOfPocketExpenseNominalCode: new FormControl<unknown>(null),
-  });
+  readonly form = buildMileageSettingsForm();
 
   private readonly formState = formChanges(this.form);
-  private readonly flow = recordPageFlow({ page: this, asksBeforeLeaving: () => false });
-  protected readonly saving = this.flow.saving;
+  protected readonly saving = this.store.saving;
 
   /** Every field but the switch shows while mileage is on. */
   protected readonly isEnabled = computed(() => {
@@ -180,36 +188,15 @@ export class MileageSettingsPage implements OnInit {
   /** Loads the nominal codes and the settings together; a failure returns to the settings menu. */
   async fetchContent(): Promise<void> {
     void this.loadingService.showWaitLoading();
-    const ticket = this.recordLoad.begin();
-    try {
-      const [nominals, settings] = await Promise.all([
-        firstValueFrom(this.apiService.getNominals('', true, true)),
-        // The settings come as the service sent them; a 401 ends the session as everywhere else.
-        firstValueFrom(
-          this.mileageService.getMileageSettings().pipe(catchError(this.apiService.handleError)),
-        ),
-        this.readVehicleLookups(),
-      ]);
-      const offered = nominals.filter((row) => row.Archived === false && row.Special === 0);
-      if (settings !== null) {
-        this.mileageSettings.set(new MileageSettings(settings));
-        this.hasSettings.set(true);
-      }
-      this.isVATRegistered.set(this.accountSettings.isVatRegistered());
-      this.mileageAccount.set(offered.filter((row) => row.Classification === 'Purchases'));
-      this.mileageExpensesAccount.set(
-        offered.filter((row) => row.Classification === 'BankTransactions'),
-      );
-      this.fillForm(this.mileageSettings());
-    } catch (error) {
-      console.warn('The mileage settings could not be loaded', error);
-      this.recordLoad.fail(ticket);
+    const outcome = await this.store.load(() => this.readContent(), { tell: false });
+    if (outcome.status === 'failed') {
+      console.warn('The mileage settings could not be loaded', outcome.error);
       void this.loadingService.closeLoading();
       await this.navController.setRoot(this.landingPages.SettingsPage).catch(() => undefined);
-      void this.userMessageService.showNegativeToast(LOAD_FAILED_TEXT);
+      this.store.tellFailure(outcome.error, { box: false, text: () => LOAD_FAILED_TEXT });
       return;
     }
-    this.recordLoad.finish(ticket);
+    if (outcome.status === 'loaded') this.store.loaded(outcome.ticket);
     void this.loadingService.closeLoading();
   }
 
@@ -227,7 +214,7 @@ export class MileageSettingsPage implements OnInit {
       this.form.controls.DefaultEngineTypeId.value,
     );
     this.engineSizesFiltered.set(sizes);
-    const first = this.getDefaultEngineSize(sizes);
+    const first = sizes[0]?.Id;
     if (first !== undefined) this.form.controls.DefaultEngineSizeId.setValue(first);
   }
 
@@ -239,20 +226,12 @@ export class MileageSettingsPage implements OnInit {
       void this.userMessageService.showNegativeToast(Messages.error_message_correct_form);
       return;
     }
-    const outcome = await this.flow.save(() =>
-      firstValueFrom(this.mileageService.saveSettings(body, this.hasSettings())),
+    const stored = this.hasSettings();
+    await this.store.save(
+      stored ? 'updated' : 'created',
+      () => this.mileageService.saveSettings(body, stored),
+      () => this.events.publish('mileage:enabled', body['IsEnabled'] as boolean),
     );
-    if (outcome.status === 'busy') return;
-    if (outcome.status === 'failed') {
-      void this.userMessageService.showNegativeToast(Messages.error_message_mileage_settings_error);
-      return;
-    }
-    this.events.publish('mileage:enabled', body['IsEnabled'] as boolean);
-    const toTrips = this.returnToMileageTrips() === true;
-    await this.flow.navigate((nav) =>
-      toTrips ? nav.setRoot(MILEAGE_PAGE) : nav.setRoot(this.landingPages.SettingsPage),
-    );
-    void this.userMessageService.showPositiveToast(Messages.success_message_mileage_settings_saved);
   }
 
   back(): Promise<void> {
@@ -264,6 +243,37 @@ export class MileageSettingsPage implements OnInit {
     return this.errors()[field] === true;
   }
 
+  /** After a save: the trips list (when the page was opened for it) or the settings menu. */
+  private leave(): Promise<boolean> {
+    const toTrips = this.returnToMileageTrips() === true;
+    return this.store.navigate((nav) =>
+      toTrips ? nav.setRoot(MILEAGE_PAGE) : nav.setRoot(this.landingPages.SettingsPage),
+    );
+  }
+
+  /** The nominal codes, the settings and the vehicle lookups, taken into the page and the form. */
+  private async readContent(): Promise<void> {
+    const [nominals, settings] = await Promise.all([
+      firstValueFrom(this.apiService.getNominals('', true, true)),
+      // The settings come as the service sent them; a 401 ends the session as everywhere else.
+      firstValueFrom(
+        this.mileageService.getMileageSettings().pipe(catchError(this.apiService.handleError)),
+      ),
+      this.readVehicleLookups(),
+    ]);
+    const offered = nominals.filter((row) => row.Archived === false && row.Special === 0);
+    if (settings !== null) {
+      this.mileageSettings.set(new MileageSettings(settings));
+      this.hasSettings.set(true);
+    }
+    this.isVATRegistered.set(this.accountSettings.isVatRegistered());
+    this.mileageAccount.set(offered.filter((row) => row.Classification === 'Purchases'));
+    this.mileageExpensesAccount.set(
+      offered.filter((row) => row.Classification === 'BankTransactions'),
+    );
+    this.fillForm(this.mileageSettings());
+  }
+
   /** The settings with the form's values written over them. */
   private settingsOfForm(): MileageSettings {
     const settings = new MileageSettings(this.mileageSettings());
@@ -273,27 +283,9 @@ export class MileageSettingsPage implements OnInit {
 
   /** Fills the form from the settings (no change reaction runs) and narrows the engine sizes. */
   private fillForm(settings: MileageSettings): void {
-    const engineTypeId = settings.DefaultEngineTypeId ?? 1;
-    const sizes = engineSizesOfType(this.engineSizes(), engineTypeId);
+    const { value, sizes } = mileageSettingsFormValue(settings, this.engineSizes());
     this.engineSizesFiltered.set(sizes);
-    const sizeId =
-      settings.DefaultEngineSizeId === null || settings.DefaultEngineSizeId === undefined
-        ? (this.getDefaultEngineSize(sizes) ?? null)
-        : settings.DefaultEngineSizeId;
-    this.form.reset({
-      IsEnabled: settings.IsEnabled === true,
-      IncludeInSA103: settings.IncludeInSA103 === true,
-      ClaimVAT: settings.ClaimVAT === true,
-      DefaultVehicleTypeId: settings.DefaultVehicleTypeId,
-      DefaultEngineTypeId: engineTypeId,
-      DefaultEngineSizeId: sizeId,
-      DefaultNominalCode: settings.DefaultNominalCode,
-      DefaultOutOfPocketExpenseNominalCode: settings.DefaultOutOfPocketExpenseNominalCode,
-    });
-  }
-
-  private getDefaultEngineSize(sizes: readonly EngineSizeEntry[]): number | undefined {
-    return sizes[0]?.Id;
+    this.form.reset(value);
   }
 
   /** The cached lookups; when one is not cached, one refresh is asked for and read. */

@@ -1,16 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
-import { APIService, IAPIService } from '../../api-service';
+import { APIService } from '../../api-service';
 import { EntityType } from '../../shell/data/entity-type';
 import { Supplier } from '../../shell/data/supplier';
+import { BasePage } from '../../shell/forms/base-page';
+import type { CanLeave } from '../../shell/navigation/page-lifecycle';
+import { contactRecordEditor } from '../../shell/record/contact-record-editor';
 import {
   CONTACT_RECORD_IMPORTS,
-  ContactRecordKind,
-  ContactRecordPage,
-} from '../../shell/record/contact-record-base';
+  type ContactRecordKind,
+} from '../../shell/record/contact-record-kind';
 import type { RecordOption } from '../../shell/record/options-grid-component';
 import { EXPENSE_PAGE, SUPPLIERS_PAGE, SUPPLIER_SELECT_PAGE } from '../purchases.pages';
-import { SUPPLIER_TERMS_LABELS, buildSupplierForm } from './supplier-form';
+import { SUPPLIER_TERMS_LABELS, type SupplierForm, buildSupplierForm } from './supplier-form';
 
 /** The keys of the options grid. */
 export type SupplierOption = 'Edit' | 'CreateExpense';
@@ -22,7 +24,7 @@ const SUPPLIER_OPTIONS: readonly RecordOption<SupplierOption>[] = [
 ];
 
 /** A supplier: one address, and only a create for an expense returns to it. */
-const supplierKind = (api: APIService): ContactRecordKind<Supplier> => ({
+const supplierKind = (api: APIService): ContactRecordKind<Supplier, SupplierForm['controls']> => ({
   param: 'Supplier',
   empty: () => new Supplier(),
   newTitle: 'Create Supplier',
@@ -32,7 +34,7 @@ const supplierKind = (api: APIService): ContactRecordKind<Supplier> => ({
   termsLabels: SUPPLIER_TERMS_LABELS,
   buildForm: (supplier) => {
     const form = buildSupplierForm(supplier);
-    return { form, address: form.controls.Address };
+    return { form, shared: form.controls, address: form.controls.Address };
   },
   writeAddress: (supplier, address) => (supplier.Address = address),
   post: (supplier) => api.postSupplier(supplier),
@@ -59,8 +61,28 @@ const supplierKind = (api: APIService): ContactRecordKind<Supplier> => ({
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [...CONTACT_RECORD_IMPORTS],
 })
-export class SupplierPage extends ContactRecordPage<Supplier, Exclude<SupplierOption, 'Edit'>> {
-  protected readonly options = SUPPLIER_OPTIONS;
+export class SupplierPage extends BasePage implements CanLeave {
+  /** The supplier, its form and its store: what the shared screen shows. */
+  protected readonly editor = contactRecordEditor(supplierKind(inject(APIService)), {
+    page: this,
+    options: SUPPLIER_OPTIONS,
+    openOption: () => this.createExpense(),
+  });
+
+  // The page's state and steps by the names its callers and tests know.
+  readonly item = this.editor.item;
+  readonly items = this.editor.items;
+  readonly entityType = this.editor.entityType;
+  readonly itemInstance = this.editor.itemInstance;
+  readonly pageMode = this.editor.pageMode;
+  readonly HideFooter = this.editor.HideFooter;
+  readonly pageTitle = this.editor.pageTitle;
+  readonly submitAttempt = this.editor.submitAttempt;
+  readonly optionsShow = this.editor.optionsShow;
+  readonly shownGroup = this.editor.shownGroup;
+  readonly errorMessage = this.editor.errorMessage;
+  readonly form = this.editor.form;
+  readonly contactFormGroup = this.editor.contactFormGroup;
 
   /** The calling list's rows. */
   get supplierList() {
@@ -69,15 +91,32 @@ export class SupplierPage extends ContactRecordPage<Supplier, Exclude<SupplierOp
 
   /** The page itself started the navigation under way: leaving asks nothing. */
   get navigateSupplier(): boolean {
-    return this.flow.navigating;
+    return this.editor.navigating;
   }
 
-  protected describe(): ContactRecordKind<Supplier> {
-    return supplierKind(inject(IAPIService));
+  ionViewDidEnter(): void {
+    this.toggleGroup();
   }
+
+  /** Leaving by the back button or the menu: a question in add and edit mode. */
+  ionViewCanLeave(): boolean | Promise<boolean> {
+    return this.editor.store.canLeave();
+  }
+
+  saveForm = (): Promise<boolean> => this.editor.saveForm();
+  SetModel = (): void => this.editor.SetModel();
+  toggleGroup = (name?: string | null): void => this.editor.toggleGroup(name);
+  isGroupShown = (name: string): boolean => this.editor.isGroupShown(name);
+  getPaymentTermsText = (): string => this.editor.getPaymentTermsText();
+  presentActionsPopover = (_event?: unknown): void => this.editor.presentActionsPopover();
+  optionsMenuClick = (_event: unknown, key: SupplierOption): void =>
+    this.editor.optionsMenuClick(key);
+  cancel_click = (): void => this.editor.cancel_click();
+  cancel = (): Promise<void> => this.editor.cancel();
+  onValueChanged = (): void => this.editor.onValueChanged();
 
   /** Create Expense starts a new expense for the supplier. */
-  protected openOption(_key: Exclude<SupplierOption, 'Edit'>): void {
-    this.open(EXPENSE_PAGE, { Code: null, Supplier: this.item });
+  private createExpense(): void {
+    this.editor.open(EXPENSE_PAGE, { Code: null, Supplier: this.item });
   }
 }

@@ -26,9 +26,16 @@ export type ContactGroup = FormGroup<
     | 'Website'
   >
 >;
-/** An address group: the fields of an empty `Address`, and any further field the service sent. */
+/**
+ * An address group: the fields of an empty `Address` (texts, or null where the service sent
+ * null), and any further field the service sent.
+ */
 export type AddressGroup = FormGroup<
-  ControlsOf<'Line1' | 'Line2' | 'Line3' | 'Line4' | 'PostCode' | 'CountryName' | 'CountryCode'>
+  Record<
+    'Line1' | 'Line2' | 'Line3' | 'Line4' | 'PostCode' | 'CountryName' | 'CountryCode',
+    FormControl<string | null>
+  > &
+    Record<string, FormControl<unknown>>
 >;
 
 /** What the customer and supplier forms share: the name, the first contact, the payment terms. */
