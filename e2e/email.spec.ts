@@ -15,9 +15,14 @@ const emailPage = (page: Page) => page.locator('page-emailentity');
 const field = (page: Page, name: string): Locator =>
   emailPage(page).locator(`[data-field="${name}"] :is(input, textarea)`);
 
+/** An e-mail the service was asked to send, with the links of the documents it attaches. */
+interface SentEmail extends Record<string, unknown> {
+  Attachments: { DocumentUrls: Record<string, unknown>[] };
+}
+
 interface SentBox {
-  emails: Record<string, any>[];
-  notes: Record<string, any>[];
+  emails: SentEmail[];
+  notes: Record<string, unknown>[];
 }
 
 /** The newest invoice (the list's first row), its customer's e-mail and its e-mail count. */

@@ -4,7 +4,7 @@ import { expect, test, openSession, resetService, restClient } from './support';
 
 /** The local service's customers and search resources, called as the app calls them. */
 
-type Row = Record<string, any>;
+type Row = Record<string, unknown>;
 
 const SEEDED = 49;
 
@@ -187,7 +187,9 @@ test.describe('customers list', () => {
 
   test('the seed varies terms and currencies and has awkward names', async ({ request }) => {
     const service = await serviceClient(request);
-    const all: Row[] = (await service.json('customers?perpage=100')).Data;
+    const all: (Row & { PaymentTerms: Row; Currency: Row })[] = (
+      await service.json('customers?perpage=100')
+    ).Data;
     const types = new Set(all.map((c) => c.PaymentTerms.Type));
     expect(types).toEqual(new Set(['AfterIssuedDate', 'AfterMonthEnd']));
     expect(new Set(all.map((c) => c.PaymentTerms.Days)).size).toBeGreaterThan(4);

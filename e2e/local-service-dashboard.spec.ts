@@ -1,8 +1,16 @@
+import type { SearchResult } from '../local-service/src/resources/search';
 import { expect, test, resetService, restClient } from './support';
 
 /** The local service's dashboard summaries and its search across kinds, as the app calls them. */
 
 test.beforeEach(async ({ request }) => resetService(request));
+
+/** One period of the financial overview. */
+interface Period {
+  StartDate: string;
+  EndDate: string;
+  Data: Record<string, number>;
+}
 
 /** Whole days from one service date to another, read as local midnights. */
 function daysBetween(start: string, end: string): number {
@@ -23,8 +31,10 @@ test('the financial overview gives one period per range, in the order asked, spa
   request,
 }) => {
   const service = await restClient(request);
-  const periods = await service.json('dashboard/financialoverview?range=30&range=0&range=7');
-  expect(periods.map((p: any) => daysBetween(p.StartDate, p.EndDate))).toEqual([30, 0, 7]);
+  const periods: Period[] = await service.json(
+    'dashboard/financialoverview?range=30&range=0&range=7',
+  );
+  expect(periods.map((p) => daysBetween(p.StartDate, p.EndDate))).toEqual([30, 0, 7]);
   expect(periods[1].EndDate.slice(0, 10)).toBe(periods[0].EndDate.slice(0, 10));
   for (const period of periods) {
     expect(period.StartDate).toMatch(/^\d{4}-\d\d-\d\dT00:00:00$/);
@@ -32,7 +42,7 @@ test('the financial overview gives one period per range, in the order asked, spa
     expect(Object.keys(data).sort()).toEqual(['Cost Of Sales', 'Gross Profit', 'Turnover']);
     expect(data['Gross Profit']).toBeCloseTo(data.Turnover - data['Cost Of Sales'], 2);
   }
-  const turnovers = periods.map((p: any) => p.Data.Turnover);
+  const turnovers = periods.map((p) => p.Data.Turnover);
   expect(new Set(turnovers).size).toBe(3);
 });
 
@@ -72,7 +82,9 @@ test('search finds every kind in the forms the app reads, and each found record 
   request,
 }) => {
   const service = await restClient(request);
-  const rows: any[] = await service.json('search?searchText=print%20works&searchEntityType=All');
+  const rows: SearchResult[] = await service.json(
+    'search?searchText=print%20works&searchEntityType=All',
+  );
   const byKind = Object.fromEntries(rows.map((row) => [row.EntityTypeText, row]));
   expect(Object.keys(byKind).sort()).toEqual([
     'Bank',
@@ -135,7 +147,7 @@ test('search by one kind finds only that kind', async ({ request }) => {
     ['Trip', 'buckingham palace 12', ['12']],
     ['Trip', 'client meeting', ['1', '9', '17', '25', '33']],
   ] as const) {
-    const rows: any[] = await service.json(
+    const rows: SearchResult[] = await service.json(
       `search?searchText=${encodeURIComponent(text)}&searchEntityType=${kind}`,
     );
     expect(
@@ -156,11 +168,11 @@ test('a trip is found by its number, purpose and addresses as it stands after a 
   request,
 }) => {
   const service = await restClient(request);
-  const trips = (text: string) =>
+  const trips = (text: string): Promise<SearchResult[]> =>
     service.json(`search?searchText=${encodeURIComponent(text)}&searchEntityType=Trip`);
   const stored = await service.json('mileage/trips/4');
   expect(stored.EndAddress).toContain('Castle Car Park');
-  expect((await trips('castle car park')).map((row: any) => row.EntityId)).toContain(4);
+  expect((await trips('castle car park')).map((row) => row.EntityId)).toContain(4);
   const changed = await service.put('mileage/trips/4', {
     ...stored,
     Purpose: 'Lantern repair in Marlow',
@@ -177,6 +189,6 @@ test('a trip is found by its number, purpose and addresses as it stands after a 
       EntityId: 4,
     },
   ]);
-  expect((await trips('castle car park')).map((row: any) => row.EntityId)).not.toContain(4);
+  expect((await trips('castle car park')).map((row) => row.EntityId)).not.toContain(4);
   expect(await trips('no such trip')).toEqual([]);
 });

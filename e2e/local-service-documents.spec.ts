@@ -4,7 +4,19 @@ import { expect, test, planFailure, resetService, restClient } from './support';
 
 /** The local service's quotes, invoices, their PDFs, e-mails and notes, called as the app calls them. */
 
-type Row = Record<string, any>;
+type Row = Record<string, unknown>;
+
+/** A stored quote or invoice: the fields that these tests compare and add up. */
+interface StoredDocument extends Row {
+  Number: number;
+  CustomerName: string;
+  Date: string;
+  IssuedDate: string;
+  NetAmount: number;
+  VATAmount: number;
+  GrossAmount: number;
+  LineItems: Row[];
+}
 
 const SEEDED = 45;
 
@@ -69,7 +81,7 @@ test.beforeEach(async ({ request }) => resetService(request));
 test.describe('document lists', () => {
   const byName = new Intl.Collator('en-GB', { sensitivity: 'base', numeric: true });
   // prettier-ignore
-  const sorts: [string, string, (a: Row, b: Row) => number][] = [
+  const sorts: [string, string, (a: StoredDocument, b: StoredDocument) => number][] = [
     ['quotes', 'Number', (a, b) => a.Number - b.Number],
     ['quotes', 'CustomerName', (a, b) => byName.compare(a.CustomerName, b.CustomerName)],
     ['quotes', 'Date', (a, b) => Date.parse(a.Date) - Date.parse(b.Date)],
@@ -84,7 +96,7 @@ test.describe('document lists', () => {
     }) => {
       const service = await serviceClient(request);
       const pagesOf = async (order: string) => {
-        const pages: Row[][] = [];
+        const pages: StoredDocument[][] = [];
         for (let page = 1; page <= 4; page++) {
           const reply = await service.json(
             `${resource}?page=${page}&perpage=20&sortby=${sortBy}&order=${order}`,
@@ -142,8 +154,8 @@ test.describe('document lists', () => {
 test.describe('one document', () => {
   test('the seed holds the cases the pages show', async ({ request }) => {
     const service = await serviceClient(request);
-    const quotes: Row[] = (await service.json('quotes?perpage=100')).Data;
-    const invoices: Row[] = (await service.json('invoices?perpage=100')).Data;
+    const quotes: StoredDocument[] = (await service.json('quotes?perpage=100')).Data;
+    const invoices: StoredDocument[] = (await service.json('invoices?perpage=100')).Data;
     expect(quotes.map((q) => q.Number).sort((a, b) => a - b)[0]).toBe(101);
     expect(Math.max(...invoices.map((i) => i.Number))).toBe(1045);
     const credit = await service.json('invoices/1008');

@@ -4,7 +4,7 @@ import { openSession, resetService } from './support';
 
 /** The local service's lookups for quotes and invoices, called as the app calls them. */
 
-type Row = Record<string, any>;
+type Row = Record<string, unknown>;
 
 const PRODUCT_FIELDS = [
   'Code',
@@ -37,7 +37,7 @@ async function serviceClient(request: APIRequestContext, userName = 'demo') {
   const headers = { Authorization: `WdChzic ${token}`, Accept: 'application/json' };
   return {
     get: (path: string) => request.get(`/v2/${path}`, { headers }),
-    async json(path: string): Promise<any> {
+    async json(path: string) {
       const reply = await request.get(`/v2/${path}`, { headers });
       expect(reply.status(), `GET ${path}`).toBe(200);
       return reply.json();
@@ -162,7 +162,8 @@ test.describe('nominal codes', () => {
 
 test('VAT rates come unsorted, each with its id, rate and text', async ({ request }) => {
   const service = await serviceClient(request);
-  const rows: Row[] = await service.json('vatrates');
+  const rows: { VATId: number; VATRate: number; VATText: string }[] =
+    await service.json('vatrates');
   for (const row of rows) expect(Object.keys(row)).toEqual(['VATId', 'VATRate', 'VATText']);
   const rates = rows.map((row) => row.VATRate);
   expect([...rates].sort((a, b) => a - b)).not.toEqual(rates);
@@ -188,7 +189,7 @@ test('currencies hold GBP, EUR and USD with code, name, symbol and side', async 
 test.describe('projects and quote categories', () => {
   test('projects are a list of numbers and names, also one by its number', async ({ request }) => {
     const service = await serviceClient(request);
-    const rows: Row[] = await service.json('projects?perpage=99999');
+    const rows: { Number: number; Name: string }[] = await service.json('projects?perpage=99999');
     for (const row of rows) expect(Object.keys(row)).toEqual(['Number', 'Name']);
     expect(rows.some((row) => /[<&]/.test(row.Name))).toBe(true);
     expect(await service.json(`projects/${rows[1].Number}`)).toEqual(rows[1]);

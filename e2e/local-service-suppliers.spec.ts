@@ -6,7 +6,7 @@ import { expect, test, resetService, restClient } from './support';
  * of their own: one `Address`, the seed, the request-only flags and the "Supplier" search.
  */
 
-type Row = Record<string, any>;
+type Row = Record<string, unknown>;
 
 const SEEDED = 46;
 

@@ -144,7 +144,7 @@ export async function restClient(request: APIRequestContext, userName: string = 
     put: (path: string, data?: unknown) => request.put(`/v2/${path}`, { headers, data }),
     delete: (path: string, data?: unknown) => request.delete(`/v2/${path}`, { headers, data }),
     /** The reply's JSON, once it answered 200. */
-    async json(path: string): Promise<any> {
+    async json(path: string) {
       const reply = await request.get(`/v2/${path}`, { headers });
       expect(reply.status(), `GET ${path}`).toBe(200);
       return reply.json();

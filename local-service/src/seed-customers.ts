@@ -6,7 +6,7 @@
  * offered only with all codes shown) and ALDE001 4090 (archived, so never used).
  */
 
-export type CustomerRecord = Record<string, any>;
+export type CustomerRecord = Record<string, unknown>;
 
 type CurrencyCode = 'GBP' | 'EUR' | 'USD';
 

@@ -7,10 +7,11 @@
  */
 import { randomBytes } from 'node:crypto';
 
+import { isRecord } from './resources/values';
 import type { CustomerRecord } from './seed-customers';
 import { salesLookups } from './seed-sales-lookups';
 
-export type DocumentRecord = Record<string, any>;
+export type DocumentRecord = Record<string, unknown>;
 
 const SEEDED_DOCUMENTS = 45;
 export const FIRST_QUOTE_NUMBER = 101;
@@ -24,6 +25,20 @@ export function newPermalink(): string {
 /** The currency record of GET currencies for a code (just the code and name if it has none). */
 export function currencyRecord(code: string, name = ''): DocumentRecord {
   return salesLookups.currencies().find((row) => row.Code === code) ?? { Code: code, Name: name };
+}
+
+/** The currency record of the customer's currency (GBP when the customer names none). */
+export function customerCurrency(customer: CustomerRecord): DocumentRecord {
+  const currency = customer['Currency'];
+  const code = (isRecord(currency) ? currency['Code'] : undefined) ?? 'GBP';
+  // A code that is no text names no currency of the lookups.
+  return typeof code === 'string' ? currencyRecord(code) : { Code: code, Name: '' };
+}
+
+/** A copy of the customer's first address (an empty one when the customer has none). */
+export function firstAddressOf(customer: CustomerRecord): DocumentRecord {
+  const addresses = customer['Addresses'];
+  return structuredClone(Array.isArray(addresses) ? (addresses[0] ?? {}) : {});
 }
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
@@ -43,7 +58,8 @@ export function documentTotals(lines: DocumentRecord[]) {
 
 /** The due date of an invoice issued on `issued`, by the customer's payment terms. */
 export function dueDateOf(issued: Date, customer: CustomerRecord | undefined): Date {
-  const terms = customer?.['PaymentTerms'] ?? {};
+  const given = customer?.['PaymentTerms'];
+  const terms: Record<string, unknown> = isRecord(given) ? given : {};
   const days = typeof terms.Days === 'number' ? terms.Days : 28;
   const start =
     terms.Type === 'AfterMonthEnd'
@@ -126,7 +142,7 @@ export function demoDocuments(customers: CustomerRecord[]): {
   for (let i = 0; i < SEEDED_DOCUMENTS; i++) {
     // 11 and the 49 customers share no factor: every document meets a different customer.
     const customer = customers[(i * 11) % customers.length];
-    const currency = currencyRecord(customer['Currency']?.Code ?? 'GBP');
+    const currency = customerCurrency(customer);
     const reference = i % 3 === 1 ? `PO-${4400 + i}` : '';
 
     const quoteLines = numbered(linesOf(i, 'quote'));
@@ -166,7 +182,7 @@ export function demoDocuments(customers: CustomerRecord[]): {
       CustomerReference: reference,
       ProjectNumber: i % 8 === 4 ? 1 : '',
       Currency: currency,
-      Address: structuredClone(customer['Addresses']?.[0] ?? {}),
+      Address: firstAddressOf(customer),
       DeliveryAddress: {},
       LineItems: invoiceLines,
       PaymentLines:

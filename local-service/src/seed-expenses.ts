@@ -8,7 +8,7 @@
 
 import { demoSuppliers } from './seed-suppliers';
 
-export type ExpenseRecord = Record<string, any>;
+export type ExpenseRecord = Record<string, unknown>;
 
 /** A file laid in the files store when the account is made. */
 export interface SeedFile {

@@ -8,7 +8,7 @@
  * code (4090).
  */
 
-export type LookupRow = Record<string, any>;
+export type LookupRow = Record<string, unknown>;
 
 const product = (
   Code: string,

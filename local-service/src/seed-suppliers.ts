@@ -6,7 +6,7 @@
 
 import { emptyAddress } from './seed-customers';
 
-export type SupplierRecord = Record<string, any>;
+export type SupplierRecord = Record<string, unknown>;
 
 /** Payment terms: days and "I"ssue date or "M"onth end. */
 type Terms = [days: number, after: 'I' | 'M'];

@@ -5,12 +5,15 @@ import { demoSuppliers, type SupplierRecord } from './seed-suppliers';
 import { demoExpenses, type ExpenseRecord, type SeedFile } from './seed-expenses';
 import { demoLedger, type LedgerEntry } from './seed-ledger';
 
+/** An account's settings by group (CompanySettings, UserSettings …), as GET settings answers. */
+export type AccountSettings = Record<string, Record<string, unknown>>;
+
 /** One company on the service, with its login and its books. */
 export interface Account {
   userName: string;
   password: string;
   memorableWord: string;
-  settings: Record<string, any>;
+  settings: AccountSettings;
   /** Failed login attempts in a row; the account locks at the limit. */
   failedAttempts: number;
   locked: boolean;

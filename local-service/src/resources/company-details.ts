@@ -45,7 +45,7 @@ export const EMPLOYEE_COUNT_RANGES = [
 ];
 
 /** The demo company's details, set up long ago. */
-function demoDetails(companyName: string): Record<string, any> {
+function demoDetails(companyName: string): Record<string, unknown> {
   return {
     Id: 1001,
     CompanyName: companyName,
@@ -86,7 +86,7 @@ function demoDetails(companyName: string): Record<string, any> {
  * The record of a company whose details were never set up (a fresh sign-up): the service
  * sends it without Contact, Address or IndustrySector.
  */
-function freshDetails(companyName: string): Record<string, any> {
+function freshDetails(companyName: string): Record<string, unknown> {
   return {
     Id: 0,
     CompanyName: companyName,
@@ -104,7 +104,7 @@ function idOf(value: unknown): number | undefined {
 }
 
 /** What is wrong with a body sent for the company details, or undefined when nothing is. */
-function problemOf(body: Record<string, any>): string | undefined {
+function problemOf(body: Record<string, unknown>): string | undefined {
   if (text(body['CompanyName']).trim() === '') return 'CompanyName is required';
   if (text(body['PrimaryContact']).trim() === '') return 'PrimaryContact is required';
   if (!isRecord(body['Address'])) return 'Address is required';
@@ -136,9 +136,9 @@ function problemOf(body: Record<string, any>): string | undefined {
  * it marks the details as set up and renames the company in the account's settings.
  */
 export function companyDetailsRoutes(store: Store): Route[] {
-  const detailsOf = new WeakMap<Account, Record<string, any>>();
+  const detailsOf = new WeakMap<Account, Record<string, unknown>>();
 
-  const recordOf = (account: Account): Record<string, any> => {
+  const recordOf = (account: Account): Record<string, unknown> => {
     let record = detailsOf.get(account);
     if (!record) {
       const company = account.settings['CompanySettings'] ?? {};

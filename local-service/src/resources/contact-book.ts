@@ -7,7 +7,7 @@ import type { SearchSource } from './search';
 import { amount, isRecord, text } from './values';
 
 /** A customer or supplier record, in the service's full shape. */
-export type ContactRecord = Record<string, any>;
+export type ContactRecord = Record<string, unknown>;
 
 /** The books of an account that hold contact records. */
 type BookName = 'customers' | 'suppliers';
@@ -227,7 +227,8 @@ function normalised(book: ContactBook, given: ContactRecord, account?: Account):
   }
   book.normalise(record);
   if (account && !(isRecord(record['Currency']) && text(record['Currency']['Code']) !== '')) {
-    const home = account.settings['CompanySettings']?.HomeCurrency ?? {};
+    const given = account.settings['CompanySettings']?.['HomeCurrency'];
+    const home = isRecord(given) ? given : {};
     record['Currency'] = { Code: home.Code ?? 'GBP', Name: home.Name ?? 'Pound Sterling' };
   }
   return record;

@@ -1,9 +1,10 @@
 import { fail, notFound, ok, type Route, type ServiceReply, type ServiceRequest } from '../http';
 import type { Account } from '../seed';
 import {
-  currencyRecord,
+  customerCurrency,
   documentTotals,
   dueDateOf,
+  firstAddressOf,
   newPermalink,
   serviceDate,
   type DocumentRecord,
@@ -200,11 +201,12 @@ function storeDocument(
 
   const stored: DocumentRecord = structuredClone({ ...(existing ?? {}), ...body });
   let lineNumber = highestLineNumber(account);
-  stored['LineItems'] = stored['LineItems'] ?? [];
-  for (const line of stored['LineItems'] as DocumentRecord[]) {
+  const storedLines = documentLines(stored);
+  stored['LineItems'] = storedLines;
+  for (const line of storedLines) {
     if (wholeNumber(line['Number']) === undefined) line['Number'] = ++lineNumber;
   }
-  const totals = documentTotals(stored['LineItems']);
+  const totals = documentTotals(storedLines);
   Object.assign(stored, totals, {
     Id: existing?.['Id'] ?? highestId(books) + 1,
     Number: number,
@@ -212,7 +214,7 @@ function storeDocument(
   });
   if (text(stored['CustomerName']).trim() === '') stored['CustomerName'] = customer['Name'];
   if (!isRecord(stored['Currency']) || text(stored['Currency']['Code']) === '') {
-    stored['Currency'] = currencyRecord(customer['Currency']?.Code ?? 'GBP');
+    stored['Currency'] = customerCurrency(customer);
   }
   stored['ProjectNumber'] ??= '';
   if (text(stored[kind.dateField]) === '') stored[kind.dateField] = serviceDate(today());
@@ -223,8 +225,7 @@ function storeDocument(
           ? existing['Status']
           : 'Unpaid';
     }
-    if (!isRecord(stored['Address']))
-      stored['Address'] = structuredClone(customer['Addresses']?.[0] ?? {});
+    if (!isRecord(stored['Address'])) stored['Address'] = firstAddressOf(customer);
     stored['DeliveryAddress'] ??= {};
     if (!Array.isArray(stored['PaymentLines'])) stored['PaymentLines'] = [];
     const paid = (stored['PaymentLines'] as unknown[]).reduce<number>(
@@ -273,7 +274,7 @@ function convertQuotes(account: Account, request: ServiceRequest): ServiceReply 
       CustomerReference: quote['CustomerReference'] ?? '',
       ProjectNumber: quote['ProjectNumber'] ?? '',
       Currency: structuredClone(quote['Currency']),
-      LineItems: (quote['LineItems'] ?? []).map((line: DocumentRecord) => ({
+      LineItems: documentLines(quote).map((line) => ({
         ...structuredClone(line),
         Number: null,
       })),
@@ -369,10 +370,15 @@ function highestId(books: DocumentRecord[]): number {
   return books.reduce((max, d) => Math.max(max, amount(d['Id'])), 0);
 }
 
+/** A stored document's lines (each stored document holds a list of them). */
+function documentLines(document: DocumentRecord): DocumentRecord[] {
+  return (document['LineItems'] ?? []) as DocumentRecord[];
+}
+
 function highestLineNumber(account: Account): number {
   let highest = 0;
   for (const document of [...(account.quotes ?? []), ...(account.invoices ?? [])]) {
-    for (const line of document['LineItems'] ?? []) {
+    for (const line of documentLines(document)) {
       highest = Math.max(highest, amount(line?.['Number']));
     }
   }

@@ -2,7 +2,7 @@ import { fail, notFound, ok, type Route, type ServiceReply, type ServiceRequest 
 import type { Account, Outbox } from '../seed';
 import type { Store } from '../store';
 import { numbered } from './documents';
-import { isRecord, text } from './values';
+import { amount, isRecord, text } from './values';
 
 /**
  * E-mails that the service sends for the app, notes on documents and the invoices' e-mail
@@ -34,7 +34,7 @@ export function emailRoutes(store: Store): Route[] {
       }
       outbox.notes.push({
         Type: type,
-        Number: document['Number'],
+        Number: amount(document['Number']),
         Text: r.body['Text'],
         Date: r.body['Date'],
       });

@@ -73,7 +73,7 @@ export function expenseRoutes(store: Store): Route[] {
         const found = numbered(a, r.segments[1]);
         if (!found) return notFound('Expense');
         a.expenses!.splice(a.expenses!.indexOf(found), 1);
-        dropFiles(a, 'expenses', found['Number']);
+        dropFiles(a, 'expenses', amount(found['Number']));
         return ok({});
       }),
     },
@@ -108,7 +108,7 @@ function nextNumber(expenses: ExpenseRecord[]): number {
 function shown(account: Account, expense: ExpenseRecord): ExpenseRecord {
   return {
     ...structuredClone(expense),
-    FileCount: fileCount(account, 'expenses', expense['Number']),
+    FileCount: fileCount(account, 'expenses', amount(expense['Number'])),
   };
 }
 
@@ -189,7 +189,7 @@ function storeExpense(account: Account, body: unknown, before?: ExpenseRecord): 
     VATExempt: body['VATExempt'] === true,
   };
   for (const field of SERVICE_FIELDS) delete record[field];
-  const number = before ? before['Number'] : nextNumber(account.expenses!);
+  const number = before ? amount(before['Number']) : nextNumber(account.expenses!);
   const stored = { ...record, Id: before ? before['Id'] : 5000 + number, Number: number };
   if (before) account.expenses!.splice(account.expenses!.indexOf(before), 1, stored);
   else account.expenses!.push(stored);

@@ -6,7 +6,7 @@ import { readPaging } from './paging';
 const AREAS = ['Sales', 'Purchases', 'BankTransactions'];
 
 /** A list asked for with `perpage` (the lookups ask for 99999): its first rows, as a plain list. */
-function listUpTo(rows: Record<string, any>[], request: ServiceRequest) {
+function listUpTo(rows: Record<string, unknown>[], request: ServiceRequest) {
   const paging = readPaging(request.query);
   if ('error' in paging) return paging.error;
   return ok(rows.slice(0, paging.perPage));

@@ -1,6 +1,6 @@
 /** Reading the loosely typed values of request bodies and stored records. */
 
-export function isRecord(value: unknown): value is Record<string, any> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
