@@ -6,7 +6,7 @@ import { Events } from '../../shell/events/events';
 import { isJsonObject } from '../../shell/data/json-data';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { StorageKeys } from '../../shell/storage/storage-keys';
-import { IAuthenticationService } from '../../signin/auth/authentication-token';
+import { IAuthenticationService } from '../../signin/signin.services';
 
 /**
  * The account's steps around its company details: the fresh settings stored and announced

@@ -19,7 +19,7 @@ import { ILoadingService } from '../../shell/messages/loading-service';
 import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
 import type { PageRef } from '../../shell/navigation/page-ref';
-import { IFingerprintService } from '../../signin/fingerprint/fingerprint-service';
+import { IFingerprintService } from '../../signin/signin.services';
 
 /** The ids of the settings menu's entries. */
 export const SETTINGS_MENU_ITEM = {
