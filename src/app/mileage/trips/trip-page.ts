@@ -111,7 +111,6 @@ interface CostQuestion {
 /** A Save that cannot go out: the text says why. */
 class SaveRefused extends Error {}
 
-
 /**
  * One mileage trip: shown ("View"), created ("Add"), edited ("Edit") or copied ("Copy"). It asks
  * the service for the trip's value (and, with a VAT claim, the fuel figures) whenever a value
@@ -197,7 +196,7 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
   protected readonly options = TRIP_OPTIONS;
   protected readonly sameId = sameId;
 
-  private readonly receipt = new ReceiptHost('mileage', this.uploader);
+  protected readonly receipt = new ReceiptHost('mileage', this.uploader);
   readonly tripFile = this.receipt.file;
 
   private readonly flow = recordPageFlow({
