@@ -24,7 +24,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { catchError, firstValueFrom } from 'rxjs';
 
 import { FileUploaderComponent } from '../../receipts/file-uploader-component';
-import { ReceiptHost, receiptUploadFailureText } from '../../receipts/receipt-host';
+import { ReceiptHost } from '../../receipts/receipt-host';
+import { receiptRecordSave } from '../../receipts/receipt-record-save';
 import { DocumentDateFieldComponent } from '../../shell/forms/document-date-field-component';
 import { IAPIService } from '../../shell/api/api-service';
 import { failureText } from '../../shell/api/failure-text';
@@ -184,8 +185,6 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
    * the placeholders under the trip's name; a new trip is there from the start.
    */
   readonly recordLoad = RecordLoad.ready();
-  /** The page itself navigates: the leave question is skipped. */
-  navigateMileage = false;
 
   readonly form = buildTripForm(this.advisoryFuelRateCutOffDate(), this.cutOffDateWarningMessage());
   protected readonly dateRules = computed(() =>
@@ -201,9 +200,20 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
 
   private readonly flow = recordPageFlow({
     page: this,
-    asksBeforeLeaving: () => !this.navigateMileage && !this.isView(),
+    // While a save is on its way, leaving asks nothing, as during the page's own moves.
+    asksBeforeLeaving: () => !this.isView() && !this.saving(),
   });
   readonly saving = this.flow.saving;
+  /** The page itself is leaving, or a save is on its way: the leave question is skipped. */
+  get navigateMileage(): boolean {
+    return this.flow.navigating || this.saving();
+  }
+  private readonly saveEnd = receiptRecordSave({
+    kind: 'trip',
+    receipt: this.receipt,
+    savedText: { updated: 'Mileage trip updated', created: 'Mileage trip created' },
+    toList: () => this.flow.navigate((nav) => nav.setRoot(MILEAGE_PAGE)),
+  });
 
   private readonly formState = formChanges(this.form);
   private tripValueQuestion?: CostQuestion;
@@ -496,28 +506,16 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
       return;
     }
     void this.loading.showWaitLoading();
-    this.navigateMileage = true;
     const mode = this.mode();
     const outcome = await this.flow.save(async () => {
       await this.costOfCurrentValues();
-      return this.saveTrip(this.setTripProperties(), mode);
+      const reply = await this.saveTrip(this.setTripProperties(), mode);
+      await this.saveEnd.stored(reply, mode);
     });
     if (outcome.status === 'failed') {
       const error = outcome.error;
       this.errorHandler(error instanceof SaveRefused ? error.message : failureText(error));
     }
-    if (outcome.status !== 'saved') return;
-    const number = (outcome.reply as Record<string, unknown> | null)?.['Number'];
-    if (this.receipt.isStillHeld()) {
-      try {
-        await this.receipt.uploadAfterSave(number);
-      } catch {
-        this.errorHandler(receiptUploadFailureText('trip', mode), true);
-        await this.flow.navigate((nav) => nav.setRoot(MILEAGE_PAGE));
-        return;
-      }
-    }
-    await this.successHandler(mode);
   }
 
   /** PUT in "Edit", POST in "Add" and "Copy" (without a number: the service gives one). */
@@ -530,25 +528,19 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
     return firstValueFrom(this.api.postTrip<unknown>(body));
   }
 
+  /** A failed step or a location error: the wait indicator closes and the text shows. */
   errorHandler(text: string, keepNavigating = false): void {
-    this.navigateMileage = keepNavigating;
-    void this.loading.closeLoading();
-    void this.userMessages.showNegativeToast(text);
+    void keepNavigating;
+    this.saveEnd.failed(text);
   }
 
   async successHandler(mode: DocumentPageMode): Promise<void> {
-    void this.loading.closeLoading();
-    void this.userMessages.showPositiveToast(
-      mode === DOCUMENT_MODES.edit ? 'Mileage trip updated' : 'Mileage trip created',
-    );
-    await this.flow.navigate((nav) => nav.setRoot(MILEAGE_PAGE));
+    await this.saveEnd.succeeded(mode);
   }
 
   /** Cancel: "Yes" to the leave question closes the page. */
   async cancel(): Promise<void> {
-    if (!(await this.flow.confirmLeave())) return;
-    this.navigateMileage = true;
-    await this.flow.navigate((nav) => nav.pop());
+    await this.flow.cancel();
   }
 
   presentActionsPopover(): void {
@@ -595,7 +587,6 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
       return;
     }
     void this.userMessages.showPositiveToast('Mileage trip deleted');
-    this.navigateMileage = true;
     await this.flow.navigate((nav) => nav.setRoot(MILEAGE_PAGE));
   }
 

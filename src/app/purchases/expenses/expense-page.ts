@@ -59,7 +59,8 @@ import {
 } from '../purchases.pages';
 import { FileUploaderComponent } from '../../receipts/file-uploader-component';
 import { recordNumber } from '../../receipts/file-service';
-import { ReceiptHost, receiptUploadFailureText } from '../../receipts/receipt-host';
+import { ReceiptHost } from '../../receipts/receipt-host';
+import { receiptRecordSave } from '../../receipts/receipt-record-save';
 import { EXPENSE_FIELD_RULES, VAT_EXEMPT, buildExpenseForm } from './expense-form';
 import { IExpenseService } from './expense-service';
 
@@ -178,6 +179,12 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
 
   private readonly flow = recordPageFlow({ page: this, asksBeforeLeaving: () => !this.isView() });
   readonly saving = this.flow.saving;
+  private readonly saveEnd = receiptRecordSave({
+    kind: 'expense',
+    receipt: this.receipts,
+    savedText: { updated: 'Expense updated', created: 'Expense created' },
+    toList: () => this.flow.navigate((nav) => nav.setRoot(EXPENSES_PAGE)),
+  });
   private readonly formState = formChanges(this.form);
   protected readonly formInvalid = computed(() => {
     this.formState();
@@ -360,7 +367,7 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
     void this.loading.showWaitLoading();
     const outcome = await this.flow.save(async () => {
       const reply = await this.saveExpense(mode);
-      await this.afterStored(mode, reply);
+      await this.saveEnd.stored(reply, mode);
     });
     if (outcome.status === 'failed') this.errorHandler(failureText(outcome.error));
   }
@@ -410,11 +417,7 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
   }
 
   successHandler(mode: DocumentPageMode): Promise<unknown> {
-    void this.loading.closeLoading();
-    void this.userMessages.showPositiveToast(
-      mode === DOCUMENT_MODES.edit ? 'Expense updated' : 'Expense created',
-    );
-    return this.flow.navigate((nav) => nav.setRoot(EXPENSES_PAGE));
+    return this.saveEnd.succeeded(mode);
   }
 
   /**
@@ -424,8 +427,7 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
    */
   errorHandler(text: string, keepNavigating = false): void {
     void keepNavigating;
-    void this.loading.closeLoading();
-    void this.userMessages.showNegativeToast(text);
+    this.saveEnd.failed(text);
   }
 
   /** Asks the leave question; "Yes" closes the page. */
@@ -474,19 +476,6 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
 
   hasExpenseArticle(): boolean {
     return this.article().length > 0;
-  }
-
-  private async afterStored(mode: DocumentPageMode, reply: unknown): Promise<void> {
-    const number = isJsonObject(reply) ? reply['Number'] : undefined;
-    try {
-      await this.receipts.uploadAfterSave(number);
-    } catch (error) {
-      console.error('The receipt could not be uploaded', error);
-      this.errorHandler(receiptUploadFailureText('expense', mode), true);
-      await this.flow.navigate((nav) => nav.setRoot(EXPENSES_PAGE));
-      return;
-    }
-    await this.successHandler(mode);
   }
 
   private async loadArticles(): Promise<void> {
