@@ -7,72 +7,44 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 
-import { apiDate, formDate, todayFormDate } from '../../shell/forms/document-dates';
-import { DocumentDateFieldComponent } from '../../shell/forms/document-date-field-component';
+import { FileUploaderComponent } from '../../receipts/file-uploader-component';
+import { recordNumber } from '../../receipts/file-service';
+import { ReceiptHost } from '../../receipts/receipt-host';
+import { receiptRecordSave } from '../../receipts/receipt-record-save';
 import { APIService } from '../../shell/api/api-service';
 import { failureText } from '../../shell/api/failure-text';
 import { BasePage } from '../../shell/forms/base-page';
-import { ChoiceFieldComponent, type Choice } from '../../shell/forms/choice-field-component';
+import { apiDate, formDate, todayFormDate } from '../../shell/forms/document-dates';
 import { formChanges } from '../../shell/forms/field-rules';
-import { FieldMessageComponent } from '../../shell/forms/field-message-component';
-import { PickerFieldComponent } from '../../shell/forms/picker-field-component';
 import { Messages } from '../../shell/globals/messages';
-import { IconComponent } from '../../shell/icons/icon-component';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
-import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavParams } from '../../shell/navigation/nav-params';
 import type { CanLeave } from '../../shell/navigation/page-lifecycle';
 import type { RecordOption } from '../../shell/record/options-grid-component';
-import { RecordFooterComponent } from '../../shell/record/record-footer-component';
-import { DOCUMENT_MODES } from '../../shell/record/record-mode';
 import { RecordLoad } from '../../shell/record/record-load';
-import { RecordLoadingComponent } from '../../shell/record/record-loading-component';
+import { DOCUMENT_MODES } from '../../shell/record/record-mode';
 import { recordPageFlow } from '../../shell/record/record-page-flow';
-import type { BankAccount } from '../../shell/data/bank-account';
 import { EntityType } from '../../shell/data/entity-type';
 import { Expense } from '../../shell/data/expense';
 import { isJsonObject, type JsonObject } from '../../shell/data/json-data';
-import type { Nominal } from '../../shell/data/nominal';
 import type { DocumentPageMode } from '../../shell/data/page-mode';
 import { sameId, textOf } from '../../shell/data/text-of';
-import { VATRateEntry } from '../../shell/data/vat-rate-entry';
-import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import {
   ARTICLE_SELECT_PAGE,
   EXPENSES_PAGE,
   EXPENSE_PAGE,
   SUPPLIER_SELECT_PAGE,
 } from '../purchases.pages';
-import { FileUploaderComponent } from '../../receipts/file-uploader-component';
-import { recordNumber } from '../../receipts/file-service';
-import { ReceiptHost } from '../../receipts/receipt-host';
-import { receiptRecordSave } from '../../receipts/receipt-record-save';
 import { EXPENSE_FIELD_RULES, VAT_EXEMPT, buildExpenseForm } from './expense-form';
+import { ExpenseLookups, isEmpty } from './expense-lookups';
+import { EXPENSE_PAGE_IMPORTS } from './expense-page-imports';
 import { IExpenseService } from './expense-service';
 
-/** A row of GET paymentmethods/purchase. */
-export interface PurchasePaymentMethod {
-  [key: string]: unknown;
-  Id?: unknown;
-  Name?: unknown;
-  IsDefault?: unknown;
-}
+export type { PurchasePaymentMethod } from './expense-lookups';
 
-/** The mode of a page opened as a copy of a stored expense. */
 type ExpenseOption = 'Edit' | 'Copy' | 'Delete';
 
 const EXPENSE_OPTIONS: readonly RecordOption<ExpenseOption>[] = [
@@ -80,25 +52,6 @@ const EXPENSE_OPTIONS: readonly RecordOption<ExpenseOption>[] = [
   { key: 'Copy', image: 'assets/images/Copy.svg', label: ['Copy'] },
   { key: 'Delete', image: 'assets/images/Delete.svg', label: ['Delete'] },
 ];
-
-/** The synthetic entry of the user's default rate, when the service's rates lack it. */
-const DEFAULT_RATE_ID = 999;
-
-/** Ids and codes compared by value: 7300 and "7300" are one code. */
-
-const byText =
-  <T>(key: (row: T) => unknown) =>
-  (a: T, b: T) => {
-    const [x, y] = [key(a), key(b)];
-    if (typeof x === 'number' && typeof y === 'number') return x - y;
-    const [p, q] = [textOf(x), textOf(y)];
-    return p < q ? -1 : p > q ? 1 : 0;
-  };
-
-const choice = (value: unknown, label: unknown): Choice => ({ value, label: textOf(label) });
-
-/** The held value is empty: nothing, or a blank text. */
-const isEmpty = (value: unknown): boolean => textOf(value) === '';
 
 /**
  * One expense: shown read-only ("View"), recorded new or as a copy ("Add") or edited ("Edit"),
@@ -110,35 +63,13 @@ const isEmpty = (value: unknown): boolean => textOf(value) === '';
   selector: 'page-expense',
   templateUrl: './expense-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    HeaderStartComponent,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonTextarea,
-    IonButton,
-    ChoiceFieldComponent,
-    FieldMessageComponent,
-    DocumentDateFieldComponent,
-    PickerFieldComponent,
-    FileUploaderComponent,
-    RecordFooterComponent,
-    IconComponent,
-    RecordLoadingComponent,
-  ],
+  imports: EXPENSE_PAGE_IMPORTS,
 })
 export class ExpensePage extends BasePage implements OnInit, CanLeave {
   private readonly navParams = inject(NavParams);
   private readonly api = inject(APIService);
   private readonly userMessages = inject(IUserMessageService);
   private readonly loading = inject(ILoadingService);
-  private readonly settings = inject(AccountSettingsReader);
   private readonly expenseService = inject(IExpenseService);
 
   readonly pageTitle = signal('New Expense');
@@ -147,18 +78,16 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
   expense = new Expense({ Number: this.navParams.get<unknown>('Number') ?? undefined });
   readonly submitAttempt = signal(false);
   readonly optionsShow = signal(false);
-  /** The service's article texts; a posted article joins them. */
-  allExpenseArticles: string[] = [];
-  readonly categories = signal<Nominal[]>([]);
-  readonly VATRates = signal<VATRateEntry[]>([]);
-  readonly paymentMethods = signal<PurchasePaymentMethod[]>([]);
-  readonly bankAccounts = signal<BankAccount[]>([]);
-  readonly isVATRegistered = signal(false);
-  readonly currency = signal<{ Code: string; Symbol: string; DisplaySymbolOnRight: boolean }>({
-    Code: 'GBP',
-    Symbol: '£',
-    DisplaySymbolOnRight: false,
-  });
+  /** The lists the fields offer, the currency and the VAT registration. */
+  private readonly lookups = new ExpenseLookups();
+  readonly categories = this.lookups.categories;
+  readonly VATRates = this.lookups.VATRates;
+  readonly paymentMethods = this.lookups.paymentMethods;
+  readonly bankAccounts = this.lookups.bankAccounts;
+  readonly isVATRegistered = this.lookups.isVATRegistered;
+  readonly currency = this.lookups.currency;
+  protected readonly selects = this.lookups.selects;
+  protected readonly vatChoices = this.lookups.vatChoices;
   /**
    * A stored expense (or a copy) and the lists its fields show, on their way: the page shows
    * the placeholders under the expense's name; a new expense is there from the start.
@@ -191,42 +120,23 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
     return this.form.invalid;
   });
 
-  /** The three selects below the date, each with its label and choices. */
-  protected readonly selects = computed(() => [
-    {
-      field: 'Account' as const,
-      label: 'Account',
-      choices: this.bankAccounts().map((row) => choice(row['Id'], row.AccountName)),
-    },
-    {
-      field: 'PaymentMethod' as const,
-      label: 'How did you pay?',
-      choices: this.paymentMethods().map((row) => choice(row.Id, row.Name)),
-    },
-    {
-      field: 'Category' as const,
-      label: 'Category',
-      choices: this.categories().map((row) => choice(row.Code, row.Name)),
-    },
-  ]);
-  protected readonly vatChoices = computed<Choice[]>(() => [
-    { value: VAT_EXEMPT, label: 'N/A' },
-    ...this.VATRates().map((row) => choice(row.VATRate, row.VATText)),
-  ]);
   protected readonly supplierName = computed(() => {
     this.formState();
     return textOf(this.form.controls.SupplierName.value);
   });
 
-  /** The article list has arrived (a typed article is then posted only when it is new). */
-  private articlesLoaded = false;
   /** The supplier picker was opened: coming back without a choice shows its field's text. */
   private supplierPickerOpen = false;
 
   constructor() {
     super();
     void this.loading.showWaitLoading();
-    void this.loadArticles();
+    void this.lookups.loadArticles();
+  }
+
+  /** The service's article texts; a posted article joins them. */
+  get allExpenseArticles(): string[] {
+    return this.lookups.allExpenseArticles;
   }
 
   /** The page itself is leaving (to a picker, after Cancel, after a save): no question. */
@@ -252,22 +162,16 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
       expenseShown = this.loadExpense(number);
     } else {
       this.mode.set(DOCUMENT_MODES.add);
-      this.expense = new Expense({ IssuedDate: todayFormDate(), VATLevel: this.defaultVatRate() });
+      const VATLevel = this.lookups.defaultVatRate();
+      this.expense = new Expense({ IssuedDate: todayFormDate(), VATLevel });
       void this.populateForm();
     }
     const ticket = expenseShown && this.recordLoad.begin(this.pageTitle());
     const supplier = this.navParams.get<unknown>('Supplier');
     if (isJsonObject(supplier)) this.updateSupplier(supplier);
-    const categories = this.loadCategories();
-    const home = this.settings.stored()?.CompanySettings?.HomeCurrency;
-    const code = this.settings.homeCurrencyCode();
-    this.currency.set({
-      Code: code,
-      Symbol: textOf(home?.Symbol) || (code === 'GBP' ? '£' : code),
-      DisplaySymbolOnRight: home?.DisplaySymbolOnRight === true,
-    });
-    this.isVATRegistered.set(this.settings.isVatRegistered());
-    const rates = this.isVATRegistered() ? this.loadVatRates() : undefined;
+    const categories = this.lookups.loadCategories();
+    this.lookups.readSettings();
+    const rates = this.isVATRegistered() ? this.lookups.loadVatRates() : undefined;
     if (expenseShown && ticket) void this.showWhenLoaded(ticket, expenseShown, [categories, rates]);
   }
 
@@ -311,10 +215,7 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
    * once both lists have answered (or failed).
    */
   populateForm(): Promise<void> {
-    const lists = Promise.all([
-      firstValueFrom(this.api.getPurchasePaymentMethods<unknown>()),
-      firstValueFrom(this.api.getBankAccounts()),
-    ]);
+    const lists = this.lookups.loadPaymentLists();
     const e = this.expense;
     this.form.patchValue({
       IssuedDate: formDate(e.IssuedDate) ?? null,
@@ -330,21 +231,13 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
     });
     this.article.set(textOf(e.ExpenseArticle));
     return lists.then(
-      ([methods, accounts]) => {
-        const rows = Array.isArray(methods)
-          ? (methods.filter(isJsonObject) as PurchasePaymentMethod[])
-          : [];
-        this.paymentMethods.set(rows);
-        this.bankAccounts.set(accounts);
+      () => {
         if (isEmpty(this.expense.PaymentMethod)) {
-          const chosen = rows.find((row) => row.IsDefault === true);
-          const id = chosen && !isEmpty(chosen.Id) && chosen.Id !== 0 ? chosen.Id : rows[0]?.Id;
-          this.expense.PaymentMethod = isEmpty(id) ? undefined : (id as number);
+          this.expense.PaymentMethod = this.lookups.defaultPaymentMethod();
           this.form.controls.PaymentMethod.setValue(this.expense.PaymentMethod ?? null);
         }
         if (isEmpty(this.expense.BankAccountId)) {
-          const account = accounts.find((row) => row['IsDefaultAccount'] === true);
-          this.expense.BankAccountId = account ? (account['Id'] as number) : undefined;
+          this.expense.BankAccountId = this.lookups.defaultBankAccount();
           this.form.controls.Account.setValue(this.expense.BankAccountId ?? null);
         }
         void this.loading.closeLoading();
@@ -397,7 +290,7 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
       this.allExpenseArticles,
     );
     // Without the service's list the article is posted anyway; its failure then stops nothing.
-    await (this.articlesLoaded ? articleSaved : articleSaved.catch(() => undefined));
+    await (this.lookups.articlesLoaded ? articleSaved : articleSaved.catch(() => undefined));
     return firstValueFrom(
       mode === DOCUMENT_MODES.edit
         ? this.api.putExpense(this.expense)
@@ -478,18 +371,6 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
     return this.article().length > 0;
   }
 
-  private async loadArticles(): Promise<void> {
-    try {
-      const articles = await firstValueFrom(this.api.getExpensesArticles<unknown>());
-      this.allExpenseArticles = Array.isArray(articles)
-        ? articles.filter((a): a is string => typeof a === 'string')
-        : [];
-      this.articlesLoaded = true;
-    } catch {
-      // Without the list the save posts a typed article.
-    }
-  }
-
   /**
    * The stored expense is shown once it and the lists of its fields have answered; a failed
    * read of the expense leaves the page without a record under the expense's name.
@@ -535,43 +416,6 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
     } catch {
       // The copy keeps "New Expense".
     }
-  }
-
-  private async loadCategories(): Promise<void> {
-    const withCode = this.settings.includeNominalCodeWithNominalName();
-    try {
-      const rows = await firstValueFrom(
-        this.api.getNominals('Purchases', this.settings.displayAllNominalCodes(), withCode),
-      );
-      this.categories.set(
-        [...rows].sort(withCode ? byText((row) => row.Code) : byText((row) => row.Name)),
-      );
-    } catch {
-      // No categories to offer.
-    }
-  }
-
-  private async loadVatRates(): Promise<void> {
-    let rates: VATRateEntry[];
-    try {
-      rates = await firstValueFrom(this.api.getVATRates());
-    } catch {
-      return;
-    }
-    const rate = this.defaultVatRate();
-    if (rate !== null && !rates.some((entry) => Number(entry.VATRate) === rate)) {
-      rates = [
-        ...rates,
-        new VATRateEntry({ VATId: DEFAULT_RATE_ID, VATRate: rate, VATText: `${rate}%` }),
-      ].sort(byText((entry) => Number(entry.VATRate)));
-    }
-    this.VATRates.set(rates);
-  }
-
-  /** The user's default VAT rate; none without stored settings. */
-  private defaultVatRate(): number | null {
-    const rate = this.settings.stored()?.UserSettings?.DefaultVATRate;
-    return typeof rate === 'number' && Number.isFinite(rate) ? rate : null;
   }
 
   private async openCopy(): Promise<void> {
