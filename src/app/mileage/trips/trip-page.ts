@@ -12,7 +12,7 @@ import { catchError, firstValueFrom } from 'rxjs';
 
 import { FileUploaderComponent } from '../../receipts/file-uploader-component';
 import { ReceiptHost } from '../../receipts/receipt-host';
-import { receiptRecordSave } from '../../receipts/receipt-record-save';
+import { receiptRecordSave, type ReceiptUploadOutcome } from '../../receipts/receipt-record-save';
 import { IAPIService } from '../../shell/api/api-service';
 import { failureText } from '../../shell/api/failure-text';
 import { BasePage } from '../../shell/forms/base-page';
@@ -20,13 +20,11 @@ import { formChanges } from '../../shell/forms/field-rules';
 import { Messages } from '../../shell/globals/messages';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
-import { NavController } from '../../shell/navigation/nav-controller';
 import { NavParams } from '../../shell/navigation/nav-params';
 import type { CanLeave } from '../../shell/navigation/page-lifecycle';
 import type { RecordOption } from '../../shell/record/options-grid-component';
-import { RecordLoad } from '../../shell/record/record-load';
 import { DOCUMENT_MODES } from '../../shell/record/record-mode';
-import { recordPageFlow } from '../../shell/record/record-page-flow';
+import { RecordStore, recordStore } from '../../shell/record/record-store';
 import { isJsonObject } from '../../shell/data/json-data';
 import type { MileageSettings } from '../../shell/data/mileage-settings';
 import type { DocumentPageMode } from '../../shell/data/page-mode';
@@ -75,7 +73,6 @@ const TRIP_OPTIONS: readonly RecordOption<TripOption>[] = [
   imports: TRIP_PAGE_IMPORTS,
 })
 export class TripPage extends BasePage implements AfterViewInit, CanLeave {
-  private readonly navCtrl = inject(NavController);
   private readonly navParams = inject(NavParams);
   private readonly mileageService = inject(IMileageService);
   private readonly userMessages = inject(IUserMessageService);
@@ -101,11 +98,6 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
   readonly advisoryFuelRateCutOffDate = this.cutOff.date;
   readonly cutOffDateWarningMessage = this.cutOff.warning;
   readonly optionsShow = signal(false);
-  /**
-   * A stored trip (or a copy) and the settings its fields follow, on their way: the page shows
-   * the placeholders under the trip's name; a new trip is there from the start.
-   */
-  readonly recordLoad = RecordLoad.ready();
 
   readonly form = buildTripForm(this.cutOff.date(), this.cutOff.warning());
   private readonly formState = formChanges(this.form);
@@ -146,18 +138,30 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
   protected readonly receipt = new ReceiptHost('mileage', this.uploader);
   readonly tripFile = this.receipt.file;
 
-  private readonly flow = recordPageFlow({
-    page: this,
-    // While a save is on its way, leaving asks nothing, as during the page's own moves.
-    asksBeforeLeaving: () => !this.isView() && !this.saving(),
-  });
-  readonly saving = this.flow.saving;
   private readonly saveEnd = receiptRecordSave({
     kind: 'trip',
     receipt: this.receipt,
     savedText: { updated: 'Mileage trip updated', created: 'Mileage trip created' },
-    toList: () => this.flow.navigate((nav) => nav.setRoot(MILEAGE_PAGE)),
+    toList: () => this.store.navigate((nav) => nav.setRoot(MILEAGE_PAGE)),
   });
+  private readonly store: RecordStore<ReceiptUploadOutcome> = recordStore({
+    page: this,
+    // While a save is on its way, leaving asks nothing, as during the page's own moves.
+    asksBeforeLeaving: (): boolean => !this.isView() && !this.saving(),
+    // The page tells a failed save itself (`errorHandler`), as it tells location errors.
+    saveFailure: {
+      box: false,
+      toast: false,
+      text: (error) => (error instanceof SaveRefused ? error.message : failureText(error)),
+    },
+    afterSave: this.saveEnd.afterSave,
+  });
+  /**
+   * A stored trip (or a copy) and the settings its fields follow, on their way: the page shows
+   * the placeholders under the trip's name; a new trip is there from the start.
+   */
+  readonly recordLoad = this.store.recordLoad;
+  readonly saving = this.store.saving;
   private unloaded = false;
 
   /** Save is held while one is on its way and while the form is not valid. */
@@ -175,7 +179,7 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
 
   /** The page itself is leaving, or a save is on its way: the leave question is skipped. */
   get navigateMileage(): boolean {
-    return this.flow.navigating || this.saving();
+    return this.store.navigating || this.saving();
   }
 
   ngAfterViewInit(): void {
@@ -187,7 +191,7 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
   }
 
   ionViewCanLeave(): boolean | Promise<boolean> {
-    return this.flow.canLeave();
+    return this.store.canLeave();
   }
 
   /** The three ways in: a copy, a stored trip, a new trip. */
@@ -198,20 +202,22 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
     if (this.givenNumber == null) this.mode.set(DOCUMENT_MODES.add);
     if (copying) this.mode.set(DOCUMENT_MODES.copy);
     // Until the trip and the settings its fields follow are there: the loading state.
-    const ticket = this.recordLoad.begin(this.pageTitle());
-    if (copying) {
+    let ticket: number;
+    if (copying || this.givenNumber == null) {
+      ticket = this.recordLoad.begin(this.pageTitle());
       const given = this.navParams.get<unknown>('Trip');
-      this.showTrip(new Trip(isJsonObject(given) ? { ...given } : {}));
-    } else if (this.givenNumber != null) {
-      const stored = await this.loadTrip(ticket);
+      if (copying) this.showTrip(new Trip(isJsonObject(given) ? { ...given } : {}));
+    } else {
+      const stored = await this.loadTrip();
       if (!stored) return;
+      ticket = stored.ticket;
       const selector = this.tripSelector();
-      if (selector) selector.tripDistance = stored.Distance;
-      this.showTrip(stored);
+      if (selector) selector.tripDistance = stored.trip.Distance;
+      this.showTrip(stored.trip);
       this.receipt.recordLoaded(tripNumberOf(this.givenNumber));
     }
     await this.fetchContent();
-    this.recordLoad.finish(ticket);
+    this.store.loaded(ticket);
   }
 
   /**
@@ -320,14 +326,12 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
     }
     void this.loading.showWaitLoading();
     const mode = this.mode();
-    const outcome = await this.flow.save(async () => {
+    const outcome = await this.store.save(this.saveEnd.kindOf(mode), async () => {
       await this.cost.answersOfCurrentValues();
       const reply = await this.saveTrip(this.setTripProperties(), mode);
-      await this.saveEnd.stored(reply, mode);
+      return this.saveEnd.upload(reply, mode);
     });
-    if (outcome.status !== 'failed') return;
-    const error = outcome.error;
-    this.errorHandler(error instanceof SaveRefused ? error.message : failureText(error));
+    if (outcome.status === 'failed') this.errorHandler(outcome.text);
   }
 
   /** PUT in "Edit", POST in "Add" and "Copy" (without a number: the service gives one). */
@@ -352,7 +356,7 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
 
   /** Cancel: "Yes" to the leave question closes the page. */
   async cancel(): Promise<void> {
-    await this.flow.cancel();
+    await this.store.cancel();
   }
 
   presentActionsPopover(): void {
@@ -367,9 +371,7 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
       this.vehicle.applyEngineChecks();
       void this.tripSelector()?.fetchRoutes(true);
     } else if (option === 'Copy') {
-      await this.navCtrl
-        .push(TRIP_PAGE, { Trip: { ...trip }, Mode: 'Copy', Number: trip.Number })
-        .catch((error: unknown) => console.error('The copy could not be opened', error));
+      await this.store.copy(TRIP_PAGE, { Trip: { ...trip }, Number: trip.Number });
     } else {
       await this.deleteTrip(trip);
     }
@@ -384,20 +386,22 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
     this.updateTripCost();
   }
 
-  /** The stored trip; none when it could not be read (the list is then the root). */
-  private async loadTrip(ticket: number): Promise<Trip | undefined> {
+  /** The stored trip, under its load; none when it could not be read (the list is the root). */
+  private async loadTrip(): Promise<{ trip: Trip; ticket: number } | undefined> {
     const number = tripNumberOf(this.givenNumber);
-    let stored: Trip;
-    try {
-      if (number === undefined) throw new Error('The trip number is not a positive whole number');
-      stored = new Trip(await firstValueFrom(this.api.getTrip<unknown>(number)));
-    } catch (error) {
-      this.recordLoad.fail(ticket);
-      await this.flow.navigate((nav) => nav.setRoot(MILEAGE_PAGE)).catch(() => undefined);
-      void this.userMessages.showNegativeToast(failureText(error));
-      return undefined;
+    const read = await this.store.load(
+      () => {
+        if (number === undefined) throw new Error('The trip number is not a positive whole number');
+        return this.api.getTrip<unknown>(number);
+      },
+      { name: this.pageTitle(), tell: false },
+    );
+    if (read.status === 'failed') {
+      await this.store.navigate((nav) => nav.setRoot(MILEAGE_PAGE));
+      void this.userMessages.showNegativeToast(failureText(read.error));
     }
-    return this.unloaded ? undefined : stored;
+    if (read.status !== 'loaded' || this.unloaded) return undefined;
+    return { trip: new Trip(read.value), ticket: read.ticket };
   }
 
   /** A stored or copied trip goes on show with its figures and its routes. */
@@ -409,19 +413,15 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
 
   private async deleteTrip(trip: Trip): Promise<void> {
     const number = tripNumberOf(trip.Number);
-    try {
-      await this.userMessages.confirmDelete('Trip', textOf(trip.Number));
-    } catch {
-      return;
-    }
-    try {
-      if (number === undefined) throw new Error('The trip has no number');
-      await firstValueFrom(this.api.deleteTrip(number));
-    } catch {
-      void this.userMessages.showNegativeToast(DELETE_FAILED_TEXT);
-      return;
-    }
-    void this.userMessages.showPositiveToast('Mileage trip deleted');
-    await this.flow.navigate((nav) => nav.setRoot(MILEAGE_PAGE));
+    await this.store.remove({
+      ask: () => this.store.confirmDelete('Trip', textOf(trip.Number)),
+      send: () => {
+        if (number === undefined) throw new Error('The trip has no number');
+        return this.api.deleteTrip(number);
+      },
+      removedText: 'Mileage trip deleted',
+      failure: { text: () => DELETE_FAILED_TEXT },
+      then: (nav) => nav.setRoot(MILEAGE_PAGE),
+    });
   }
 }

@@ -12,7 +12,7 @@ import { firstValueFrom } from 'rxjs';
 import { FileUploaderComponent } from '../../receipts/file-uploader-component';
 import { recordNumber } from '../../receipts/file-service';
 import { ReceiptHost } from '../../receipts/receipt-host';
-import { receiptRecordSave } from '../../receipts/receipt-record-save';
+import { receiptRecordSave, type ReceiptUploadOutcome } from '../../receipts/receipt-record-save';
 import { APIService } from '../../shell/api/api-service';
 import { failureText } from '../../shell/api/failure-text';
 import { BasePage } from '../../shell/forms/base-page';
@@ -24,9 +24,8 @@ import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavParams } from '../../shell/navigation/nav-params';
 import type { CanLeave } from '../../shell/navigation/page-lifecycle';
 import type { RecordOption } from '../../shell/record/options-grid-component';
-import { RecordLoad } from '../../shell/record/record-load';
 import { DOCUMENT_MODES } from '../../shell/record/record-mode';
-import { recordPageFlow } from '../../shell/record/record-page-flow';
+import { RecordStore, recordStore } from '../../shell/record/record-store';
 import { EntityType } from '../../shell/data/entity-type';
 import { Expense } from '../../shell/data/expense';
 import { isJsonObject, type JsonObject } from '../../shell/data/json-data';
@@ -88,11 +87,6 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
   readonly currency = this.lookups.currency;
   protected readonly selects = this.lookups.selects;
   protected readonly vatChoices = this.lookups.vatChoices;
-  /**
-   * A stored expense (or a copy) and the lists its fields show, on their way: the page shows
-   * the placeholders under the expense's name; a new expense is there from the start.
-   */
-  readonly recordLoad = RecordLoad.ready();
   /** The article on show (the picker writes it into the record while this page is hidden). */
   protected readonly article = signal('');
 
@@ -106,14 +100,25 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
   /** The receipt this page's block hands over, uploaded after the save. */
   readonly receipts = new ReceiptHost('expenses', this.uploader);
 
-  private readonly flow = recordPageFlow({ page: this, asksBeforeLeaving: () => !this.isView() });
-  readonly saving = this.flow.saving;
   private readonly saveEnd = receiptRecordSave({
     kind: 'expense',
     receipt: this.receipts,
     savedText: { updated: 'Expense updated', created: 'Expense created' },
-    toList: () => this.flow.navigate((nav) => nav.setRoot(EXPENSES_PAGE)),
+    toList: () => this.store.navigate((nav) => nav.setRoot(EXPENSES_PAGE)),
   });
+  private readonly store: RecordStore<ReceiptUploadOutcome> = recordStore({
+    page: this,
+    asksBeforeLeaving: () => !this.isView(),
+    // The page tells a failed step itself (`errorHandler`).
+    saveFailure: { box: false, toast: false },
+    afterSave: this.saveEnd.afterSave,
+  });
+  /**
+   * A stored expense (or a copy) and the lists its fields show, on their way: the page shows
+   * the placeholders under the expense's name; a new expense is there from the start.
+   */
+  readonly recordLoad = this.store.recordLoad;
+  readonly saving = this.store.saving;
   private readonly formState = formChanges(this.form);
   protected readonly formInvalid = computed(() => {
     this.formState();
@@ -141,13 +146,14 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
 
   /** The page itself is leaving (to a picker, after Cancel, after a save): no question. */
   get navigateExpense(): boolean {
-    return this.flow.navigating;
+    return this.store.navigating;
   }
 
   ngOnInit(): void {
     const number = this.navParams.get<unknown>('Number');
     const given = this.navParams.get<unknown>('Expense');
-    let expenseShown: Promise<boolean> | undefined;
+    /** The ticket of the stored expense's (or the copy's) load once it is on show. */
+    let shown: Promise<number | undefined> | undefined;
     if (
       !isEmpty(number) &&
       this.navParams.get('Mode') === DOCUMENT_MODES.copy &&
@@ -156,23 +162,23 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
       this.mode.set(DOCUMENT_MODES.add);
       this.expense = new Expense(structuredClone({ ...given }));
       void this.loadNextNumber();
-      expenseShown = this.populateForm().then(() => true);
+      const ticket = this.recordLoad.begin(this.pageTitle());
+      shown = this.populateForm().then(() => ticket);
     } else if (!isEmpty(number)) {
       this.pageTitle.set(`Expense #${textOf(number)}`);
-      expenseShown = this.loadExpense(number);
+      shown = this.loadExpense(number);
     } else {
       this.mode.set(DOCUMENT_MODES.add);
       const VATLevel = this.lookups.defaultVatRate();
       this.expense = new Expense({ IssuedDate: todayFormDate(), VATLevel });
       void this.populateForm();
     }
-    const ticket = expenseShown && this.recordLoad.begin(this.pageTitle());
     const supplier = this.navParams.get<unknown>('Supplier');
     if (isJsonObject(supplier)) this.updateSupplier(supplier);
     const categories = this.lookups.loadCategories();
     this.lookups.readSettings();
     const rates = this.isVATRegistered() ? this.lookups.loadVatRates() : undefined;
-    if (expenseShown && ticket) void this.showWhenLoaded(ticket, expenseShown, [categories, rates]);
+    if (shown) void this.showWhenLoaded(shown, [categories, rates]);
   }
 
   ionViewWillEnter(): void {
@@ -188,7 +194,7 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
   }
 
   ionViewCanLeave(): boolean | Promise<boolean> {
-    return this.flow.canLeave();
+    return this.store.canLeave();
   }
 
   /**
@@ -258,11 +264,11 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
     const mode = this.mode();
     this.setExpenseProperties();
     void this.loading.showWaitLoading();
-    const outcome = await this.flow.save(async () => {
+    const outcome = await this.store.save(this.saveEnd.kindOf(mode), async () => {
       const reply = await this.saveExpense(mode);
-      await this.saveEnd.stored(reply, mode);
+      return this.saveEnd.upload(reply, mode);
     });
-    if (outcome.status === 'failed') this.errorHandler(failureText(outcome.error));
+    if (outcome.status === 'failed') this.errorHandler(outcome.text);
   }
 
   /** Copies the form into the expense; the pickers already wrote its article and supplier name. */
@@ -325,7 +331,7 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
 
   /** Asks the leave question; "Yes" closes the page. */
   async cancel(): Promise<void> {
-    await this.flow.cancel();
+    await this.store.cancel();
   }
 
   presentActionsPopover(_event?: unknown): void {
@@ -343,7 +349,7 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
   /** The article field: opens the article picker, except in view mode. */
   selectArticle(_event?: unknown): Promise<unknown> {
     if (this.isView()) return Promise.resolve(false);
-    return this.flow.navigate((nav) =>
+    return this.store.navigate((nav) =>
       nav.push(ARTICLE_SELECT_PAGE, { itemInstance: this.expense }),
     );
   }
@@ -352,7 +358,7 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
   selectSupplier(_event?: unknown): Promise<unknown> {
     if (this.isView()) return Promise.resolve(false);
     this.supplierPickerOpen = true;
-    return this.flow.navigate((nav) =>
+    return this.store.navigate((nav) =>
       nav.push(SUPPLIER_SELECT_PAGE, {
         entityType: EntityType.Expense,
         itemInstance: this.expense,
@@ -372,32 +378,34 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
   }
 
   /**
-   * The stored expense is shown once it and the lists of its fields have answered; a failed
-   * read of the expense leaves the page without a record under the expense's name.
+   * The stored expense (or the copy) is shown once it and the lists of its fields have answered;
+   * a failed read of the expense has left the page without a record under the expense's name.
    */
   private async showWhenLoaded(
-    ticket: number,
-    expenseShown: Promise<boolean>,
+    shown: Promise<number | undefined>,
     lookups: readonly (Promise<void> | undefined)[],
   ): Promise<void> {
-    const [shown] = await Promise.all([expenseShown, ...lookups]);
-    if (shown) this.recordLoad.finish(ticket);
-    else this.recordLoad.fail(ticket);
+    const [ticket] = await Promise.all([shown, ...lookups]);
+    if (ticket !== undefined) this.store.loaded(ticket);
   }
 
-  /** Reads the stored expense and fills the form; false when it could not be read. */
-  private async loadExpense(number: unknown): Promise<boolean> {
-    let expense: Expense;
+  /** Reads the stored expense and fills the form; the load's ticket, none when it failed. */
+  private async loadExpense(number: unknown): Promise<number | undefined> {
     let id: number | undefined;
-    try {
-      id = recordNumber(number);
-      if (id === undefined) throw new Error('There is no expense of that number');
-      expense = await firstValueFrom(this.api.getExpense(id));
-    } catch (error) {
+    const read = await this.store.load(
+      () => {
+        id = recordNumber(number);
+        if (id === undefined) throw new Error('There is no expense of that number');
+        return this.api.getExpense(id);
+      },
+      { name: this.pageTitle(), tell: false },
+    );
+    if (read.status === 'failed') {
       void this.loading.closeLoading();
-      void this.userMessages.showNegativeToast(failureText(error));
-      return false;
+      void this.userMessages.showNegativeToast(failureText(read.error));
     }
+    if (read.status !== 'loaded') return undefined;
+    const expense = read.value;
     // The receipt lookup, the PUT and the delete name the expense that was opened, even when
     // the reply's own Number is missing or is not a positive whole number.
     expense.Number = id;
@@ -406,7 +414,7 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
     const files = Number(expense.FileCount);
     this.receipts.recordLoaded(expense.Number, Number.isFinite(files) && files > 0);
     await this.populateForm();
-    return true;
+    return read.ticket;
   }
 
   private async loadNextNumber(): Promise<void> {
@@ -420,19 +428,11 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
 
   private async openCopy(): Promise<void> {
     const copy = structuredClone({ ...this.expense });
-    await this.flow
-      .navigate((nav) =>
-        nav.push(EXPENSE_PAGE, { Expense: copy, Mode: DOCUMENT_MODES.copy, Number: copy.Number }),
-      )
-      .catch(() => undefined);
+    await this.store.copy(EXPENSE_PAGE, { Expense: copy, Number: copy.Number });
   }
 
   private async confirmDelete(): Promise<void> {
-    try {
-      await this.userMessages.confirmDelete('Expense', textOf(this.expense.Number));
-    } catch {
-      return;
-    }
+    if (!(await this.store.confirmDelete('Expense', textOf(this.expense.Number)))) return;
     const number = recordNumber(this.expense.Number);
     if (number === undefined) {
       void this.userMessages.showNegativeToast('Could not delete the expense');
