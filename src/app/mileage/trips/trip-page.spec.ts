@@ -355,7 +355,7 @@ const actions = (bed: Bed) => bed.questions.map((question) => question.query.act
 const text = (bed: Bed) => (bed.fixture.nativeElement as HTMLElement).textContent ?? '';
 
 /** A new trip with both addresses and a distance, as the route selector leaves it. */
-async function routed(bed: Bed, distance: unknown = 20): Promise<void> {
+async function routed(bed: Bed, distance: number | string | null = 20): Promise<void> {
   bed.page.form.patchValue({ StartAddress: 'Oxford', EndAddress: 'London', Distance: distance });
   bed.page.updateTripCost();
   await bed.fixture.whenStable();
@@ -537,7 +537,7 @@ describe('TripPage', () => {
   });
 
   describe('the trip cost', () => {
-    it.each<[string, unknown, string[], string[]]>([
+    it.each<[string, number | string, string[], string[]]>([
       [
         '0.05: the toast, no question',
         0.05,

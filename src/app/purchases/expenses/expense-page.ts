@@ -16,7 +16,7 @@ import { receiptRecordSave, type ReceiptUploadOutcome } from '../../receipts/rec
 import { APIService } from '../../shell/api/api-service';
 import { failureText } from '../../shell/api/failure-text';
 import { BasePage } from '../../shell/forms/base-page';
-import { apiDate, formDate, todayFormDate } from '../../shell/forms/document-dates';
+import { todayFormDate } from '../../shell/forms/document-dates';
 import { formChanges } from '../../shell/forms/field-rules';
 import { Messages } from '../../shell/globals/messages';
 import { ILoadingService } from '../../shell/messages/loading-service';
@@ -37,7 +37,13 @@ import {
   EXPENSE_PAGE,
   SUPPLIER_SELECT_PAGE,
 } from '../purchases.pages';
-import { EXPENSE_FIELD_RULES, VAT_EXEMPT, buildExpenseForm } from './expense-form';
+import {
+  EXPENSE_FIELD_RULES,
+  VAT_EXEMPT,
+  buildExpenseForm,
+  expenseFormValues,
+  writeExpenseValues,
+} from './expense-form';
 import { ExpenseLookups, isEmpty } from './expense-lookups';
 import { EXPENSE_PAGE_IMPORTS } from './expense-page-imports';
 import { IExpenseService } from './expense-service';
@@ -223,18 +229,7 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
   populateForm(): Promise<void> {
     const lists = this.lookups.loadPaymentLists();
     const e = this.expense;
-    this.form.patchValue({
-      IssuedDate: formDate(e.IssuedDate) ?? null,
-      What: e.ExpenseArticle ?? null,
-      Where: e.SupplierCode,
-      SupplierName: e.SupplierName,
-      Account: e.BankAccountId ?? null,
-      PaymentMethod: e.PaymentMethod ?? null,
-      Amount: e.Amount ?? null,
-      Category: e.NominalCode ?? null,
-      VAT: e.VATLevel ?? null,
-      Comment: e.Comment ?? null,
-    });
+    this.form.patchValue(expenseFormValues(e));
     this.article.set(textOf(e.ExpenseArticle));
     return lists.then(
       () => {
@@ -273,19 +268,8 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
 
   /** Copies the form into the expense; the pickers already wrote its article and supplier name. */
   setExpenseProperties(): void {
-    const value = this.form.getRawValue();
-    const e = this.expense;
-    if (this.mode() === DOCUMENT_MODES.add) delete e.Number;
-    const exempt = Number(value.VAT) === VAT_EXEMPT;
-    e.SupplierCode = textOf(value.Where);
-    e.BankAccountId = value.Account as number;
-    e.PaymentMethod = value.PaymentMethod as number;
-    e.Amount = value.Amount as string;
-    e.NominalCode = value.Category as number;
-    e.VATLevel = exempt ? 0 : (value.VAT as number);
-    e.VATExempt = exempt;
-    e.IssuedDate = apiDate(value.IssuedDate);
-    e.Comment = value.Comment as string;
+    if (this.mode() === DOCUMENT_MODES.add) delete this.expense.Number;
+    writeExpenseValues(this.expense, this.form.getRawValue());
   }
 
   /** The supplier, the article, then the expense itself; yields the service's reply. */
@@ -368,7 +352,8 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
 
   removeArticle(_event?: unknown): void {
     if (this.isView()) return;
-    this.expense.ExpenseArticle = null as unknown as string;
+    // The service takes null as no article.
+    Object.assign(this.expense, { ExpenseArticle: null });
     this.form.controls.What.setValue(null);
     this.article.set('');
   }
