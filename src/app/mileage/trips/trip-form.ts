@@ -179,6 +179,21 @@ export function tripFormDate(date: unknown, today: Date = new Date()): string {
   return formDate(date) ?? dayjs(today).format(DateFormats.DateFormat);
 }
 
+/** The form's values of a trip: its fields, today for a trip without a date. */
+export function tripFormValues(trip: Trip): Partial<TripFormValues> {
+  return {
+    Date: tripFormDate(trip.Date),
+    VehicleType: trip.VehicleTypeId ?? null,
+    EngineType: trip.EngineTypeId ?? null,
+    EngineSize: trip.EngineSizeId ?? null,
+    Purpose: trip.Purpose ?? null,
+    StartAddress: trip.StartAddress ?? null,
+    EndAddress: trip.EndAddress ?? null,
+    Distance: trip.Distance ?? null,
+    IsRoundTrip: trip.IsRoundTrip === true,
+  };
+}
+
 /** The cost figures a stored trip carries. */
 export function storedTripCost(trip: Trip): TripCost {
   const cost = new TripCost();

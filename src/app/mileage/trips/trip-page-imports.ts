@@ -16,9 +16,21 @@ import { ChoiceFieldComponent } from '../../shell/forms/choice-field-component';
 import { DocumentDateFieldComponent } from '../../shell/forms/document-date-field-component';
 import { FieldMessageComponent } from '../../shell/forms/field-message-component';
 import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
+import type { RecordOption } from '../../shell/record/options-grid-component';
 import { RecordFooterComponent } from '../../shell/record/record-footer-component';
 import { RecordLoadingComponent } from '../../shell/record/record-loading-component';
 import { TripSelectorComponent } from '../routes/trip-selector-component';
+
+export const DELETE_FAILED_TEXT = 'Could not delete the mileage trip';
+
+export type TripOption = 'Edit' | 'Copy' | 'Delete';
+
+/** The options grid of a trip in "View". */
+export const TRIP_OPTIONS: readonly RecordOption<TripOption>[] = [
+  { key: 'Edit', image: 'assets/images/Edit.svg', label: ['Edit'] },
+  { key: 'Copy', image: 'assets/images/Copy.svg', label: ['Copy'] },
+  { key: 'Delete', image: 'assets/images/Delete.svg', label: ['Delete'] },
+];
 
 /** Everything the trip page's screen (`trip-page.html`) uses. */
 export const TRIP_PAGE_IMPORTS = [

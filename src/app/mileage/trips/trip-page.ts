@@ -8,30 +8,23 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { catchError, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 
 import { FileUploaderComponent } from '../../receipts/file-uploader-component';
-import { ReceiptHost } from '../../receipts/receipt-host';
-import { receiptRecordSave, type ReceiptUploadOutcome } from '../../receipts/receipt-record-save';
+import { receiptRecord } from '../../receipts/receipt-record';
 import { IAPIService } from '../../shell/api/api-service';
 import { failureText } from '../../shell/api/failure-text';
 import { BasePage } from '../../shell/forms/base-page';
 import { formChanges } from '../../shell/forms/field-rules';
-import { Messages } from '../../shell/globals/messages';
-import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavParams } from '../../shell/navigation/nav-params';
 import type { CanLeave } from '../../shell/navigation/page-lifecycle';
-import type { RecordOption } from '../../shell/record/options-grid-component';
 import { DOCUMENT_MODES } from '../../shell/record/record-mode';
-import { RecordStore, recordStore } from '../../shell/record/record-store';
 import { isJsonObject } from '../../shell/data/json-data';
-import type { MileageSettings } from '../../shell/data/mileage-settings';
 import type { DocumentPageMode } from '../../shell/data/page-mode';
 import { sameId, textOf } from '../../shell/data/text-of';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { MILEAGE_PAGE, TRIP_PAGE } from '../mileage.pages';
-import { IMileageService } from '../mileage-service';
 import { TripSelectorComponent } from '../routes/trip-selector-component';
 import { Trip, TripCost, TripRoute } from './trip';
 import { SaveRefused, costTotals, tripCostQuestions } from './trip-cost-questions';
@@ -41,23 +34,20 @@ import {
   TRIP_FIELD_RULES,
   buildTripForm,
   storedTripCost,
-  tripFormDate,
+  tripFormValues,
   tripProperties,
 } from './trip-form';
 import { tripNumberOf } from './trip-number';
-import { TRIP_PAGE_IMPORTS } from './trip-page-imports';
+import {
+  DELETE_FAILED_TEXT,
+  TRIP_OPTIONS,
+  TRIP_PAGE_IMPORTS,
+  type TripOption,
+} from './trip-page-imports';
 import { tripVehicleRules } from './trip-vehicle-rules';
 
 export { COST_ANSWER_WAIT_MS, COST_NOT_ANSWERED_TEXT } from './trip-cost-questions';
-export const DELETE_FAILED_TEXT = 'Could not delete the mileage trip';
-
-export type TripOption = 'Edit' | 'Copy' | 'Delete';
-
-const TRIP_OPTIONS: readonly RecordOption<TripOption>[] = [
-  { key: 'Edit', image: 'assets/images/Edit.svg', label: ['Edit'] },
-  { key: 'Copy', image: 'assets/images/Copy.svg', label: ['Copy'] },
-  { key: 'Delete', image: 'assets/images/Delete.svg', label: ['Delete'] },
-];
+export { DELETE_FAILED_TEXT, type TripOption } from './trip-page-imports';
 
 /**
  * One mileage trip: shown ("View"), created ("Add"), edited ("Edit") or copied ("Copy"). It asks
@@ -74,10 +64,8 @@ const TRIP_OPTIONS: readonly RecordOption<TripOption>[] = [
 })
 export class TripPage extends BasePage implements AfterViewInit, CanLeave {
   private readonly navParams = inject(NavParams);
-  private readonly mileageService = inject(IMileageService);
   private readonly userMessages = inject(IUserMessageService);
   private readonly api = inject(IAPIService);
-  private readonly loading = inject(ILoadingService);
   private readonly accountSettings = inject(AccountSettingsReader);
 
   private readonly tripSelector = viewChild(TripSelectorComponent);
@@ -108,7 +96,7 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
   protected readonly sameId = sameId;
   protected readonly isView = computed(() => this.mode() === DOCUMENT_MODES.view);
 
-  private readonly vehicle = tripVehicleRules({
+  protected readonly vehicle = tripVehicleRules({
     form: this.form,
     formState: this.formState,
     mode: this.mode,
@@ -122,10 +110,6 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
   readonly engineSizesFiltered = this.vehicle.engineSizesFiltered;
   readonly isClaimVATEnabled = this.vehicle.isClaimVATEnabled;
   readonly isEngineVisible = this.vehicle.isEngineVisible;
-  protected readonly advisoryShown = this.vehicle.advisoryShown;
-  protected readonly vehicleChoices = this.vehicle.vehicleChoices;
-  protected readonly engineTypeChoices = this.vehicle.engineTypeChoices;
-  protected readonly engineSizeChoices = this.vehicle.engineSizeChoices;
 
   private readonly cost = tripCostQuestions({
     form: this.form,
@@ -135,27 +119,19 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
     flushTypedDistance: () => this.tripSelector()?.flushTypedDistance(),
   });
 
-  protected readonly receipt = new ReceiptHost('mileage', this.uploader);
-  readonly tripFile = this.receipt.file;
-
-  private readonly saveEnd = receiptRecordSave({
-    kind: 'trip',
-    receipt: this.receipt,
-    savedText: { updated: 'Mileage trip updated', created: 'Mileage trip created' },
-    toList: () => this.store.navigate((nav) => nav.setRoot(MILEAGE_PAGE)),
-  });
-  private readonly store: RecordStore<ReceiptUploadOutcome> = recordStore({
+  private readonly record = receiptRecord({
     page: this,
+    kind: 'trip',
+    uploader: this.uploader,
+    savedText: { updated: 'Mileage trip updated', created: 'Mileage trip created' },
+    list: MILEAGE_PAGE,
     // While a save is on its way, leaving asks nothing, as during the page's own moves.
     asksBeforeLeaving: (): boolean => !this.isView() && !this.saving(),
-    // The page tells a failed save itself (`errorHandler`), as it tells location errors.
-    saveFailure: {
-      box: false,
-      toast: false,
-      text: (error) => (error instanceof SaveRefused ? error.message : failureText(error)),
-    },
-    afterSave: this.saveEnd.afterSave,
+    failureText: (error) => (error instanceof SaveRefused ? error.message : failureText(error)),
   });
+  private readonly store = this.record.store;
+  protected readonly receipt = this.record.receipt;
+  readonly tripFile = this.receipt.file;
   /**
    * A stored trip (or a copy) and the settings its fields follow, on their way: the page shows
    * the placeholders under the trip's name; a new trip is there from the start.
@@ -225,20 +201,8 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
    * settings; once both are there the form is filled and the cost asked.
    */
   async fetchContent(): Promise<void> {
-    const lookups = this.mileageService.vehicleLookups();
     this.setEngineValidators(this.trip().ClaimVAT === true);
-    let settings: MileageSettings | null = null;
-    try {
-      // The settings come as the service sent them; a 401 ends the session as everywhere else.
-      settings = await firstValueFrom(
-        this.mileageService.getMileageSettings().pipe(catchError(this.api.handleError)),
-      );
-    } catch (error) {
-      void this.userMessages.showNegativeToast(failureText(error));
-    }
-    const vehicleLookups = await lookups;
-    if (this.unloaded) return;
-    this.vehicle.lookupsArrived(vehicleLookups, settings);
+    if (!(await this.vehicle.fetch())) return;
     this.populateForm();
     this.vehicle.applyEngineChecks();
     this.vehicle.filterEngineSizes(this.trip().EngineTypeId);
@@ -248,21 +212,9 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
 
   /** Fills the form from the trip (a new one takes the settings' defaults); no reaction runs. */
   populateForm(): void {
-    if (this.mode() === DOCUMENT_MODES.add)
-      this.trip.update((trip) => this.vehicle.withDefaults(trip));
-    const trip = this.trip();
-    this.form.patchValue({
-      Date: tripFormDate(trip.Date),
-      VehicleType: trip.VehicleTypeId ?? null,
-      EngineType: trip.EngineTypeId ?? null,
-      EngineSize: trip.EngineSizeId ?? null,
-      Purpose: trip.Purpose ?? null,
-      StartAddress: trip.StartAddress ?? null,
-      EndAddress: trip.EndAddress ?? null,
-      Distance: trip.Distance ?? null,
-      IsRoundTrip: trip.IsRoundTrip === true,
-    });
-    this.vehicle.setVATClaim(trip.ClaimVAT === true);
+    if (this.mode() === DOCUMENT_MODES.add) this.trip.update((t) => this.vehicle.withDefaults(t));
+    this.form.patchValue(tripFormValues(this.trip()));
+    this.vehicle.setVATClaim(this.trip().ClaimVAT === true);
   }
 
   /** The user switched the claim: the engine checks follow it, then the cost is asked. */
@@ -318,20 +270,11 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
    * in "Edit", POST otherwise) and uploads the receipt chosen here. One save at a time.
    */
   async save(): Promise<void> {
-    if (this.saving()) return;
-    if (this.form.invalid) {
-      this.form.markAllAsTouched();
-      void this.userMessages.showNegativeToast(Messages.error_message_correct_form);
-      return;
-    }
-    void this.loading.showWaitLoading();
     const mode = this.mode();
-    const outcome = await this.store.save(this.saveEnd.kindOf(mode), async () => {
+    await this.record.save(this.form, mode, async () => {
       await this.cost.answersOfCurrentValues();
-      const reply = await this.saveTrip(this.setTripProperties(), mode);
-      return this.saveEnd.upload(reply, mode);
+      return this.saveTrip(this.setTripProperties(), mode);
     });
-    if (outcome.status === 'failed') this.errorHandler(outcome.text);
   }
 
   /** PUT in "Edit", POST in "Add" and "Copy" (without a number: the service gives one). */
@@ -347,11 +290,11 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
   /** A failed step or a location error: the wait indicator closes and the text shows. */
   errorHandler(text: string, keepNavigating = false): void {
     void keepNavigating;
-    this.saveEnd.failed(text);
+    this.record.failed(text);
   }
 
   async successHandler(mode: DocumentPageMode): Promise<void> {
-    await this.saveEnd.succeeded(mode);
+    await this.record.succeeded(mode);
   }
 
   /** Cancel: "Yes" to the leave question closes the page. */

@@ -1,11 +1,17 @@
-import { computed, effect, signal, type Signal } from '@angular/core';
+import { DestroyRef, computed, effect, inject, signal, type Signal } from '@angular/core';
 import { Validators } from '@angular/forms';
+import { catchError, firstValueFrom } from 'rxjs';
+
+import { IAPIService } from '../../shell/api/api-service';
+import { failureText } from '../../shell/api/failure-text';
+import { IUserMessageService } from '../../shell/messages/user-message-service';
 
 import type { Choice } from '../../shell/forms/choice-field-component';
 import { MileageSettings } from '../../shell/data/mileage-settings';
 import type { DocumentPageMode } from '../../shell/data/page-mode';
 import { textOf } from '../../shell/data/text-of';
 import { DOCUMENT_MODES } from '../../shell/record/record-mode';
+import { IMileageService } from '../mileage-service';
 import {
   engineSizesOfType,
   type EngineSizeEntry,
@@ -32,6 +38,11 @@ export interface TripVehicleRulesOptions {
  * checks. Made in the page's injection context (a field initialiser).
  */
 export class TripVehicleRules {
+  private readonly mileageService = inject(IMileageService);
+  private readonly api = inject(IAPIService);
+  private readonly userMessages = inject(IUserMessageService);
+  private unloaded = false;
+
   /** The working copy of the settings; its ClaimVAT is the page's VAT-claim flag. */
   readonly mileageSettings = signal(new MileageSettings());
   readonly engineSizes = signal<EngineSizeEntry[]>([]);
@@ -69,12 +80,35 @@ export class TripVehicleRules {
   );
 
   constructor(private readonly options: TripVehicleRulesOptions) {
+    inject(DestroyRef).onDestroy(() => (this.unloaded = true));
     // Disabled, the claim keeps its value; it stays part of the saved trip.
     effect(() => {
       const claim = this.options.form.controls.IsVATClaim;
       if (this.isClaimVATEnabled()) claim.enable({ emitEvent: false });
       else claim.disable({ emitEvent: false });
     });
+  }
+
+  /**
+   * The vehicle lookups (from the cache, or refreshed when a session never cached them) and the
+   * settings, asked together; a failed settings request says so and leaves the defaults. False
+   * when the page was unloaded meanwhile.
+   */
+  async fetch(): Promise<boolean> {
+    const lookups = this.mileageService.vehicleLookups();
+    let settings: MileageSettings | null = null;
+    try {
+      // The settings come as the service sent them; a 401 ends the session as everywhere else.
+      settings = await firstValueFrom(
+        this.mileageService.getMileageSettings().pipe(catchError(this.api.handleError)),
+      );
+    } catch (error) {
+      void this.userMessages.showNegativeToast(failureText(error));
+    }
+    const arrived = await lookups;
+    if (this.unloaded) return false;
+    this.lookupsArrived(arrived, settings);
+    return true;
   }
 
   /** The lookups (and the settings, when they came) are there. */

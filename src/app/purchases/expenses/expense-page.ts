@@ -11,21 +11,18 @@ import { firstValueFrom } from 'rxjs';
 
 import { FileUploaderComponent } from '../../receipts/file-uploader-component';
 import { recordNumber } from '../../receipts/file-service';
-import { ReceiptHost } from '../../receipts/receipt-host';
-import { receiptRecordSave, type ReceiptUploadOutcome } from '../../receipts/receipt-record-save';
+import { receiptRecord } from '../../receipts/receipt-record';
 import { APIService } from '../../shell/api/api-service';
 import { failureText } from '../../shell/api/failure-text';
 import { BasePage } from '../../shell/forms/base-page';
 import { todayFormDate } from '../../shell/forms/document-dates';
 import { formChanges } from '../../shell/forms/field-rules';
-import { Messages } from '../../shell/globals/messages';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavParams } from '../../shell/navigation/nav-params';
 import type { CanLeave } from '../../shell/navigation/page-lifecycle';
 import type { RecordOption } from '../../shell/record/options-grid-component';
 import { DOCUMENT_MODES } from '../../shell/record/record-mode';
-import { RecordStore, recordStore } from '../../shell/record/record-store';
 import { EntityType } from '../../shell/data/entity-type';
 import { Expense } from '../../shell/data/expense';
 import { isJsonObject, type JsonObject } from '../../shell/data/json-data';
@@ -103,22 +100,17 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
   protected readonly isView = computed(() => this.mode() === DOCUMENT_MODES.view);
 
   private readonly uploader = viewChild(FileUploaderComponent);
-  /** The receipt this page's block hands over, uploaded after the save. */
-  readonly receipts = new ReceiptHost('expenses', this.uploader);
-
-  private readonly saveEnd = receiptRecordSave({
-    kind: 'expense',
-    receipt: this.receipts,
-    savedText: { updated: 'Expense updated', created: 'Expense created' },
-    toList: () => this.store.navigate((nav) => nav.setRoot(EXPENSES_PAGE)),
-  });
-  private readonly store: RecordStore<ReceiptUploadOutcome> = recordStore({
+  private readonly record = receiptRecord({
     page: this,
+    kind: 'expense',
+    uploader: this.uploader,
+    savedText: { updated: 'Expense updated', created: 'Expense created' },
+    list: EXPENSES_PAGE,
     asksBeforeLeaving: () => !this.isView(),
-    // The page tells a failed step itself (`errorHandler`).
-    saveFailure: { box: false, toast: false },
-    afterSave: this.saveEnd.afterSave,
   });
+  private readonly store = this.record.store;
+  /** The receipt this page's block hands over, uploaded after the save. */
+  readonly receipts = this.record.receipt;
   /**
    * A stored expense (or a copy) and the lists its fields show, on their way: the page shows
    * the placeholders under the expense's name; a new expense is there from the start.
@@ -250,20 +242,11 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
   /** Save: checks the form, then runs the save chain once; Save stays held until it ends. */
   async save(): Promise<void> {
     this.submitAttempt.set(true);
-    if (this.saving()) return;
-    if (this.form.invalid) {
-      this.form.markAllAsTouched();
-      void this.userMessages.showNegativeToast(Messages.error_message_correct_form);
-      return;
-    }
     const mode = this.mode();
-    this.setExpenseProperties();
-    void this.loading.showWaitLoading();
-    const outcome = await this.store.save(this.saveEnd.kindOf(mode), async () => {
-      const reply = await this.saveExpense(mode);
-      return this.saveEnd.upload(reply, mode);
+    await this.record.save(this.form, mode, () => {
+      this.setExpenseProperties();
+      return this.saveExpense(mode);
     });
-    if (outcome.status === 'failed') this.errorHandler(outcome.text);
   }
 
   /** Copies the form into the expense; the pickers already wrote its article and supplier name. */
@@ -300,7 +283,7 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
   }
 
   successHandler(mode: DocumentPageMode): Promise<unknown> {
-    return this.saveEnd.succeeded(mode);
+    return this.record.succeeded(mode);
   }
 
   /**
@@ -310,7 +293,7 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
    */
   errorHandler(text: string, keepNavigating = false): void {
     void keepNavigating;
-    this.saveEnd.failed(text);
+    this.record.failed(text);
   }
 
   /** Asks the leave question; "Yes" closes the page. */
