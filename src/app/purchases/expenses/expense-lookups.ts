@@ -9,7 +9,8 @@ import type { Nominal } from '../../shell/data/nominal';
 import { textOf } from '../../shell/data/text-of';
 import { VATRateEntry } from '../../shell/data/vat-rate-entry';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
-import { VAT_EXEMPT } from './expense-form';
+import type { Expense } from '../../shell/data/expense';
+import { VAT_EXEMPT, type ExpenseFormValues } from './expense-form';
 
 /** A row of GET paymentmethods/purchase. */
 export interface PurchasePaymentMethod {
@@ -168,8 +169,35 @@ export class ExpenseLookups {
     this.bankAccounts.set(accounts);
   }
 
+  /**
+   * An expense without a payment method or a bank account takes the default one (none without
+   * one); the form's values of the fields so filled.
+   */
+  takePaymentDefaults(expense: Expense): Partial<ExpenseFormValues> {
+    const filled: Partial<ExpenseFormValues> = {};
+    if (isEmpty(expense.PaymentMethod)) {
+      expense.PaymentMethod = this.defaultPaymentMethod();
+      filled.PaymentMethod = expense.PaymentMethod ?? null;
+    }
+    if (isEmpty(expense.BankAccountId)) {
+      expense.BankAccountId = this.defaultBankAccount();
+      filled.Account = expense.BankAccountId ?? null;
+    }
+    return filled;
+  }
+
+  /** The next free purchase number; none when it cannot be read. */
+  async nextPurchaseNumber(): Promise<string | undefined> {
+    try {
+      const next = await firstValueFrom(this.api.getNextAvailablePurchaseNumber());
+      return !isEmpty(next) && !isJsonObject(next) ? textOf(next) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   /** The default payment method: the first marked default, else the first; none without rows. */
-  defaultPaymentMethod(): number | undefined {
+  private defaultPaymentMethod(): number | undefined {
     const rows = this.paymentMethods();
     const chosen = rows.find((row) => row.IsDefault === true);
     const id = chosen && !isEmpty(chosen.Id) && chosen.Id !== 0 ? chosen.Id : rows[0]?.Id;
@@ -177,7 +205,7 @@ export class ExpenseLookups {
   }
 
   /** The default bank account; none without one. */
-  defaultBankAccount(): number | undefined {
+  private defaultBankAccount(): number | undefined {
     const account = this.bankAccounts().find((row) => row['IsDefaultAccount'] === true);
     return account ? (account['Id'] as number) : undefined;
   }

@@ -17,8 +17,18 @@ import { FieldMessageComponent } from '../../shell/forms/field-message-component
 import { PickerFieldComponent } from '../../shell/forms/picker-field-component';
 import { IconComponent } from '../../shell/icons/icon-component';
 import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
+import type { RecordOption } from '../../shell/record/options-grid-component';
 import { RecordFooterComponent } from '../../shell/record/record-footer-component';
 import { RecordLoadingComponent } from '../../shell/record/record-loading-component';
+
+export type ExpenseOption = 'Edit' | 'Copy' | 'Delete';
+
+/** The options grid of an expense in "View". */
+export const EXPENSE_OPTIONS: readonly RecordOption<ExpenseOption>[] = [
+  { key: 'Edit', image: 'assets/images/Edit.svg', label: ['Edit'] },
+  { key: 'Copy', image: 'assets/images/Copy.svg', label: ['Copy'] },
+  { key: 'Delete', image: 'assets/images/Delete.svg', label: ['Delete'] },
+];
 
 /** Everything the expense page's screen (`expense-page.html`) uses. */
 export const EXPENSE_PAGE_IMPORTS = [

@@ -21,19 +21,12 @@ import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavParams } from '../../shell/navigation/nav-params';
 import type { CanLeave } from '../../shell/navigation/page-lifecycle';
-import type { RecordOption } from '../../shell/record/options-grid-component';
 import { DOCUMENT_MODES } from '../../shell/record/record-mode';
-import { EntityType } from '../../shell/data/entity-type';
 import { Expense } from '../../shell/data/expense';
 import { isJsonObject, type JsonObject } from '../../shell/data/json-data';
 import type { DocumentPageMode } from '../../shell/data/page-mode';
 import { sameId, textOf } from '../../shell/data/text-of';
-import {
-  ARTICLE_SELECT_PAGE,
-  EXPENSES_PAGE,
-  EXPENSE_PAGE,
-  SUPPLIER_SELECT_PAGE,
-} from '../purchases.pages';
+import { EXPENSES_PAGE, EXPENSE_PAGE } from '../purchases.pages';
 import {
   EXPENSE_FIELD_RULES,
   VAT_EXEMPT,
@@ -42,18 +35,11 @@ import {
   writeExpenseValues,
 } from './expense-form';
 import { ExpenseLookups, isEmpty } from './expense-lookups';
-import { EXPENSE_PAGE_IMPORTS } from './expense-page-imports';
+import { EXPENSE_OPTIONS, EXPENSE_PAGE_IMPORTS, type ExpenseOption } from './expense-page-imports';
+import { ExpensePickers } from './expense-pickers';
 import { IExpenseService } from './expense-service';
 
 export type { PurchasePaymentMethod } from './expense-lookups';
-
-type ExpenseOption = 'Edit' | 'Copy' | 'Delete';
-
-const EXPENSE_OPTIONS: readonly RecordOption<ExpenseOption>[] = [
-  { key: 'Edit', image: 'assets/images/Edit.svg', label: ['Edit'] },
-  { key: 'Copy', image: 'assets/images/Copy.svg', label: ['Copy'] },
-  { key: 'Delete', image: 'assets/images/Delete.svg', label: ['Delete'] },
-];
 
 /**
  * One expense: shown read-only ("View"), recorded new or as a copy ("Add") or edited ("Edit"),
@@ -90,8 +76,6 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
   readonly currency = this.lookups.currency;
   protected readonly selects = this.lookups.selects;
   protected readonly vatChoices = this.lookups.vatChoices;
-  /** The article on show (the picker writes it into the record while this page is hidden). */
-  protected readonly article = signal('');
 
   readonly form = buildExpenseForm();
   protected readonly rules = EXPENSE_FIELD_RULES;
@@ -123,13 +107,16 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
     return this.form.invalid;
   });
 
-  protected readonly supplierName = computed(() => {
-    this.formState();
-    return textOf(this.form.controls.SupplierName.value);
+  /** The article and supplier fields and their pickers. */
+  private readonly pickers = new ExpensePickers({
+    form: this.form,
+    formState: this.formState,
+    expense: () => this.expense,
+    isView: this.isView,
+    navigate: (move) => this.store.navigate(move),
   });
-
-  /** The supplier picker was opened: coming back without a choice shows its field's text. */
-  private supplierPickerOpen = false;
+  protected readonly article = this.pickers.article;
+  protected readonly supplierName = this.pickers.supplierName;
 
   constructor() {
     super();
@@ -159,7 +146,9 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
     ) {
       this.mode.set(DOCUMENT_MODES.add);
       this.expense = new Expense(structuredClone({ ...given }));
-      void this.loadNextNumber();
+      void this.lookups.nextPurchaseNumber().then((next) => {
+        if (next !== undefined) this.pageTitle.set(`Expense #${next}`);
+      });
       const ticket = this.recordLoad.begin(this.pageTitle());
       shown = this.populateForm().then(() => ticket);
     } else if (!isEmpty(number)) {
@@ -182,8 +171,7 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
   ionViewWillEnter(): void {
     this.updateSupplier();
     // Back from the article picker, which wrote into the record: the form checks that article.
-    this.article.set(textOf(this.expense.ExpenseArticle));
-    this.form.controls.What.setValue(this.expense.ExpenseArticle ?? null);
+    this.pickers.showArticle(true);
     this.receipts.entered();
   }
 
@@ -195,23 +183,9 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
     return this.store.canLeave();
   }
 
-  /**
-   * Takes the supplier into the expense (a given one first) and into the form. Back from the
-   * supplier picker, the supplier field counts as touched.
-   */
+  /** Takes the supplier into the expense (a given one first) and into the form. */
   updateSupplier(supplier?: JsonObject): void {
-    if (supplier) {
-      this.expense.SupplierCode = textOf(supplier['Code']);
-      this.expense.SupplierName = textOf(supplier['Name']);
-    }
-    if (this.supplierPickerOpen) {
-      this.supplierPickerOpen = false;
-      this.form.controls.SupplierName.markAsTouched();
-    }
-    this.form.patchValue({
-      Where: this.expense.SupplierCode,
-      SupplierName: this.expense.SupplierName,
-    });
+    this.pickers.updateSupplier(supplier);
   }
 
   /**
@@ -222,17 +196,10 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
     const lists = this.lookups.loadPaymentLists();
     const e = this.expense;
     this.form.patchValue(expenseFormValues(e));
-    this.article.set(textOf(e.ExpenseArticle));
+    this.pickers.showArticle();
     return lists.then(
       () => {
-        if (isEmpty(this.expense.PaymentMethod)) {
-          this.expense.PaymentMethod = this.lookups.defaultPaymentMethod();
-          this.form.controls.PaymentMethod.setValue(this.expense.PaymentMethod ?? null);
-        }
-        if (isEmpty(this.expense.BankAccountId)) {
-          this.expense.BankAccountId = this.lookups.defaultBankAccount();
-          this.form.controls.Account.setValue(this.expense.BankAccountId ?? null);
-        }
+        this.form.patchValue(this.lookups.takePaymentDefaults(this.expense));
         void this.loading.closeLoading();
       },
       () => void this.loading.closeLoading(),
@@ -272,14 +239,8 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
   }
 
   /** A supplier named but not stored is created first; its code stays for the next save. */
-  async checkSupplier(): Promise<void> {
-    const e = this.expense;
-    if (isEmpty(e.SupplierName) || !isEmpty(e.SupplierCode)) return;
-    const reply = await firstValueFrom(this.api.postSupplier<unknown>({ Name: e.SupplierName }));
-    const code = textOf(isJsonObject(reply) ? reply['Code'] : undefined);
-    if (code === '') throw new Error('The supplier could not be created');
-    e.SupplierCode = code;
-    this.form.controls.Where.setValue(code);
+  checkSupplier(): Promise<void> {
+    return this.pickers.checkSupplier();
   }
 
   successHandler(mode: DocumentPageMode): Promise<unknown> {
@@ -315,34 +276,20 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
 
   /** The article field: opens the article picker, except in view mode. */
   selectArticle(_event?: unknown): Promise<unknown> {
-    if (this.isView()) return Promise.resolve(false);
-    return this.store.navigate((nav) =>
-      nav.push(ARTICLE_SELECT_PAGE, { itemInstance: this.expense }),
-    );
+    return this.pickers.selectArticle();
   }
 
   /** The supplier field: opens the supplier picker, except in view mode. */
   selectSupplier(_event?: unknown): Promise<unknown> {
-    if (this.isView()) return Promise.resolve(false);
-    this.supplierPickerOpen = true;
-    return this.store.navigate((nav) =>
-      nav.push(SUPPLIER_SELECT_PAGE, {
-        entityType: EntityType.Expense,
-        itemInstance: this.expense,
-      }),
-    );
+    return this.pickers.selectSupplier();
   }
 
   removeArticle(_event?: unknown): void {
-    if (this.isView()) return;
-    // The service takes null as no article.
-    Object.assign(this.expense, { ExpenseArticle: null });
-    this.form.controls.What.setValue(null);
-    this.article.set('');
+    this.pickers.removeArticle();
   }
 
   hasExpenseArticle(): boolean {
-    return this.article().length > 0;
+    return this.pickers.hasExpenseArticle();
   }
 
   /**
@@ -383,15 +330,6 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
     this.receipts.recordLoaded(expense.Number, Number.isFinite(files) && files > 0);
     await this.populateForm();
     return read.ticket;
-  }
-
-  private async loadNextNumber(): Promise<void> {
-    try {
-      const next = await firstValueFrom(this.api.getNextAvailablePurchaseNumber());
-      if (!isEmpty(next) && !isJsonObject(next)) this.pageTitle.set(`Expense #${textOf(next)}`);
-    } catch {
-      // The copy keeps "New Expense".
-    }
   }
 
   private async openCopy(): Promise<void> {
