@@ -2,7 +2,6 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   computed,
   inject,
   signal,
@@ -16,11 +15,9 @@ import { IAPIService } from '../../shell/api/api-service';
 import { failureText } from '../../shell/api/failure-text';
 import { BasePage } from '../../shell/forms/base-page';
 import { formChanges } from '../../shell/forms/field-rules';
-import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { NavParams } from '../../shell/navigation/nav-params';
 import type { CanLeave } from '../../shell/navigation/page-lifecycle';
 import { DOCUMENT_MODES } from '../../shell/record/record-mode';
-import { isJsonObject } from '../../shell/data/json-data';
 import type { DocumentPageMode } from '../../shell/data/page-mode';
 import { sameId, textOf } from '../../shell/data/text-of';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
@@ -29,11 +26,11 @@ import { TripSelectorComponent } from '../routes/trip-selector-component';
 import { Trip, TripCost, TripRoute } from './trip';
 import { SaveRefused, costTotals, tripCostQuestions } from './trip-cost-questions';
 import { TripCutOff } from './trip-cut-off';
+import { TripOpening } from './trip-opening';
 import {
   PURPOSE_MAX_LENGTH,
   TRIP_FIELD_RULES,
   buildTripForm,
-  storedTripCost,
   tripFormValues,
   tripProperties,
 } from './trip-form';
@@ -64,7 +61,6 @@ export { DELETE_FAILED_TEXT, type TripOption } from './trip-page-imports';
 })
 export class TripPage extends BasePage implements AfterViewInit, CanLeave {
   private readonly navParams = inject(NavParams);
-  private readonly userMessages = inject(IUserMessageService);
   private readonly api = inject(IAPIService);
   private readonly accountSettings = inject(AccountSettingsReader);
 
@@ -132,13 +128,22 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
   private readonly store = this.record.store;
   protected readonly receipt = this.record.receipt;
   readonly tripFile = this.receipt.file;
+  private readonly opening = new TripOpening({
+    store: this.store,
+    trip: this.trip,
+    tripCost: this.tripCost,
+    mode: this.mode,
+    pageTitle: this.pageTitle,
+    selector: this.tripSelector,
+    receipt: this.receipt,
+    fetchContent: () => this.fetchContent(),
+  });
   /**
    * A stored trip (or a copy) and the settings its fields follow, on their way: the page shows
    * the placeholders under the trip's name; a new trip is there from the start.
    */
   readonly recordLoad = this.store.recordLoad;
   readonly saving = this.store.saving;
-  private unloaded = false;
 
   /** Save is held while one is on its way and while the form is not valid. */
   protected readonly saveBlocked = computed(() => {
@@ -150,7 +155,6 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
   constructor() {
     super();
     void this.cutOff.askWhenUnknown(this.form.controls.Date);
-    inject(DestroyRef).onDestroy(() => (this.unloaded = true));
   }
 
   /** The page itself is leaving, or a save is on its way: the leave question is skipped. */
@@ -171,29 +175,8 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
   }
 
   /** The three ways in: a copy, a stored trip, a new trip. */
-  async startUp(): Promise<void> {
-    const copying = this.givenNumber != null && this.navParams.get('Mode') === 'Copy';
-    if (!copying && this.givenNumber != null)
-      this.pageTitle.set(`Trip #${textOf(this.givenNumber)}`);
-    if (this.givenNumber == null) this.mode.set(DOCUMENT_MODES.add);
-    if (copying) this.mode.set(DOCUMENT_MODES.copy);
-    // Until the trip and the settings its fields follow are there: the loading state.
-    let ticket: number;
-    if (copying || this.givenNumber == null) {
-      ticket = this.recordLoad.begin(this.pageTitle());
-      const given = this.navParams.get<unknown>('Trip');
-      if (copying) this.showTrip(new Trip(isJsonObject(given) ? { ...given } : {}));
-    } else {
-      const stored = await this.loadTrip();
-      if (!stored) return;
-      ticket = stored.ticket;
-      const selector = this.tripSelector();
-      if (selector) selector.tripDistance = stored.trip.Distance;
-      this.showTrip(stored.trip);
-      this.receipt.recordLoaded(tripNumberOf(this.givenNumber));
-    }
-    await this.fetchContent();
-    this.store.loaded(ticket);
+  startUp(): Promise<void> {
+    return this.opening.open();
   }
 
   /**
@@ -327,31 +310,6 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
 
   protected dateChosen(): void {
     this.updateTripCost();
-  }
-
-  /** The stored trip, under its load; none when it could not be read (the list is the root). */
-  private async loadTrip(): Promise<{ trip: Trip; ticket: number } | undefined> {
-    const number = tripNumberOf(this.givenNumber);
-    const read = await this.store.load(
-      () => {
-        if (number === undefined) throw new Error('The trip number is not a positive whole number');
-        return this.api.getTrip<unknown>(number);
-      },
-      { name: this.pageTitle(), tell: false },
-    );
-    if (read.status === 'failed') {
-      await this.store.navigate((nav) => nav.setRoot(MILEAGE_PAGE));
-      void this.userMessages.showNegativeToast(failureText(read.error));
-    }
-    if (read.status !== 'loaded' || this.unloaded) return undefined;
-    return { trip: new Trip(read.value), ticket: read.ticket };
-  }
-
-  /** A stored or copied trip goes on show with its figures and its routes. */
-  private showTrip(trip: Trip): void {
-    this.trip.set(trip);
-    this.tripCost.set(storedTripCost(trip));
-    this.tripSelector()?.setRouteSelector(trip);
   }
 
   private async deleteTrip(trip: Trip): Promise<void> {

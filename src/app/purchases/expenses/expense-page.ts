@@ -13,9 +13,7 @@ import { FileUploaderComponent } from '../../receipts/file-uploader-component';
 import { recordNumber } from '../../receipts/file-service';
 import { receiptRecord } from '../../receipts/receipt-record';
 import { APIService } from '../../shell/api/api-service';
-import { failureText } from '../../shell/api/failure-text';
 import { BasePage } from '../../shell/forms/base-page';
-import { todayFormDate } from '../../shell/forms/document-dates';
 import { formChanges } from '../../shell/forms/field-rules';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
@@ -23,19 +21,19 @@ import { NavParams } from '../../shell/navigation/nav-params';
 import type { CanLeave } from '../../shell/navigation/page-lifecycle';
 import { DOCUMENT_MODES } from '../../shell/record/record-mode';
 import { Expense } from '../../shell/data/expense';
-import { isJsonObject, type JsonObject } from '../../shell/data/json-data';
+import type { JsonObject } from '../../shell/data/json-data';
 import type { DocumentPageMode } from '../../shell/data/page-mode';
 import { sameId, textOf } from '../../shell/data/text-of';
 import { EXPENSES_PAGE, EXPENSE_PAGE } from '../purchases.pages';
 import {
   EXPENSE_FIELD_RULES,
-  VAT_EXEMPT,
   buildExpenseForm,
   expenseFormValues,
   writeExpenseValues,
 } from './expense-form';
-import { ExpenseLookups, isEmpty } from './expense-lookups';
+import { ExpenseLookups } from './expense-lookups';
 import { EXPENSE_OPTIONS, EXPENSE_PAGE_IMPORTS, type ExpenseOption } from './expense-page-imports';
+import { ExpenseOpening } from './expense-opening';
 import { ExpensePickers } from './expense-pickers';
 import { IExpenseService } from './expense-service';
 
@@ -116,6 +114,16 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
     navigate: (move) => this.store.navigate(move),
   });
   protected readonly article = this.pickers.article;
+  private readonly opening = new ExpenseOpening({
+    store: this.store,
+    mode: this.mode,
+    pageTitle: this.pageTitle,
+    lookups: this.lookups,
+    receipt: this.receipts,
+    setExpense: (expense) => (this.expense = expense),
+    populateForm: () => this.populateForm(),
+    updateSupplier: (supplier) => this.updateSupplier(supplier),
+  });
   protected readonly supplierName = this.pickers.supplierName;
 
   constructor() {
@@ -135,37 +143,7 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
   }
 
   ngOnInit(): void {
-    const number = this.navParams.get<unknown>('Number');
-    const given = this.navParams.get<unknown>('Expense');
-    /** The ticket of the stored expense's (or the copy's) load once it is on show. */
-    let shown: Promise<number | undefined> | undefined;
-    if (
-      !isEmpty(number) &&
-      this.navParams.get('Mode') === DOCUMENT_MODES.copy &&
-      isJsonObject(given)
-    ) {
-      this.mode.set(DOCUMENT_MODES.add);
-      this.expense = new Expense(structuredClone({ ...given }));
-      void this.lookups.nextPurchaseNumber().then((next) => {
-        if (next !== undefined) this.pageTitle.set(`Expense #${next}`);
-      });
-      const ticket = this.recordLoad.begin(this.pageTitle());
-      shown = this.populateForm().then(() => ticket);
-    } else if (!isEmpty(number)) {
-      this.pageTitle.set(`Expense #${textOf(number)}`);
-      shown = this.loadExpense(number);
-    } else {
-      this.mode.set(DOCUMENT_MODES.add);
-      const VATLevel = this.lookups.defaultVatRate();
-      this.expense = new Expense({ IssuedDate: todayFormDate(), VATLevel });
-      void this.populateForm();
-    }
-    const supplier = this.navParams.get<unknown>('Supplier');
-    if (isJsonObject(supplier)) this.updateSupplier(supplier);
-    const categories = this.lookups.loadCategories();
-    this.lookups.readSettings();
-    const rates = this.isVATRegistered() ? this.lookups.loadVatRates() : undefined;
-    if (shown) void this.showWhenLoaded(shown, [categories, rates]);
+    this.opening.open();
   }
 
   ionViewWillEnter(): void {
@@ -290,46 +268,6 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
 
   hasExpenseArticle(): boolean {
     return this.pickers.hasExpenseArticle();
-  }
-
-  /**
-   * The stored expense (or the copy) is shown once it and the lists of its fields have answered;
-   * a failed read of the expense has left the page without a record under the expense's name.
-   */
-  private async showWhenLoaded(
-    shown: Promise<number | undefined>,
-    lookups: readonly (Promise<void> | undefined)[],
-  ): Promise<void> {
-    const [ticket] = await Promise.all([shown, ...lookups]);
-    if (ticket !== undefined) this.store.loaded(ticket);
-  }
-
-  /** Reads the stored expense and fills the form; the load's ticket, none when it failed. */
-  private async loadExpense(number: unknown): Promise<number | undefined> {
-    let id: number | undefined;
-    const read = await this.store.load(
-      () => {
-        id = recordNumber(number);
-        if (id === undefined) throw new Error('There is no expense of that number');
-        return this.api.getExpense(id);
-      },
-      { name: this.pageTitle(), tell: false },
-    );
-    if (read.status === 'failed') {
-      void this.loading.closeLoading();
-      void this.userMessages.showNegativeToast(failureText(read.error));
-    }
-    if (read.status !== 'loaded') return undefined;
-    const expense = read.value;
-    // The receipt lookup, the PUT and the delete name the expense that was opened, even when
-    // the reply's own Number is missing or is not a positive whole number.
-    expense.Number = id;
-    if (expense.VATExempt === true) expense.VATLevel = VAT_EXEMPT;
-    this.expense = expense;
-    const files = Number(expense.FileCount);
-    this.receipts.recordLoaded(expense.Number, Number.isFinite(files) && files > 0);
-    await this.populateForm();
-    return read.ticket;
   }
 
   private async openCopy(): Promise<void> {
