@@ -953,6 +953,23 @@ describe('TripPage: the receipt after a save', () => {
     expect(bed.nav.pages()).toEqual([MILEAGE_PAGE.key]);
   });
 
+  it('Save stays held while the receipt uploads: a second tap sends no second trip', async () => {
+    let uploaded!: () => void;
+    const bed = await open({ upload: () => new Promise<void>((done) => (uploaded = done)) });
+    await readyToSave(bed);
+    await chooseReceipt(bed);
+    const saving = bed.page.save();
+    await settle();
+    expect(bed.uploads).toHaveLength(1);
+    expect(bed.page.saving()).toBe(true);
+    await bed.page.save();
+    uploaded();
+    await saving;
+    expect(bed.sent).toHaveLength(1);
+    expect(bed.messages.toasts.at(-1)).toEqual({ positive: true, text: 'Mileage trip created' });
+    expect(bed.nav.pages()).toEqual([MILEAGE_PAGE.key]);
+  });
+
   it('the number of the reply names the uploaded receipt', async () => {
     const bed = await open();
     await readyToSave(bed);
