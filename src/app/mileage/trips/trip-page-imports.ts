@@ -21,8 +21,6 @@ import { RecordFooterComponent } from '../../shell/record/record-footer-componen
 import { RecordLoadingComponent } from '../../shell/record/record-loading-component';
 import { TripSelectorComponent } from '../routes/trip-selector-component';
 
-export const DELETE_FAILED_TEXT = 'Could not delete the mileage trip';
-
 export type TripOption = 'Edit' | 'Copy' | 'Delete';
 
 /** The options grid of a trip in "View". */

@@ -7,11 +7,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
 import { FileUploaderComponent } from '../../receipts/file-uploader-component';
 import { receiptRecord } from '../../receipts/receipt-record';
-import { IAPIService } from '../../shell/api/api-service';
 import { failureText } from '../../shell/api/failure-text';
 import { BasePage } from '../../shell/forms/base-page';
 import { formChanges } from '../../shell/forms/field-rules';
@@ -19,14 +17,14 @@ import { NavParams } from '../../shell/navigation/nav-params';
 import type { CanLeave } from '../../shell/navigation/page-lifecycle';
 import { DOCUMENT_MODES } from '../../shell/record/record-mode';
 import type { DocumentPageMode } from '../../shell/data/page-mode';
-import { sameId, textOf } from '../../shell/data/text-of';
+import { sameId } from '../../shell/data/text-of';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { MILEAGE_PAGE, TRIP_PAGE } from '../mileage.pages';
 import { TripSelectorComponent } from '../routes/trip-selector-component';
 import { Trip, TripCost, TripRoute } from './trip';
 import { SaveRefused, costTotals, tripCostQuestions } from './trip-cost-questions';
 import { TripCutOff } from './trip-cut-off';
-import { TripOpening } from './trip-opening';
+import { TripRecord } from './trip-record';
 import {
   PURPOSE_MAX_LENGTH,
   TRIP_FIELD_RULES,
@@ -34,17 +32,12 @@ import {
   tripFormValues,
   tripProperties,
 } from './trip-form';
-import { tripNumberOf } from './trip-number';
-import {
-  DELETE_FAILED_TEXT,
-  TRIP_OPTIONS,
-  TRIP_PAGE_IMPORTS,
-  type TripOption,
-} from './trip-page-imports';
+import { TRIP_OPTIONS, TRIP_PAGE_IMPORTS, type TripOption } from './trip-page-imports';
 import { tripVehicleRules } from './trip-vehicle-rules';
 
 export { COST_ANSWER_WAIT_MS, COST_NOT_ANSWERED_TEXT } from './trip-cost-questions';
-export { DELETE_FAILED_TEXT, type TripOption } from './trip-page-imports';
+export { type TripOption } from './trip-page-imports';
+export { DELETE_FAILED_TEXT } from './trip-record';
 
 /**
  * One mileage trip: shown ("View"), created ("Add"), edited ("Edit") or copied ("Copy"). It asks
@@ -61,7 +54,6 @@ export { DELETE_FAILED_TEXT, type TripOption } from './trip-page-imports';
 })
 export class TripPage extends BasePage implements AfterViewInit, CanLeave {
   private readonly navParams = inject(NavParams);
-  private readonly api = inject(IAPIService);
   private readonly accountSettings = inject(AccountSettingsReader);
 
   private readonly tripSelector = viewChild(TripSelectorComponent);
@@ -128,7 +120,7 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
   private readonly store = this.record.store;
   protected readonly receipt = this.record.receipt;
   readonly tripFile = this.receipt.file;
-  private readonly opening = new TripOpening({
+  private readonly tripRecord = new TripRecord({
     store: this.store,
     trip: this.trip,
     tripCost: this.tripCost,
@@ -138,10 +130,7 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
     receipt: this.receipt,
     fetchContent: () => this.fetchContent(),
   });
-  /**
-   * A stored trip (or a copy) and the settings its fields follow, on their way: the page shows
-   * the placeholders under the trip's name; a new trip is there from the start.
-   */
+  /** A stored trip (or a copy) and the settings its fields follow, on their way. */
   readonly recordLoad = this.store.recordLoad;
   readonly saving = this.store.saving;
 
@@ -176,7 +165,7 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
 
   /** The three ways in: a copy, a stored trip, a new trip. */
   startUp(): Promise<void> {
-    return this.opening.open();
+    return this.tripRecord.open();
   }
 
   /**
@@ -261,13 +250,8 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
   }
 
   /** PUT in "Edit", POST in "Add" and "Copy" (without a number: the service gives one). */
-  async saveTrip(trip: Trip, mode: DocumentPageMode = this.mode()): Promise<unknown> {
-    if (mode === DOCUMENT_MODES.edit) {
-      return firstValueFrom(this.api.putTrip<unknown>(trip as Trip & { Number: number }));
-    }
-    const body: Record<string, unknown> = { ...trip };
-    delete body['Number'];
-    return firstValueFrom(this.api.postTrip<unknown>(body));
+  saveTrip(trip: Trip, mode: DocumentPageMode = this.mode()): Promise<unknown> {
+    return this.tripRecord.send(trip, mode);
   }
 
   /** A failed step or a location error: the wait indicator closes and the text shows. */
@@ -299,7 +283,7 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
     } else if (option === 'Copy') {
       await this.store.copy(TRIP_PAGE, { Trip: { ...trip }, Number: trip.Number });
     } else {
-      await this.deleteTrip(trip);
+      await this.tripRecord.remove(trip);
     }
   }
 
@@ -310,19 +294,5 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
 
   protected dateChosen(): void {
     this.updateTripCost();
-  }
-
-  private async deleteTrip(trip: Trip): Promise<void> {
-    const number = tripNumberOf(trip.Number);
-    await this.store.remove({
-      ask: () => this.store.confirmDelete('Trip', textOf(trip.Number)),
-      send: () => {
-        if (number === undefined) throw new Error('The trip has no number');
-        return this.api.deleteTrip(number);
-      },
-      removedText: 'Mileage trip deleted',
-      failure: { text: () => DELETE_FAILED_TEXT },
-      then: (nav) => nav.setRoot(MILEAGE_PAGE),
-    });
   }
 }

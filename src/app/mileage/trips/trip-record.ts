@@ -1,4 +1,5 @@
 import { DestroyRef, inject, type WritableSignal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 
 import type { ReceiptHost } from '../../receipts/receipt-host';
 import type { ReceiptUploadOutcome } from '../../receipts/receipt-record';
@@ -17,8 +18,10 @@ import { Trip, type TripCost } from './trip';
 import { storedTripCost } from './trip-form';
 import { tripNumberOf } from './trip-number';
 
-/** What the way into a trip page works on. */
-export interface TripOpeningOptions {
+export const DELETE_FAILED_TEXT = 'Could not delete the mileage trip';
+
+/** What the trip record of a trip page works on. */
+export interface TripRecordOptions {
   readonly store: RecordStore<ReceiptUploadOutcome>;
   readonly trip: WritableSignal<Trip>;
   readonly tripCost: WritableSignal<TripCost>;
@@ -31,19 +34,25 @@ export interface TripOpeningOptions {
 }
 
 /**
- * The three ways into a trip page, by its navigation parameters: a copy of the trip handed in
- * (`Number` with `Mode` "Copy"), a stored trip by its `Number` (read under the title "Trip #"
- * and the number; a failed read makes the trips list the root and says why), or a new trip
- * (mode "Add"). The page shows its loading state until the trip and the settings its fields
- * follow are there. Made in the page's injection context (a field initialiser).
+ * The trip of a trip page as the service holds it, through the page's record store:
+ *
+ * - `open`: the three ways in, by the navigation parameters: a copy of the trip handed in
+ *   (`Number` with `Mode` "Copy"), a stored trip by its `Number` (read under the title "Trip #"
+ *   and the number; a failed read makes the trips list the root and says why), or a new trip
+ *   (mode "Add"). The page shows its loading state until the trip and the settings its fields
+ *   follow are there.
+ * - `send`: PUT in "Edit", POST in "Add" and "Copy" (without a number: the service gives one).
+ * - `remove`: after the question, DELETE; the trips list becomes the root.
+ *
+ * Made in the page's injection context (a field initialiser).
  */
-export class TripOpening {
+export class TripRecord {
   private readonly navParams = inject(NavParams);
   private readonly api = inject(IAPIService);
   private readonly userMessages = inject(IUserMessageService);
   private unloaded = false;
 
-  constructor(private readonly options: TripOpeningOptions) {
+  constructor(private readonly options: TripRecordOptions) {
     inject(DestroyRef).onDestroy(() => (this.unloaded = true));
   }
 
@@ -70,6 +79,32 @@ export class TripOpening {
     }
     await this.options.fetchContent();
     store.loaded(ticket);
+  }
+
+  /** PUT in "Edit", POST in "Add" and "Copy" (without a number: the service gives one). */
+  send(trip: Trip, mode: DocumentPageMode): Promise<unknown> {
+    if (mode === DOCUMENT_MODES.edit) {
+      return firstValueFrom(this.api.putTrip<unknown>(trip as Trip & { Number: number }));
+    }
+    const body: Record<string, unknown> = { ...trip };
+    delete body['Number'];
+    return firstValueFrom(this.api.postTrip<unknown>(body));
+  }
+
+  /** "Delete" of the options: asks, sends, says so; the trips list becomes the root. */
+  async remove(trip: Trip): Promise<void> {
+    const number = tripNumberOf(trip.Number);
+    const { store } = this.options;
+    await store.remove({
+      ask: () => store.confirmDelete('Trip', textOf(trip.Number)),
+      send: () => {
+        if (number === undefined) throw new Error('The trip has no number');
+        return this.api.deleteTrip(number);
+      },
+      removedText: 'Mileage trip deleted',
+      failure: { text: () => DELETE_FAILED_TEXT },
+      then: (nav) => nav.setRoot(MILEAGE_PAGE),
+    });
   }
 
   /** The stored trip, under its load; none when it could not be read (the list is the root). */
