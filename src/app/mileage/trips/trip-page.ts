@@ -254,7 +254,10 @@ export class TripPage extends BasePage implements AfterViewInit, CanLeave {
     return this.tripRecord.send(trip, mode);
   }
 
-  /** A failed step or a location error: the wait indicator closes and the text shows. */
+  /**
+   * A failed step or a location error: the wait indicator closes and the text shows. (The move
+   * to the list after a failed upload is the page's own move: `keepNavigating` needs no flag.)
+   */
   errorHandler(text: string, keepNavigating = false): void {
     void keepNavigating;
     this.record.failed(text);

@@ -114,6 +114,7 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
     navigate: (move) => this.store.navigate(move),
   });
   protected readonly article = this.pickers.article;
+  protected readonly supplierName = this.pickers.supplierName;
   private readonly opening = new ExpenseOpening({
     store: this.store,
     mode: this.mode,
@@ -124,7 +125,6 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
     populateForm: () => this.populateForm(),
     updateSupplier: (supplier) => this.updateSupplier(supplier),
   });
-  protected readonly supplierName = this.pickers.supplierName;
 
   constructor() {
     super();
@@ -172,8 +172,7 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
    */
   populateForm(): Promise<void> {
     const lists = this.lookups.loadPaymentLists();
-    const e = this.expense;
-    this.form.patchValue(expenseFormValues(e));
+    this.form.patchValue(expenseFormValues(this.expense));
     this.pickers.showArticle();
     return lists.then(
       () => {
@@ -227,8 +226,8 @@ export class ExpensePage extends BasePage implements OnInit, CanLeave {
 
   /**
    * A failed step: the wait indicator closes and the text shows. The page stays, its leave
-   * question armed again (the flow ends its own move), unless `keepNavigating` says that the
-   * page goes on to the list.
+   * question armed again. (`keepNavigating` needs no flag: a move to the list after a failed
+   * upload is the page's own move, which asks nothing.)
    */
   errorHandler(text: string, keepNavigating = false): void {
     void keepNavigating;
