@@ -10,7 +10,11 @@ import { ReceiptHost, receiptUploadFailureText } from './receipt-host';
 import { setUpReceipts } from './receipt.fakes';
 
 @Component({
-  template: `<file-uploader [file]="receipts.file()" [mode]="'Add'" />`,
+  template: `<file-uploader
+    [file]="receipts.file()"
+    [mode]="'Add'"
+    (receiptChosen)="receipts.keep($event)"
+  />`,
   imports: [FileUploaderComponent],
 })
 class HostPage {
@@ -82,7 +86,7 @@ describe('ReceiptHost', () => {
     bed.http.expectNone(() => true);
   });
 
-  it('stops listening when its page is unloaded', async () => {
+  it('keeps nothing that only the bus tells of, also once its page is unloaded', async () => {
     const { below, copy } = await twoHosts();
     const host = copy.componentInstance.receipts;
     copy.destroy();

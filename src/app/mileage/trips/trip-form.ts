@@ -71,20 +71,24 @@ export function dateRules(cutOff: string | null, warning: string): FieldRules {
 
 export type TripForm = ReturnType<typeof buildTripForm>;
 
+/** A vehicle type, engine type or engine size, by its Id as the service and the lookups give it. */
+type LookupId = number | string | null;
+
 /** The trip page's form, empty; the route selector edits its address, route and distance controls. */
 export function buildTripForm(cutOff: string | null, warning: string) {
   const control = <T>(value: T, rules: FieldRules = []) =>
     new FormControl<T>(value, { validators: validatorsOf(rules) });
   return new FormGroup({
     Date: control<string | null>(null, dateRules(cutOff, warning)),
-    VehicleType: control<unknown>(null, TRIP_FIELD_RULES.VehicleType),
-    EngineType: control<unknown>(null),
-    EngineSize: control<unknown>(null),
+    VehicleType: control<LookupId>(null, TRIP_FIELD_RULES.VehicleType),
+    EngineType: control<LookupId>(null),
+    EngineSize: control<LookupId>(null),
     Purpose: control<string | null>(null, TRIP_FIELD_RULES.Purpose),
     StartAddress: control<string | null>(null, TRIP_ROUTE_RULES.StartAddress),
     EndAddress: control<string | null>(null, TRIP_ROUTE_RULES.EndAddress),
     Route: control<number | null>(0),
-    Distance: control<unknown>(null, TRIP_ROUTE_RULES.Distance),
+    /** Miles, as typed or worked out. */
+    Distance: control<number | string | null>(null, TRIP_ROUTE_RULES.Distance),
     IsRoundTrip: control<boolean>(false, [{ error: 'required', validator: Validators.required }]),
     IsVATClaim: control<boolean>(false, [{ error: 'required', validator: Validators.required }]),
   });
@@ -141,9 +145,9 @@ export function hasRequiredValues(values: TripFormValues): boolean {
 export function tripValueQuery(values: TripFormValues): TripCostQuery {
   return {
     action: 'tripcost',
-    distance: values.Distance as TripCostQuery['distance'],
+    distance: values.Distance,
     date: costDate(values.Date),
-    vehicletypeid: values.VehicleType as TripCostQuery['vehicletypeid'],
+    vehicletypeid: values.VehicleType,
   };
 }
 
@@ -155,8 +159,8 @@ export function advisoryQuery(values: TripFormValues): TripCostQuery {
     claimvat: values.IsVATClaim === true,
   };
   if (values.IsVATClaim !== false) {
-    query.enginesizeid = values.EngineSize as TripCostQuery['enginesizeid'];
-    query.enginetypeid = values.EngineType as TripCostQuery['enginetypeid'];
+    query.enginesizeid = values.EngineSize;
+    query.enginetypeid = values.EngineType;
   }
   return query;
 }
@@ -173,6 +177,21 @@ function costDate(value: unknown): string {
 /** The form date of a trip: its Date as "YYYY-MM-DD", today for a trip without one. */
 export function tripFormDate(date: unknown, today: Date = new Date()): string {
   return formDate(date) ?? dayjs(today).format(DateFormats.DateFormat);
+}
+
+/** The form's values of a trip: its fields, today for a trip without a date. */
+export function tripFormValues(trip: Trip): Partial<TripFormValues> {
+  return {
+    Date: tripFormDate(trip.Date),
+    VehicleType: trip.VehicleTypeId ?? null,
+    EngineType: trip.EngineTypeId ?? null,
+    EngineSize: trip.EngineSizeId ?? null,
+    Purpose: trip.Purpose ?? null,
+    StartAddress: trip.StartAddress ?? null,
+    EndAddress: trip.EndAddress ?? null,
+    Distance: trip.Distance ?? null,
+    IsRoundTrip: trip.IsRoundTrip === true,
+  };
 }
 
 /** The cost figures a stored trip carries. */

@@ -29,7 +29,7 @@ import {
   FakeUserMessages,
   settle,
 } from '../../shell/testing/page-test-support';
-import { FileUploaderComponent } from '../../receipts/file-uploader-component';
+import { FileUploaderComponent, type ChosenReceipt } from '../../receipts/file-uploader-component';
 import { IFileService } from '../../receipts/file-service';
 import { MILEAGE_PAGE } from '../mileage.pages';
 import { IMileageService, MileageService } from '../mileage-service';
@@ -103,6 +103,7 @@ class FakeSelectorComponent {
 class FakeUploaderComponent {
   readonly file = model<unknown>(undefined);
   readonly mode = input<string>('');
+  readonly receiptChosen = output<ChosenReceipt>();
   readonly uploaderId = 'fake-uploader';
   readonly type = signal('expenses');
   readonly fetchFileFinished = signal(false);
@@ -354,7 +355,7 @@ const actions = (bed: Bed) => bed.questions.map((question) => question.query.act
 const text = (bed: Bed) => (bed.fixture.nativeElement as HTMLElement).textContent ?? '';
 
 /** A new trip with both addresses and a distance, as the route selector leaves it. */
-async function routed(bed: Bed, distance: unknown = 20): Promise<void> {
+async function routed(bed: Bed, distance: number | string | null = 20): Promise<void> {
   bed.page.form.patchValue({ StartAddress: 'Oxford', EndAddress: 'London', Distance: distance });
   bed.page.updateTripCost();
   await bed.fixture.whenStable();
@@ -536,7 +537,7 @@ describe('TripPage', () => {
   });
 
   describe('the trip cost', () => {
-    it.each<[string, unknown, string[], string[]]>([
+    it.each<[string, number | string, string[], string[]]>([
       [
         '0.05: the toast, no question',
         0.05,
@@ -910,8 +911,14 @@ async function readyToSave(bed: Bed): Promise<void> {
   await answer(bed, 0, { TripValue: 9 });
 }
 
-/** The page's own receipt block publishes a chosen receipt. */
+/**
+ * A block publishes a chosen receipt; the page's own block (by its id) also hands it to the page
+ * through its output, as the real block does.
+ */
 async function chooseReceipt(bed: Bed, uploaderId = 'fake-uploader'): Promise<void> {
+  if (uploaderId === bed.uploader().uploaderId) {
+    bed.uploader().receiptChosen.emit({ file: RECEIPT, address: 'file:///parking.png' });
+  }
   TestBed.inject(Events).publish(
     'fileuploader:uploaded',
     RECEIPT,
@@ -943,6 +950,23 @@ describe('TripPage: the receipt after a save', () => {
     expect(bed.uploads).toHaveLength(1);
     expect(bed.uploads[0].slice(0, 2)).toEqual(['file:///parking.png', 'mileage']);
     expect(bed.messages.toasts.at(-1)).toEqual(toast);
+    expect(bed.nav.pages()).toEqual([MILEAGE_PAGE.key]);
+  });
+
+  it('Save stays held while the receipt uploads: a second tap sends no second trip', async () => {
+    let uploaded!: () => void;
+    const bed = await open({ upload: () => new Promise<void>((done) => (uploaded = done)) });
+    await readyToSave(bed);
+    await chooseReceipt(bed);
+    const saving = bed.page.save();
+    await settle();
+    expect(bed.uploads).toHaveLength(1);
+    expect(bed.page.saving()).toBe(true);
+    await bed.page.save();
+    uploaded();
+    await saving;
+    expect(bed.sent).toHaveLength(1);
+    expect(bed.messages.toasts.at(-1)).toEqual({ positive: true, text: 'Mileage trip created' });
     expect(bed.nav.pages()).toEqual([MILEAGE_PAGE.key]);
   });
 
