@@ -106,8 +106,8 @@ describe('SuppliersPage', () => {
     bed.events.publish(SORT_OPTIONS_UPDATED, 'OutstandingBalance', 'Desc');
     const byBalance = [...all].reverse().slice(0, 20);
     await answerList(bed, 1, byBalance, 45, 'OutstandingBalance', 'Desc');
-    expect(bed.page.items().map((row) => row.Code)).toEqual(byBalance.map((row) => row.Code));
-    expect(bed.page.opacityShow()).toBe(true);
+    expect(bed.page.list.items().map((row) => row.Code)).toEqual(byBalance.map((row) => row.Code));
+    expect(bed.page.list.sort!.opacityShow()).toBe(true);
     expect(bed.loading.shows).toBe(2);
   });
 
@@ -117,14 +117,14 @@ describe('SuppliersPage', () => {
     await answerList(bed, 1, suppliers(3), 3);
     bed.page.ionViewWillEnter();
     bed.http.expectNone(() => true);
-    expect(bed.page.items()).toHaveLength(3);
+    expect(bed.page.list.items()).toHaveLength(3);
   });
 
   it('a row opens its supplier read by the percent-encoded code, with the rows; "+" an empty one', async () => {
     const bed = setUp();
     bed.page.ionViewWillEnter();
     await answerList(bed, 1, [{ Code: 'HAR/001', Name: 'Harbour', OutstandingBalance: 1 }], 1);
-    const opening = bed.page.itemTapped(null, bed.page.items()[0]);
+    const opening = bed.page.itemTapped(null, bed.page.list.items()[0]);
     bed.http
       .expectOne(`${BASE}suppliers/HAR%2F001`)
       .flush(JSON.stringify({ Code: 'HAR/001', Name: 'Harbour' }));
@@ -134,7 +134,7 @@ describe('SuppliersPage', () => {
     expect(shown).toMatchObject({ kind: 'push', page: SUPPLIER_PAGE });
     expect(shown.params!['Supplier']).toBeInstanceOf(Supplier);
     expect(shown.params!['Supplier']).toMatchObject({ Code: 'HAR/001', Name: 'Harbour' });
-    expect(shown.params!['items']).toBe(bed.page.items());
+    expect(shown.params!['items']).toBe(bed.page.list.items());
     expect(added.params!['Supplier']).toEqual(new Supplier());
   });
 });

@@ -89,8 +89,8 @@ describe('CustomersPage', () => {
       ]);
       expect(bed.element.textContent).not.toContain('No Customers');
       expect(bed.element.querySelector('app-list-loading')).toBeNull();
-      expect(bed.page.totalRecords()).toBe(3);
-      expect(bed.page.currentCount()).toBe(3);
+      expect(bed.page.list.totalRecords()).toBe(3);
+      expect(bed.page.list.currentCount()).toBe(3);
     });
 
     it('shows balances in the home currency, whatever the customer’s own', async () => {
@@ -165,7 +165,7 @@ describe('CustomersPage', () => {
       await answerList(bed, 1, customers(2), 2);
       bed.page.ionViewWillEnter();
       bed.http.expectNone(() => true);
-      expect(bed.page.items()).toHaveLength(2);
+      expect(bed.page.list.items()).toHaveLength(2);
     });
   });
 
@@ -184,10 +184,10 @@ describe('CustomersPage', () => {
         await answerList(bed, page, [...rows], 45);
         await loading;
       }
-      expect(bed.page.items()).toHaveLength(45);
-      expect(bed.page.currentCount()).toBe(45);
+      expect(bed.page.list.items()).toHaveLength(45);
+      expect(bed.page.list.currentCount()).toBe(45);
       expect(scroll.completed).toBe(2);
-      expect(bed.page.hasMore()).toBe(false);
+      expect(bed.page.list.hasMore()).toBe(false);
       const scrollRow = bed.element.querySelector('ion-infinite-scroll') as HTMLElement & {
         disabled: boolean;
       };
@@ -225,12 +225,14 @@ describe('CustomersPage', () => {
       bed.page.ionViewWillEnter();
       // The service counts 60 rows but its second page only repeats rows of the first.
       await answerList(bed, 1, [...all.slice(0, 20), all[0]], 60);
-      expect(bed.page.items()).toHaveLength(20);
+      expect(bed.page.list.items()).toHaveLength(20);
       const loading = bed.page.loadCustomers(fakeScroll());
       await answerList(bed, 2, all.slice(10, 20), 60);
       await loading;
-      expect(bed.page.items().map((row) => row.Code)).toEqual(all.slice(0, 20).map((r) => r.Code));
-      expect(bed.page.hasMore()).toBe(false);
+      expect(bed.page.list.items().map((row) => row.Code)).toEqual(
+        all.slice(0, 20).map((r) => r.Code),
+      );
+      expect(bed.page.list.hasMore()).toBe(false);
       await bed.page.loadCustomers(fakeScroll());
       bed.http.expectNone(() => true);
     });
@@ -243,8 +245,8 @@ describe('CustomersPage', () => {
       const loading = bed.page.loadCustomers(fakeScroll());
       await answerList(bed, 2, [...all.slice(20, 39), all[5]], 40);
       await loading;
-      expect(bed.page.currentCount()).toBe(39);
-      expect(bed.page.hasMore()).toBe(false);
+      expect(bed.page.list.currentCount()).toBe(39);
+      expect(bed.page.list.hasMore()).toBe(false);
       await bed.page.loadCustomers(fakeScroll());
       bed.http.expectNone(() => true);
     });
@@ -263,12 +265,12 @@ describe('CustomersPage', () => {
       await bed.fixture.whenStable();
       expect(scroll.completed).toBe(1);
       expect(bed.page.errorMessage()).toBe('Timed out');
-      expect(bed.page.items()).toHaveLength(20);
+      expect(bed.page.list.items()).toHaveLength(20);
 
       const retry = bed.page.loadCustomers(scroll);
       await answerList(bed, 2, all.slice(20), 30);
       await retry;
-      expect(bed.page.items()).toHaveLength(30);
+      expect(bed.page.list.items()).toHaveLength(30);
     });
 
     it('a second scroll while a page is on its way asks nothing more', async () => {
@@ -280,7 +282,7 @@ describe('CustomersPage', () => {
       await bed.page.loadCustomers(fakeScroll());
       await answerList(bed, 2, all.slice(20, 40), 50);
       await first;
-      expect(bed.page.items()).toHaveLength(40);
+      expect(bed.page.list.items()).toHaveLength(40);
     });
   });
 
@@ -293,23 +295,23 @@ describe('CustomersPage', () => {
       const loading = bed.page.loadCustomers(fakeScroll());
       await answerList(bed, 2, all.slice(20, 40), 45);
       await loading;
-      expect(bed.page.items()).toHaveLength(40);
+      expect(bed.page.list.items()).toHaveLength(40);
 
       bed.events.publish(SORT_OPTIONS_UPDATED, 'OutstandingBalance', 'Desc');
       expect(bed.loading.shows).toBe(1);
       const byBalance = [...all].reverse();
       await answerList(bed, 1, byBalance.slice(0, 20), 45, 'OutstandingBalance', 'Desc');
-      expect(bed.page.items().map((r) => r.Code)).toEqual(
+      expect(bed.page.list.items().map((r) => r.Code)).toEqual(
         byBalance.slice(0, 20).map((r) => r.Code),
       );
-      expect(bed.page.pageNumber()).toBe(1);
-      expect(bed.page.hasMore()).toBe(true);
+      expect(bed.page.list.pageNumber()).toBe(1);
+      expect(bed.page.list.hasMore()).toBe(true);
       expect(bed.loading.closes).toBe(2);
 
       const next = bed.page.loadCustomers(fakeScroll());
       await answerList(bed, 2, byBalance.slice(20, 40), 45, 'OutstandingBalance', 'Desc');
       await next;
-      expect(bed.page.items()).toHaveLength(40);
+      expect(bed.page.list.items()).toHaveLength(40);
     });
 
     it('a page of the old sort that arrives after the change is dropped', async () => {
@@ -324,7 +326,7 @@ describe('CustomersPage', () => {
       await answerList(bed, 1, byNameDesc.slice(0, 20), 45, 'Name', 'Desc');
       oldPage.flush(JSON.stringify({ Data: all.slice(20, 40), MetaData: { TotalRecords: 45 } }));
       await late;
-      expect(bed.page.items().map((r) => r.Code)).toEqual(
+      expect(bed.page.list.items().map((r) => r.Code)).toEqual(
         byNameDesc.slice(0, 20).map((r) => r.Code),
       );
     });
@@ -337,7 +339,7 @@ describe('CustomersPage', () => {
       await answerList(bed, 1, [], 0, 'OutstandingBalance', 'Desc');
       const tap = new Event('click');
       await bed.page.presentPopover(tap);
-      expect(bed.page.opacityShow()).toBe(true);
+      expect(bed.page.list.sort!.opacityShow()).toBe(true);
       const opened = bed.popovers.opened[0];
       expect(opened['component']).toBe(OrderByPopoverPage);
       expect(opened['event']).toBe(tap);
@@ -355,14 +357,14 @@ describe('CustomersPage', () => {
       ]);
       bed.popovers.close();
       await settle();
-      expect(bed.page.opacityShow()).toBe(false);
+      expect(bed.page.list.sort!.opacityShow()).toBe(false);
     });
 
     it('no longer listens once unloaded', () => {
       const bed = setUp();
-      expect(bed.page.sortHandler).toBeDefined();
+      expect(bed.page.list.sort!.sortHandler).toBeDefined();
       bed.fixture.destroy();
-      expect(bed.page.sortHandler).toBeUndefined();
+      expect(bed.page.list.sort!.sortHandler).toBeUndefined();
       bed.events.publish(SORT_OPTIONS_UPDATED, 'Name', 'Desc');
       bed.http.expectNone(() => true);
       expect(bed.loading.shows).toBe(0);
@@ -374,7 +376,7 @@ describe('CustomersPage', () => {
       const bed = setUp();
       bed.page.ionViewWillEnter();
       await answerList(bed, 1, [{ Code: 'HOLT/2', Name: 'Holt', OutstandingBalance: 3300 }], 1);
-      const opening = bed.page.itemTapped(new Event('click'), bed.page.items()[0]);
+      const opening = bed.page.itemTapped(new Event('click'), bed.page.list.items()[0]);
       bed.http
         .expectOne(`${BASE}customers/HOLT%2F2`)
         .flush(JSON.stringify({ Code: 'HOLT/2', Name: 'Holt', Notes: 'kept' }));
@@ -383,7 +385,7 @@ describe('CustomersPage', () => {
       expect(move.key).toBe(CUSTOMER_PAGE.key);
       expect(move.params!['Customer']).toBeInstanceOf(Customer);
       expect(move.params!['Customer']).toMatchObject({ Code: 'HOLT/2', Notes: 'kept' });
-      expect(move.params!['items']).toBe(bed.page.items());
+      expect(move.params!['items']).toBe(bed.page.list.items());
     });
 
     it('opens once however often the row is tapped, under the wait indicator until it is shown', async () => {
@@ -435,7 +437,7 @@ describe('CustomersPage', () => {
       const bed = setUp();
       bed.page.ionViewWillEnter();
       await answerList(bed, 1, customers(2), 2);
-      const shared = bed.page.items();
+      const shared = bed.page.list.items();
       shared.splice(1, 1, { Code: 'C002', Name: 'renamed ltd', OutstandingBalance: 99 });
       bed.page.ionViewWillEnter();
       await bed.fixture.whenStable();
