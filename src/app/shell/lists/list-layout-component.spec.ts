@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ListLayout, ListLayoutComponent, ListRowDirective } from './list-layout-component';
 import { LONG_PRESS_MS } from './long-press-directive';
@@ -23,6 +24,15 @@ const RETRIED: ListLayout = {
   longPress: true,
 };
 
+/** A picker: its own toolbar, no footer, no empty text, failures unseen. */
+const PICKER: ListLayout = {
+  title: 'Thing Select',
+  rowsClass: 'thing-rows',
+  loadingLabel: 'Loading Thing',
+  ownToolbar: true,
+  quietFailures: true,
+};
+
 interface ThingView {
   readonly key: string;
   readonly name: string;
@@ -42,6 +52,8 @@ interface ThingView {
     (retry)="events.push('retry')"
   >
     <ion-buttons slot="start"><ion-button class="own-start">Mine</ion-button></ion-buttons>
+    <ion-toolbar class="own-toolbar">search</ion-toolbar>
+    <p listTop class="own-top">above the rows</p>
     <ng-template
       [appListRow]="rows()"
       (longPress)="events.push('long press ' + $event.name)"
@@ -56,7 +68,7 @@ interface ThingView {
       }
     </ng-container>
   </app-list-layout>`,
-  imports: [ListLayoutComponent, ListRowDirective, IonButtons, IonButton],
+  imports: [ListLayoutComponent, ListRowDirective, IonButtons, IonButton, IonToolbar],
 })
 class HostPageComponent {
   readonly layout = signal(BOXED);
@@ -99,6 +111,35 @@ describe('ListLayoutComponent', () => {
     (toolbar.querySelector('ion-buttons[slot="end"] .sort-by-button') as HTMLElement).click();
     expect(host.events).toEqual(['sort']);
     expect(element.querySelector('app-list-layout')!.classList).toContain('ion-page');
+    expect(element.querySelector('.own-toolbar')).toBeNull();
+  });
+
+  it('a picker: its own toolbar in place of "Sort By", no footer, no empty text, no error box', async () => {
+    const { element, render, host, text } = setUp(PICKER);
+    host.list.state.set('empty');
+    host.errorMessage.set('The service is down');
+    await render();
+    const header = element.querySelector('ion-header')!;
+    expect(text('ion-header ion-title')).toBe('Thing Select');
+    expect([...header.children].map((toolbar) => toolbar.className)).toEqual([
+      expect.not.stringContaining('own-toolbar'),
+      expect.stringContaining('own-toolbar'),
+    ]);
+    expect(header.querySelector('.sort-by-button, .own-start')).toBeNull();
+    expect(element.querySelector('ion-footer')).toBeNull();
+    expect(element.querySelector('.empty-list-text')).toBeNull();
+    expect(element.querySelector('app-error-message')).toBeNull();
+    host.list.state.set('failed');
+    await render();
+    expect(element.querySelector('.list-failed')).toBeNull();
+  });
+
+  it('puts what the page shows above the rows before the placeholder rows and the rows', async () => {
+    const { element, render } = setUp(PICKER);
+    await render();
+    const content = element.querySelector('ion-content')!;
+    const order = [...content.querySelectorAll('.own-top, app-list-loading, ul.list-rows')];
+    expect(order.map((node) => node.localName)).toEqual(['p', 'app-list-loading', 'ul']);
   });
 
   it.each<[string, ListLayout, ListState, Record<string, string | null>]>([

@@ -39,15 +39,19 @@ export interface ListLayout {
   readonly rowsClass: string;
   /** What screen readers hear while the first page is on its way ("Loading customers"). */
   readonly loadingLabel: string;
-  /** What a list without rows says. */
-  readonly emptyText: string;
-  /** The name of the footer's "+" button ("Add customer"). */
-  readonly addLabel: string;
+  /** What a list without rows says; none: nothing (the page says it in its own way). */
+  readonly emptyText?: string;
+  /** The name of the footer's "+" ("Add customer"); a list without one has no footer. */
+  readonly addLabel?: string;
+  /** The page's own second toolbar (an `ion-toolbar` it puts in) in place of "Sort By". */
+  readonly ownToolbar?: boolean;
   /**
    * A list without an error box: its failed first page shows this text ("The quotes could not
    * be loaded.") with "Try again". A list without it shows failures in its error box.
    */
   readonly failedText?: string;
+  /** Failures show nothing at all: the rows on show stay (the record pickers). */
+  readonly quietFailures?: boolean;
   /** The backdrop covers the visible part of the page however far the rows are scrolled. */
   readonly fixedBackdrop?: boolean;
   /** The rows answer a long press. */
@@ -85,8 +89,10 @@ export class ListRowDirective<View extends KeyedRowView> {
  * toolbar with "Sort By", the error box, the placeholder rows while the first page loads, the
  * empty text, the rows (the page's row template), the endless-scroll row, the backdrop while a
  * chooser is open and the footer's "+". The page keeps its own operations and binds them to
- * the layout's outputs; it may add toolbar buttons (`ion-buttons slot="start"`), something
- * above the footer's toolbar (`[listFooterTop]`) and buttons in it (`[listFooterButtons]`).
+ * the layout's outputs; it may add toolbar buttons (`ion-buttons slot="start"`) or a toolbar
+ * of its own (`ion-toolbar`, with `ownToolbar`), something above the rows (`[listTop]`),
+ * something above the footer's toolbar (`[listFooterTop]`) and buttons in it
+ * (`[listFooterButtons]`).
  *
  * Its element is a page of its own inside the list page, so that the header, content and
  * footer are laid out as the page's.
