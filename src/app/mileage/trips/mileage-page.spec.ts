@@ -247,8 +247,8 @@ describe('MileagePage', () => {
       await answer(bed, trips(20, 21), 45, '20110406');
       await next;
       expect(bed.storage.getItem('advisoryFuelRateCutOffDate')).toBe('20170406');
-      expect(bed.page.currentCount()).toBe(40);
-      expect(bed.page.totalRecords()).toBe(45);
+      expect(bed.page.list.currentCount()).toBe(40);
+      expect(bed.page.list.totalRecords()).toBe(45);
     });
 
     it('a failed further page shows its error and releases the spinner; the rows stay', async () => {
@@ -261,7 +261,7 @@ describe('MileagePage', () => {
       await next;
       expect(bed.page.errorMessage()).toBe('The trips are resting');
       expect(scroll.complete).toHaveBeenCalledTimes(1);
-      expect(bed.page.items()).toHaveLength(20);
+      expect(bed.page.list.items()).toHaveLength(20);
     });
 
     it('a failed load keeps the rows on show; its box stays past a later answer, until "Ignore"', async () => {
@@ -277,7 +277,7 @@ describe('MileagePage', () => {
       await bed.fixture.whenStable();
       const element = bed.fixture.nativeElement as HTMLElement;
       expect(element.textContent).toContain('The trips are resting');
-      expect(bed.page.items()).toHaveLength(3);
+      expect(bed.page.list.items()).toHaveLength(3);
       expect(bed.loading.shows).toBe(1);
       expect(bed.loading.closes).toBe(closedBefore + 1);
 
@@ -286,7 +286,7 @@ describe('MileagePage', () => {
       await vi.waitFor(() => expect(bed.asked).toHaveLength(3));
       await answer(bed, trips(2, 10), 2);
       await again;
-      expect(bed.page.items()).toHaveLength(2);
+      expect(bed.page.list.items()).toHaveLength(2);
       expect(element.textContent).toContain('The trips are resting');
 
       element.querySelector<HTMLButtonElement>('.error-message-ignore')!.click();
@@ -299,7 +299,7 @@ describe('MileagePage', () => {
       const bed = setUp();
       bed.page.ionViewDidEnter();
       await answer(bed, trips(2), 2);
-      await bed.page.itemTapped(null, bed.page.items()[1]);
+      await bed.page.itemTapped(null, bed.page.list.items()[1]);
       await bed.page.itemTapped();
       expect(bed.nav.moves.map(({ key, params }) => ({ key, params }))).toEqual([
         { key: TRIP_PAGE.key, params: { Number: 2 } },

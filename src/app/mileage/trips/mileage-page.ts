@@ -1,27 +1,22 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { tap } from 'rxjs';
 
 import { listDate } from '../../shell/forms/document-dates';
 import { IAPIService } from '../../api-service';
 import { BasePage } from '../../shell/forms/base-page';
-import { ErrorMessageComponent } from '../../shell/forms/error-message-component';
 import { GlobalVars } from '../../shell/globals/global-vars';
 import { IconComponent } from '../../shell/icons/icon-component';
 import { ILoadingService } from '../../shell/messages/loading-service';
-import { ListLoadingComponent } from '../../shell/lists/list-loading-component';
+import {
+  ListLayout,
+  ListLayoutComponent,
+  ListRowDirective,
+} from '../../shell/lists/list-layout-component';
 import { amountRole, formatAmount, prepareAmountFormat } from '../../shell/lists/list-formatting';
 import { PagedList, ScrollControl } from '../../shell/lists/paged-list';
 import { POPOVERS, isPopoverAlreadyOpen } from '../../shell/messages/popovers';
-import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { textOf } from '../../shell/data/text-of';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
@@ -64,21 +59,7 @@ const tripKey = (row: TripRow): string | undefined => {
   selector: 'page-mileage',
   templateUrl: './mileage-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    HeaderStartComponent,
-    IonTitle,
-    IonButton,
-    IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonFooter,
-    ErrorMessageComponent,
-    ListLoadingComponent,
-    IconComponent,
-  ],
+  imports: [ListLayoutComponent, ListRowDirective, IonButtons, IonButton, IconComponent],
 })
 export class MileagePage extends BasePage {
   private readonly navCtrl = inject(NavController);
@@ -95,10 +76,18 @@ export class MileagePage extends BasePage {
   readonly advisoryFuelRateCutOffDate = signal<string | null>(null);
   readonly currencyCode = inject(AccountSettingsReader).homeCurrencyCode();
   readonly errorMessage = signal<string | null>(null);
+  protected readonly layout: ListLayout = {
+    title: 'Mileage',
+    rowsClass: 'trip-rows',
+    loadingLabel: 'Loading trips',
+    emptyText: 'No Mileage Trips, press "+" to get started.',
+    addLabel: 'Add trip',
+  };
   /** The tax-year chooser is open. */
   private readonly taxYearOpen = signal(false);
 
-  protected readonly list = new PagedList<TripRow>({
+  /** The trips, their paging and sort (`list.items`, `list.sort.sortByOptions` …). */
+  readonly list = new PagedList<TripRow>({
     fetch: (page, perPage, { sortBy, order }) => {
       const answer = this.api.getTrips(this.taxYear(), page, perPage, sortBy, order);
       if (page !== 1) return answer;
@@ -121,27 +110,12 @@ export class MileagePage extends BasePage {
     },
     showFailure: (text) => this.errorMessage.set(text),
   });
-  private readonly sort = this.list.sort!;
-
-  readonly perPage = this.list.perPage;
-  readonly items = this.list.items;
-  readonly pageNumber = this.list.pageNumber;
-  readonly totalRecords = this.list.totalRecords;
-  readonly currentCount = this.list.currentCount;
-  readonly hasMore = this.list.hasMore;
-  readonly sortByOptions = this.sort.sortByOptions;
-  readonly orderOptions = this.sort.orderOptions;
-  readonly sortBy = this.sort.sortBy;
-  readonly order = this.sort.order;
-  readonly opacityShow = computed(() => this.sort.opacityShow() || this.taxYearOpen());
-
-  get sortHandler(): ((sortBy: string, order: string) => void) | undefined {
-    return this.sort.sortHandler;
-  }
+  /** A chooser (sort or tax year) is open: the backdrop shows. */
+  readonly opacityShow = computed(() => this.list.sort!.opacityShow() || this.taxYearOpen());
 
   /** The rows as the screen shows them; purposes are text, never markup. */
   protected readonly rowViews = computed(() =>
-    this.items().map((row, index) => ({
+    this.list.items().map((row, index) => ({
       row,
       key: this.list.trackKey(index, row),
       title: `MILEAGE #${textOf(row.Number)}`,
@@ -194,7 +168,7 @@ export class MileagePage extends BasePage {
   }
 
   presentSortByPopover(event?: Event): Promise<void> {
-    return this.sort.presentPopover(event);
+    return this.list.sort!.presentPopover(event);
   }
 
   /** Opens the tax-year chooser; a chosen year reloads the list from page 1. */

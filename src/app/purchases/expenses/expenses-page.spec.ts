@@ -100,7 +100,7 @@ describe('ExpensesPage', () => {
       await answerList(bed, page, [...rows], 45);
       await loading;
     }
-    expect(bed.page.items()).toHaveLength(45);
+    expect(bed.page.list.items()).toHaveLength(45);
     const last = scroll();
     await bed.page.loadExpenses(last);
     expect(last.disabled).toBe(true);
@@ -152,8 +152,8 @@ describe('ExpensesPage', () => {
     ]);
     TestBed.inject(Events).publish(SORT_OPTIONS_UPDATED, 'SupplierName', 'Desc');
     await answerList(bed, 1, expenses(20, 30), 45, 'SupplierName', 'Desc');
-    expect(bed.page.items()[0].Number).toBe(30);
-    expect(bed.page.opacityShow()).toBe(true);
+    expect(bed.page.list.items()[0].Number).toBe(30);
+    expect(bed.page.list.sort!.opacityShow()).toBe(true);
   });
 
   it('coming back does not reload; a row opens its number, "+" a new expense', async () => {

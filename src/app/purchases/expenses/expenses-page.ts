@@ -1,22 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { listDate } from '../../shell/forms/document-dates';
 import { APIService } from '../../api-service';
 import { BasePage } from '../../shell/forms/base-page';
-import { ErrorMessageComponent } from '../../shell/forms/error-message-component';
-import { IconComponent } from '../../shell/icons/icon-component';
-import { ListLoadingComponent } from '../../shell/lists/list-loading-component';
-import { ListScrollRowComponent } from '../../shell/lists/list-scroll-row-component';
+import {
+  ListLayout,
+  ListLayoutComponent,
+  ListRowDirective,
+} from '../../shell/lists/list-layout-component';
 import { amountRole, formatAmount, prepareAmountFormat } from '../../shell/lists/list-formatting';
 import { PagedList, ScrollControl } from '../../shell/lists/paged-list';
-import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { textOf } from '../../shell/data/text-of';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
@@ -48,20 +41,7 @@ function numberKey(row: ExpenseRow): string | undefined {
   selector: 'page-expenses',
   templateUrl: './expenses-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    HeaderStartComponent,
-    IonTitle,
-    IonButton,
-    IonContent,
-    ListScrollRowComponent,
-    IonFooter,
-    ErrorMessageComponent,
-    ListLoadingComponent,
-    IconComponent,
-  ],
+  imports: [ListLayoutComponent, ListRowDirective],
 })
 export class ExpensesPage extends BasePage {
   private readonly navCtrl = inject(NavController);
@@ -70,8 +50,16 @@ export class ExpensesPage extends BasePage {
   /** The home currency ("GBP" without stored settings), in which every amount is shown. */
   readonly currencyCode = inject(AccountSettingsReader).homeCurrencyCode();
   readonly errorMessage = signal<string | null>(null);
+  protected readonly layout: ListLayout = {
+    title: 'Expenses',
+    rowsClass: 'expense-rows',
+    loadingLabel: 'Loading expenses',
+    emptyText: 'No Expenses, press "+" to get started.',
+    addLabel: 'Add expense',
+  };
 
-  protected readonly list = new PagedList<ExpenseRow>({
+  /** The rows, their paging and sort (`list.items`, `list.sort.opacityShow` …). */
+  readonly list = new PagedList<ExpenseRow>({
     fetch: (page, perPage, { sortBy, order }) =>
       this.api.getPurchases(page, perPage, sortBy, order, 'expense'),
     keyOf: numberKey,
@@ -86,14 +74,9 @@ export class ExpensesPage extends BasePage {
     },
     showFailure: (text) => this.errorMessage.set(text),
   });
-  private readonly sort = this.list.sort!;
-
-  /** The rows shown; paging, sort and the backdrop are the list's (`list`). */
-  readonly items = this.list.items;
-  readonly opacityShow = this.sort.opacityShow;
 
   protected readonly rowViews = computed(() =>
-    this.items().map((row, index) => ({
+    this.list.items().map((row, index) => ({
       row,
       key: this.list.trackKey(index, row),
       number: textOf(row.Number),
@@ -118,7 +101,7 @@ export class ExpensesPage extends BasePage {
   }
 
   presentPopover(event?: Event): Promise<void> {
-    return this.sort.presentPopover(event);
+    return this.list.sort!.presentPopover(event);
   }
 
   /** A row opens its expense; no row ("+") opens a new one. */

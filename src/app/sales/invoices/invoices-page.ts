@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  Injector,
-  afterNextRender,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import type { RecordId } from '../../shell/api/request-address';
@@ -20,6 +10,7 @@ import { textOf } from '../../shell/data/text-of';
 import {
   DOCUMENT_LIST_IMPORTS,
   DocumentAction,
+  DocumentListKind,
   DocumentListPage,
   DocumentRow,
   ListedDocument,
@@ -35,10 +26,22 @@ export interface InvoiceRow extends DocumentRow {
   Status?: unknown;
 }
 
-/** The content area's own layout pass (after the footer changed height). */
-interface RelayableContent {
-  recalculateDimensions?: () => Promise<void> | void;
-}
+/** The invoices list's texts, document page and sort. */
+const INVOICES_KIND: DocumentListKind = {
+  title: 'Invoices',
+  singular: 'Invoice',
+  noteObjectType: 'Invoices',
+  documentPage: INVOICE_PAGE,
+  sort: {
+    fields: [
+      ['Invoice Number', 'Number'],
+      ['Customer Name', 'CustomerName'],
+      ['Issued Date', 'InvoiceDate'],
+    ],
+    sortBy: 'Number',
+    order: 'Desc',
+  },
+};
 
 /**
  * The invoices and credit notes list: tap one to open it, "+" for a new invoice; in select
@@ -56,33 +59,21 @@ export class InvoicesPage extends DocumentListPage<InvoiceRow> {
   /** The account's projects, asked for once when the page is made; undefined until they come. */
   readonly projects = signal<Project[] | undefined>(undefined);
 
-  private readonly injector = inject(Injector);
-  private readonly content = viewChild('content', { read: ElementRef });
   private readonly canAssign = computed(
     () => this.isProjectEnabled && (this.projects()?.length ?? 0) > 0,
   );
 
   constructor() {
-    super({
-      title: 'Invoices',
-      singular: 'Invoice',
-      noteObjectType: 'Invoices',
-      documentPage: INVOICE_PAGE,
-      sort: {
-        fields: [
-          ['Invoice Number', 'Number'],
-          ['Customer Name', 'CustomerName'],
-          ['Issued Date', 'InvoiceDate'],
-        ],
-        sortBy: 'Number',
-        order: 'Desc',
-      },
-    });
+    super();
     this.api.getProjects().subscribe({
       next: (projects) => this.projects.set(Array.isArray(projects) ? projects : []),
       // Without the projects the grid offers no assignment; the alert asks for them again.
       error: () => undefined,
     });
+  }
+
+  protected describe(): DocumentListKind {
+    return INVOICES_KIND;
   }
 
   /** Page 1 in the current sort. */
@@ -178,17 +169,6 @@ export class InvoicesPage extends DocumentListPage<InvoiceRow> {
         noChoice: () => void this.messages.showNegativeToast(CHOOSE_A_PROJECT),
         cancel: () => this.cancel_click(),
       }),
-    );
-  }
-
-  /** Lays the content area out again once the footer has its new height. */
-  private relayout(): void {
-    afterNextRender(
-      () => {
-        const content = this.content()?.nativeElement as RelayableContent | undefined;
-        void content?.recalculateDimensions?.();
-      },
-      { injector: this.injector },
     );
   }
 }

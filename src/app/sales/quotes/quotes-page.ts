@@ -8,6 +8,7 @@ import { textOf } from '../../shell/data/text-of';
 import {
   DOCUMENT_LIST_IMPORTS,
   DocumentAction,
+  DocumentListKind,
   DocumentListPage,
   DocumentRow,
   ListedDocument,
@@ -21,6 +22,24 @@ export interface QuoteRow extends DocumentRow {
   Category?: { Name?: unknown } | null;
 }
 
+/** The quotes list's texts, document page, sort and grid colour. */
+const QUOTES_KIND: DocumentListKind = {
+  title: 'Quotes',
+  singular: 'Quote',
+  noteObjectType: 'Quotes',
+  documentPage: QUOTE_PAGE,
+  sort: {
+    fields: [
+      ['Quote Number', 'Number'],
+      ['Customer Name', 'CustomerName'],
+      ['Date', 'Date'],
+    ],
+    sortBy: 'Number',
+    order: 'Desc',
+  },
+  gridColor: 'QM-Pink',
+};
+
 /**
  * The quotes list: tap a quote to open it, "+" for a new one; in select mode the ticked quotes
  * are edited, copied, e-mailed, downloaded, converted to invoices or deleted.
@@ -32,23 +51,8 @@ export interface QuoteRow extends DocumentRow {
   imports: DOCUMENT_LIST_IMPORTS,
 })
 export class QuotesPage extends DocumentListPage<QuoteRow> {
-  constructor() {
-    super({
-      title: 'Quotes',
-      singular: 'Quote',
-      noteObjectType: 'Quotes',
-      documentPage: QUOTE_PAGE,
-      sort: {
-        fields: [
-          ['Quote Number', 'Number'],
-          ['Customer Name', 'CustomerName'],
-          ['Date', 'Date'],
-        ],
-        sortBy: 'Number',
-        order: 'Desc',
-      },
-      gridColor: 'QM-Pink',
-    });
+  protected describe(): DocumentListKind {
+    return QUOTES_KIND;
   }
 
   /** Page 1 in the current sort. */

@@ -1,23 +1,12 @@
 import { Directive, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable } from 'rxjs';
 
 import { BasePage } from '../forms/base-page';
-import { ErrorMessageComponent } from '../forms/error-message-component';
-import { IconComponent } from '../icons/icon-component';
-import { HeaderStartComponent } from '../navigation/header-start-component';
 import { NavController } from '../navigation/nav-controller';
 import type { PageTarget } from '../navigation/page-ref';
 import type { PagedResult } from '../data/paged-result';
 import { AccountSettingsReader } from '../settings/account-settings-reader';
-import { ListLoadingComponent } from './list-loading-component';
-import { ListScrollRowComponent } from './list-scroll-row-component';
+import { ListLayout, ListLayoutComponent, ListRowDirective } from './list-layout-component';
 import { amountRole, capitalizeWords, formatAmount, prepareAmountFormat } from './list-formatting';
 import { PagedList, ScrollControl, codeKey } from './paged-list';
 
@@ -30,13 +19,12 @@ export interface BalanceRow {
 }
 
 /** The words and places that make a balance list the customers or the suppliers list. */
-export interface BalanceListKind {
-  readonly title: string;
+export interface BalanceListKind extends Pick<
+  ListLayout,
+  'title' | 'emptyText' | 'loadingLabel' | 'addLabel'
+> {
   /** The prefix of the rows' class names ("customer": `customer-row`, `customer-name` …). */
   readonly rowClass: string;
-  readonly emptyText: string;
-  readonly loadingLabel: string;
-  readonly addLabel: string;
   /** The record page, and the parameter under which it takes the record. */
   readonly recordPage: PageTarget;
   readonly recordParam: string;
@@ -51,20 +39,7 @@ export interface BalanceListKind {
 }
 
 /** Everything the balance lists' one screen (`balance-list-page.html`) uses. */
-export const BALANCE_LIST_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  HeaderStartComponent,
-  IonTitle,
-  IonButton,
-  IonContent,
-  IonFooter,
-  ErrorMessageComponent,
-  ListLoadingComponent,
-  ListScrollRowComponent,
-  IconComponent,
-];
+export const BALANCE_LIST_IMPORTS = [ListLayoutComponent, ListRowDirective];
 
 /**
  * The customers and suppliers lists: twenty records a page with their outstanding balances in
@@ -76,12 +51,20 @@ export const BALANCE_LIST_IMPORTS = [
 export abstract class BalanceListPage extends BasePage {
   protected readonly navCtrl = inject(NavController);
   protected readonly kind: BalanceListKind = this.describe();
+  protected readonly layout: ListLayout = {
+    title: this.kind.title,
+    emptyText: this.kind.emptyText,
+    loadingLabel: this.kind.loadingLabel,
+    addLabel: this.kind.addLabel,
+    rowsClass: `${this.kind.rowClass}-rows`,
+  };
 
   /** The home currency, in which every balance is shown. */
   readonly currencyCode = inject(AccountSettingsReader).homeCurrencyCode();
   readonly errorMessage = signal<string | null>(null);
 
-  protected readonly list = new PagedList<BalanceRow>({
+  /** The rows, their paging and sort (`list.items`, `list.sort.sortByOptions` …). */
+  readonly list = new PagedList<BalanceRow>({
     fetch: (page, perPage, { sortBy, order }) => this.kind.fetchPage(page, perPage, sortBy, order),
     keyOf: codeKey,
     sort: {
@@ -94,28 +77,10 @@ export abstract class BalanceListPage extends BasePage {
     },
     showFailure: (text) => this.errorMessage.set(text),
   });
-  private readonly sort = this.list.sort!;
-
-  readonly perPage = this.list.perPage;
-  readonly items = this.list.items;
-  readonly pageNumber = this.list.pageNumber;
-  readonly totalRecords = this.list.totalRecords;
-  readonly currentCount = this.list.currentCount;
-  readonly hasMore = this.list.hasMore;
-  readonly sortByOptions = this.sort.sortByOptions;
-  readonly orderOptions = this.sort.orderOptions;
-  readonly sortBy = this.sort.sortBy;
-  readonly order = this.sort.order;
-  readonly opacityShow = this.sort.opacityShow;
-
-  /** The handler of "sortoptions:updated", held from the page's making to its unloading. */
-  get sortHandler(): ((sortBy: string, order: string) => void) | undefined {
-    return this.sort.sortHandler;
-  }
 
   /** The rows as the screen shows them. */
   protected readonly rowViews = computed(() =>
-    this.items().map((row, index) => ({
+    this.list.items().map((row, index) => ({
       row,
       key: this.list.trackKey(index, row),
       name: capitalizeWords(row.Name),
@@ -146,13 +111,14 @@ export abstract class BalanceListPage extends BasePage {
     }
     return this.list.openRecord(
       () => this.kind.fetchOne(code),
-      (record) => this.navCtrl.push(recordPage, { [recordParam]: record, items: this.items() }),
+      (record) =>
+        this.navCtrl.push(recordPage, { [recordParam]: record, items: this.list.items() }),
     );
   }
 
   /** Opens the sort chooser at the tap, with the current sort chosen. */
   presentPopover(event?: Event): Promise<void> {
-    return this.sort.presentPopover(event);
+    return this.list.sort!.presentPopover(event);
   }
 
   /** Page 1 in the current sort; closes the wait indicator whether it succeeds or fails. */

@@ -1,19 +1,13 @@
 import { Directive, OnInit, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { SharedApi } from '../api/shared-api';
 import { BasePage } from '../forms/base-page';
 import { IconComponent } from '../icons/icon-component';
-import { HeaderStartComponent } from '../navigation/header-start-component';
 import { NavController } from '../navigation/nav-controller';
 import { NavParams } from '../navigation/nav-params';
 import type { PageTarget } from '../navigation/page-ref';
@@ -21,8 +15,7 @@ import { EntityType } from '../data/entity-type';
 import type { PagedResult } from '../data/paged-result';
 import type { SearchResult } from '../data/search-result';
 import { textOf } from '../data/text-of';
-import { ListLoadingComponent } from '../lists/list-loading-component';
-import { ListScrollRowComponent } from '../lists/list-scroll-row-component';
+import { ListLayout, ListLayoutComponent, ListRowDirective } from '../lists/list-layout-component';
 import { PagedList, ScrollControl, codeKey } from '../lists/paged-list';
 import { SearchBarComponent } from '../lists/search-bar-component';
 
@@ -51,19 +44,13 @@ export function getEntityName(entityType: unknown): string {
 
 /** Everything the pickers' one screen (`entity-select-page.html`) uses. */
 export const ENTITY_SELECT_IMPORTS = [
-  IonHeader,
+  ListLayoutComponent,
+  ListRowDirective,
   IonToolbar,
-  IonButtons,
-  HeaderStartComponent,
-  IonTitle,
   SearchBarComponent,
-  IonContent,
   IonList,
   IonItem,
   IonLabel,
-  IonButton,
-  ListScrollRowComponent,
-  ListLoadingComponent,
   IconComponent,
 ];
 
@@ -104,7 +91,13 @@ export abstract class EntitySelectPage extends BasePage implements OnInit {
   /** `TotalRecords` of the last page reply; 0 after a search. */
   readonly totalRecords = this.list.totalRecords;
 
-  protected readonly title = `${this.entityName} Select`;
+  protected readonly layout: ListLayout = {
+    title: `${this.entityName} Select`,
+    rowsClass: 'entity-rows',
+    loadingLabel: `Loading ${this.entityName}`,
+    ownToolbar: true,
+    quietFailures: true,
+  };
   protected readonly createImage = `assets/images/Create${this.entityName}.svg`;
   protected readonly noResultsText = computed(() =>
     !this.isSearchInputBlank() && this.searchInvoked()

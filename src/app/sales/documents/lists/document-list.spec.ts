@@ -251,7 +251,7 @@ describe('the quotes and invoices lists', () => {
         TestBed.resetTestingModule();
         const bed = setUp(kind);
         await entered(bed, documents(3));
-        const [one, two] = bed.page.items();
+        const [one, two] = bed.page.list.items();
         for (const step of steps) {
           if (step === 'press row 1') bed.page.onLongPress(one);
           if (step === 'press row 2') bed.page.onLongPress(two);
@@ -275,12 +275,12 @@ describe('the quotes and invoices lists', () => {
         const bed = setUp(kind);
         await entered(bed, documents(3));
         const single = ['Edit', 'Copy', 'Email', 'Download'];
-        bed.page.onLongPress(bed.page.items()[0]);
+        bed.page.onLongPress(bed.page.list.items()[0]);
         bed.page.presentActionsPopover();
         await stable(bed);
         for (const key of [...single, ...several])
           expect(gridButton(bed, key)!.disabled, key).toBe(false);
-        bed.page.toggleCheckbox(bed.page.items()[2]);
+        bed.page.toggleCheckbox(bed.page.list.items()[2]);
         await stable(bed);
         for (const key of single) expect(gridButton(bed, key)!.disabled, key).toBe(true);
         for (const key of several) expect(gridButton(bed, key)!.disabled, key).toBe(false);
@@ -307,7 +307,7 @@ describe('the quotes and invoices lists', () => {
       ).click();
       await stable(bed);
       expect(bed.page.itemSelected()).toBe(1);
-      expect(bed.page.items()[1].chkbox).toBe(true);
+      expect(bed.page.list.items()[1].chkbox).toBe(true);
       expect(bed.nav.moves).toEqual([]);
     });
 
@@ -339,7 +339,7 @@ describe('the quotes and invoices lists', () => {
         TestBed.resetTestingModule();
         const bed = setUp(kind);
         await entered(bed, documents(1));
-        bed.page.onLongPress(bed.page.items()[0]);
+        bed.page.onLongPress(bed.page.list.items()[0]);
         bed.page.presentActionsPopover();
         await stable(bed);
         const button = gridButton(bed, 'Edit') as unknown as { color?: string };
@@ -355,7 +355,7 @@ describe('the quotes and invoices lists', () => {
       };
       const layouts = vi.fn();
       content.recalculateDimensions = layouts;
-      bed.page.onLongPress(bed.page.items()[0]);
+      bed.page.onLongPress(bed.page.list.items()[0]);
       await stable(bed);
       expect(layouts).not.toHaveBeenCalled();
       for (const [step, count] of [
@@ -478,10 +478,10 @@ describe('the quotes and invoices lists', () => {
         (bed.element.querySelector('.add-button') as HTMLElement).click();
         await stable(bed);
         expect(bed.nav.moves.map((move) => [move.key, move.params])).toEqual([
-          [kind.documentPage.key, { Code: 41, items: bed.page.items() }],
-          [kind.documentPage.key, { Code: null, items: bed.page.items() }],
+          [kind.documentPage.key, { Code: 41, items: bed.page.list.items() }],
+          [kind.documentPage.key, { Code: null, items: bed.page.list.items() }],
         ]);
-        expect(bed.nav.moves[0].params!['items']).toBe(bed.page.items());
+        expect(bed.nav.moves[0].params!['items']).toBe(bed.page.list.items());
       },
     );
 
@@ -532,7 +532,9 @@ describe('the quotes and invoices lists', () => {
         await loading;
       }
       expect(asked).toEqual(pages);
-      expect(bed.page.currentCount()).toBe(sizes.slice(0, pages.length).reduce((a, b) => a + b));
+      expect(bed.page.list.currentCount()).toBe(
+        sizes.slice(0, pages.length).reduce((a, b) => a + b),
+      );
       expect(scroll.disabled).toBe(true);
     });
 
@@ -551,7 +553,7 @@ describe('the quotes and invoices lists', () => {
       const retry = bed.page.loadDocuments(scroll);
       await answerList(bed, 2, all.slice(20), 30);
       await retry;
-      expect(bed.page.items()).toHaveLength(30);
+      expect(bed.page.list.items()).toHaveLength(30);
     });
 
     it('a failed first page closes the wait indicator, shows its text and a way to try again, never the empty text', async () => {
@@ -569,7 +571,7 @@ describe('the quotes and invoices lists', () => {
       bed.element.querySelector<HTMLElement>('.list-retry')!.click();
       await answerList(bed, 1, documents(3), 3);
       await stable(bed);
-      expect(bed.page.items()).toHaveLength(3);
+      expect(bed.page.list.items()).toHaveLength(3);
       expect(bed.element.textContent).not.toContain('could not be loaded');
     });
 
@@ -584,7 +586,7 @@ describe('the quotes and invoices lists', () => {
       }
       const late = bed.page.loadDocuments(fakeScroll());
       const oldPage = bed.http.expectOne(listUrl(INVOICES, 4));
-      bed.page.onLongPress(bed.page.items()[3]);
+      bed.page.onLongPress(bed.page.list.items()[3]);
       bed.events.publish(SORT_OPTIONS_UPDATED, 'CustomerName', 'Asc');
       expect(bed.loading.shows).toBe(1);
       const byName = all.slice(40, 60);
@@ -592,7 +594,9 @@ describe('the quotes and invoices lists', () => {
       oldPage.flush(JSON.stringify({ Data: all.slice(60, 80), MetaData: { TotalRecords: 80 } }));
       await late;
       await stable(bed);
-      expect(bed.page.items().map((row) => row.Number)).toEqual(byName.map((row) => row.Number));
+      expect(bed.page.list.items().map((row) => row.Number)).toEqual(
+        byName.map((row) => row.Number),
+      );
       expect(selection(bed)).toMatchObject({ ticks: false, count: 0 });
       bed.http.expectNone(() => true);
     });
@@ -607,7 +611,7 @@ describe('the quotes and invoices lists', () => {
         { Number: 13, GrossAmount: 1 },
         { Number: 14, GrossAmount: 1 },
       ]);
-      for (const position of positions) bed.page.onLongPress(bed.page.items()[position]);
+      for (const position of positions) bed.page.onLongPress(bed.page.list.items()[position]);
       return bed;
     }
 
@@ -632,7 +636,7 @@ describe('the quotes and invoices lists', () => {
         await answerList(bed, 1, [], 0);
         bed.events.publish(SORT_OPTIONS_UPDATED, 'CustomerName', 'Asc');
         await answerList(bed, 1, documents(3, 12), 3, 'CustomerName', 'Asc');
-        for (const position of positions) bed.page.onLongPress(bed.page.items()[position]);
+        for (const position of positions) bed.page.onLongPress(bed.page.list.items()[position]);
 
         void bed.page.optionsMenuClick(null, 'Delete');
         // Select mode ends at once, while the question is still open.
@@ -647,7 +651,7 @@ describe('the quotes and invoices lists', () => {
         await stable(bed);
         expect(bed.messages.positives()).toEqual([toast]);
         await answerList(bed, 1, documents(1, 20), 1, 'CustomerName', 'Asc');
-        expect(bed.page.items().map((row) => row.Number)).toEqual([20]);
+        expect(bed.page.list.items().map((row) => row.Number)).toEqual([20]);
       },
     );
 
@@ -679,7 +683,7 @@ describe('the quotes and invoices lists', () => {
       sent.flush('{}');
       await step;
       expect(bed.messages.positives()).toEqual(['Quotes converted to invoices']);
-      expect(bed.page.items()).toHaveLength(3);
+      expect(bed.page.list.items()).toHaveLength(3);
       bed.http.expectNone(() => true);
     });
 
@@ -713,8 +717,8 @@ describe('the quotes and invoices lists', () => {
     it('sends PUT internal/invoices?assignproject=1%26x%3Dy with [1024, 1025]', async () => {
       const bed = setUp(INVOICES);
       await entered(bed, [{ Number: 1024 }, { Number: 1025 }]);
-      bed.page.onLongPress(bed.page.items()[0]);
-      bed.page.onLongPress(bed.page.items()[1]);
+      bed.page.onLongPress(bed.page.list.items()[0]);
+      bed.page.onLongPress(bed.page.list.items()[1]);
       const step = bed.page.optionsMenuClick(null, 'AssignProject');
       bed.http.expectOne(`${BASE}projects?perpage=99999`).flush(JSON.stringify(PROJECTS));
       await step;
@@ -782,10 +786,10 @@ describe('the quotes and invoices lists', () => {
       async (kind) => {
         const bed = await ticked(kind, [2]);
         await bed.page.optionsMenuClick(null, 'Edit');
-        bed.page.onLongPress(bed.page.items()[1]);
+        bed.page.onLongPress(bed.page.list.items()[1]);
         await bed.page.optionsMenuClick(null, 'Copy');
         expect(bed.nav.moves.map((move) => [move.key, move.params])).toEqual([
-          [kind.documentPage.key, { Code: 14, items: bed.page.items() }],
+          [kind.documentPage.key, { Code: 14, items: bed.page.list.items() }],
           [kind.documentPage.key, { Code: 13, Mode: 'Copy' }],
         ]);
       },
@@ -849,7 +853,7 @@ describe('the quotes and invoices lists', () => {
       expect(bed.messages.positives()).toEqual([]);
       expect(bed.nav.moves).toEqual([]);
       expect(bed.opened).toEqual([]);
-      expect(bed.page.items()).toHaveLength(3);
+      expect(bed.page.list.items()).toHaveLength(3);
       bed.http.expectNone(() => true);
     });
 
@@ -872,7 +876,7 @@ describe('the quotes and invoices lists', () => {
       bed.page.startSelecting();
       await bed.page.addDocument();
       expect(bed.nav.moves.map((move) => [move.key, move.params])).toEqual([
-        [INVOICE_PAGE.key, { Code: null, items: bed.page.items() }],
+        [INVOICE_PAGE.key, { Code: null, items: bed.page.list.items() }],
       ]);
       expect(bed.page.editSelected()).toBe(false);
     });
