@@ -14,6 +14,13 @@ const NOT_PAGE_MODULES = [
   'order-by-popover-page',
 ];
 
+/** A subsystem's chunk of page classes is fetched on demand, never imported statically. */
+const CHUNK_IMPORT = {
+  regex: '\\.chunk$',
+  message:
+    "Load a subsystem's *.chunk.ts file only from its *.pages.ts file, with import(): open its pages through their references.",
+};
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -52,10 +59,12 @@ module.exports = tseslint.config(
     },
   },
   {
-    // Pages are opened through their references (`<subsystem>.pages.ts`), so that each page
-    // is a chunk of its own: only a references file (and a unit test) imports a page class.
+    // Pages are opened through their references (`<subsystem>.pages.ts`), so that their code is
+    // fetched on demand, a subsystem's pages in one chunk (`<subsystem>.chunk.ts`, which only its
+    // references file loads, with `import()`): only a chunk file (and a unit test) imports a page
+    // class, and no file imports a chunk file statically.
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.pages.ts', 'src/**/*.spec.ts'],
+    ignores: ['src/**/*.pages.ts', 'src/**/*.chunk.ts', 'src/**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -78,10 +87,17 @@ module.exports = tseslint.config(
               message:
                 "Open a page through its reference from the subsystem's *.pages.ts file (e.g. HOME_PAGE), not its class.",
             },
+            CHUNK_IMPORT,
           ],
         },
       ],
     },
+  },
+  {
+    // A references file loads its subsystem's chunk with `import()` only: a static import would
+    // bring every page of the subsystem into the first screen's bundle.
+    files: ['src/**/*.pages.ts', 'src/**/*.chunk.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [CHUNK_IMPORT] }] },
   },
   {
     files: ['src/**/*.spec.ts'],

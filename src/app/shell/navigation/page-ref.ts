@@ -4,7 +4,7 @@ import type { Type } from '@angular/core';
  * How the app names a page without holding its class: the page's selector as its key, and a
  * loader that fetches the page's code on demand. Subsystems publish their pages as references
  * (in their `<subsystem>.pages.ts`), so that no page, service or the shell imports another
- * page's class and each page can live in a chunk of its own.
+ * page's class and each page's code is fetched only when it is needed.
  */
 export interface PageRef<T = unknown> {
   readonly key: string;
