@@ -21,6 +21,65 @@ const CHUNK_IMPORT = {
     "Load a subsystem's *.chunk.ts file only from its *.pages.ts file, with import(): open its pages through their references.",
 };
 
+/** The app's subsystems; `shell/` is below them all and `receipts/` is a kit two of them use. */
+const SUBSYSTEMS = ['sales', 'purchases', 'mileage', 'home', 'signin', 'receipts'];
+
+/** An injection token is named "I" and what it provides (`IUserMessageService`, `IApiSettings`). */
+const TOKEN_NAMES = {
+  selector:
+    'VariableDeclarator[id.name!=/^I[A-Z][A-Za-z0-9]*$/] > NewExpression[callee.name="InjectionToken"]',
+  message:
+    'Name an injection token "I" followed by what it provides (IApiSettings, IUserMessageService).',
+};
+
+/** The import, export and import() statements whose source matches `pattern`. */
+function importsMatching(pattern, message) {
+  return [
+    'ImportDeclaration',
+    'ExportNamedDeclaration',
+    'ExportAllDeclaration',
+    'ImportExpression',
+  ].map((node) => ({ selector: `${node}[source.value=${pattern}]`, message }));
+}
+
+/**
+ * Where a folder may reach: the shell imports no subsystem (nor the app's REST facade above it);
+ * a subsystem uses another one only through the files at that one's top (its page references,
+ * its REST operations, its services file), never a folder inside it.
+ */
+const LAYERS = [
+  {
+    files: ['src/app/shell/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        TOKEN_NAMES,
+        ...importsMatching(
+          `/(^|\\/)(${SUBSYSTEMS.join('|')})\\//`,
+          'The shell imports no subsystem: let the subsystem hand it what it needs (a token, an input).',
+        ),
+        ...importsMatching(
+          '/^(\\.\\.\\/)+(api-service|app[.-][a-z.-]+|app)$/',
+          'The shell imports nothing of the app above it: use the request frame in shell/api.',
+        ),
+      ],
+    },
+  },
+  ...SUBSYSTEMS.map((own) => ({
+    files: [`src/app/${own}/**/*.ts`],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        TOKEN_NAMES,
+        ...importsMatching(
+          `/(^|\\/)(${SUBSYSTEMS.filter((other) => other !== own).join('|')})\\/[^/]+\\//`,
+          'Use another subsystem through the files at its top (*.pages.ts, *-api.ts, *.services.ts), not a folder inside it.',
+        ),
+      ],
+    },
+  })),
+];
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -111,6 +170,12 @@ module.exports = tseslint.config(
       '@angular-eslint/template/interactive-supports-focus': 'off',
     },
   },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: { 'no-restricted-syntax': ['error', TOKEN_NAMES] },
+  },
+  ...LAYERS.map((layer) => ({ ...layer, ignores: ['src/**/*.spec.ts'] })),
   {
     files: ['local-service/**/*.ts', 'e2e/**/*.ts', 'playwright.config.ts', 'capacitor.config.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],

@@ -9,7 +9,7 @@ import { APIService, IAPIService } from './api-service';
 import { AppErrorHandler } from './shell/errors/app-error-handler';
 import { ILoadingService, LoadingService } from './shell/messages/loading-service';
 import { IUserMessageService, UserMessageService } from './shell/messages/user-message-service';
-import { PAGE_LOAD_FAILURE_NOTICE } from './shell/navigation/nav-controller';
+import { IPageLoadFailureNotice } from './shell/navigation/nav-controller';
 import { PageLoadFailureDialog } from './shell/navigation/page-load-failure-dialog';
 import { ILocalStorage, ISessionStorage } from './shell/storage/storage';
 import { IUrlParser, UrlParser } from './signin/activation/url-parser';
@@ -51,7 +51,7 @@ describe('the application module', () => {
   });
 
   it('tells a page that could not be fetched through the dialog with Reload', () => {
-    expect(TestBed.inject(PAGE_LOAD_FAILURE_NOTICE)).toBe(TestBed.inject(PageLoadFailureDialog));
+    expect(TestBed.inject(IPageLoadFailureNotice)).toBe(TestBed.inject(PageLoadFailureDialog));
   });
 
   it("puts the app's handler in place of the framework's", () => {

@@ -9,7 +9,7 @@ import { Capacitor } from '@capacitor/core';
 import { HOME_LANDING_PAGES } from './home/home.pages';
 import { salesProviders } from './sales/sales.providers';
 import { frameworkSettings, provideScreenFramework } from './shell/framework-settings';
-import { LANDING_PAGES } from './shell/navigation/landing-pages';
+import { ILandingPages } from './shell/navigation/landing-pages';
 import { shellProviders } from './shell/shell.providers';
 import { signinProviders } from './signin/signin.providers';
 
@@ -36,11 +36,11 @@ import { signinProviders } from './signin/signin.providers';
  * | `ICustomerService`       | `CustomerService` (also by class, the same instance) | root |
  * | `ISupplierService`       | `SupplierService` (also by class, the same instance) | root |
  * | `IMileageService`        | `MileageService` (also by class, the same instance) | root |
- * | `ITripService`, `IGoogleMapsProvider` (on the build's `MAPS_API_LOADER`), `ILocationDiagnosticsService`, `IGeolocationService` (the plugin on a phone, the browser's own elsewhere) | mileage's services | root |
+ * | `ITripService`, `IGoogleMapsProvider` (on the build's `IMapsApiLoader`), `ILocationDiagnosticsService`, `IGeolocationService` (the plugin on a phone, the browser's own elsewhere) | mileage's services | root |
  * | `IFileService`           | `FileService` (also by class, the same instance) | root |
  * | `IDropboxService`        | `DropboxService` (also by class, the same instance) | root |
- * | `LANDING_PAGES`          | the home pages where sign-in and settings land | here |
- * | `PAGE_LOAD_FAILURE_NOTICE` | `PageLoadFailureDialog` (a page's code could not be fetched) | shell |
+ * | `ILandingPages`          | the home pages where sign-in and settings land | here |
+ * | `IPageLoadFailureNotice` | `PageLoadFailureDialog` (a page's code could not be fetched) | shell |
  *
  * By class only: `GlobalVars`, `Events`, `NavController`; `AppErrorHandler` stands in for
  * the framework's `ErrorHandler`. The device services (status bar, splash screen, app version,
@@ -58,6 +58,6 @@ export const appConfig: ApplicationConfig = {
     ...signinProviders,
     ...salesProviders,
     // Sign-in and the mileage settings land on the home subsystem's pages.
-    { provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES },
+    { provide: ILandingPages, useValue: HOME_LANDING_PAGES },
   ],
 };

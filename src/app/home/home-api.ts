@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 
 import type { JsonObject } from '../shell/data/json-data';
-import { API_SETTINGS } from '../shell/api/api-settings';
+import { IApiSettings } from '../shell/api/api-settings';
 import { encode, part } from '../shell/api/request-address';
 import { RequestFrame } from '../shell/api/request-frame';
 
@@ -22,7 +22,7 @@ const NATIVE_SHELL_PLATFORMS = ['capacitor', 'cordova', 'hybrid'];
 @Injectable({ providedIn: 'root' })
 export class HomeApi {
   private readonly frame = inject(RequestFrame);
-  private readonly settings = inject(API_SETTINGS);
+  private readonly settings = inject(IApiSettings);
 
   // ---------------------------------------------------------------- dashboard
 

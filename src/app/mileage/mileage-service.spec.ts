@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
 import { APIService, IAPIService } from '../api-service';
-import { API_SETTINGS } from '../shell/api/api-settings';
+import { IApiSettings } from '../shell/api/api-settings';
 import { AppRestarter } from '../shell/api/app-restarter';
 import {
   BASE,
@@ -35,7 +35,7 @@ describe('MileageService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: ILocalStorage, useValue: storage },
-        { provide: API_SETTINGS, useValue: TEST_SETTINGS },
+        { provide: IApiSettings, useValue: TEST_SETTINGS },
         { provide: AppRestarter, useClass: RecordingRestarter },
         { provide: IAPIService, useExisting: APIService },
         { provide: IUserMessageService, useValue: { confirmMileageSetup } },

@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 
-import { CUSTOMER_DOCUMENT_PAGES } from './customers/customer-document-pages';
+import { ICustomerDocumentPages } from './customers/customer-document-pages';
 import { INVOICE_PAGE, QUOTE_PAGE } from './sales.pages';
 
 /**
@@ -10,7 +10,7 @@ import { INVOICE_PAGE, QUOTE_PAGE } from './sales.pages';
  */
 export const salesProviders: Provider[] = [
   {
-    provide: CUSTOMER_DOCUMENT_PAGES,
+    provide: ICustomerDocumentPages,
     useValue: { QuotePage: QUOTE_PAGE, InvoicePage: INVOICE_PAGE },
   },
 ];

@@ -30,7 +30,7 @@ describe('provideScreenFramework', () => {
     const { TestBed } = await import('@angular/core/testing');
     const { ApplicationInitStatus, provideZonelessChangeDetection } = await import('@angular/core');
     const { AngularDelegate, ConfigToken } = await import('@ionic/angular/common');
-    const { POPOVERS, OneAtATimePopovers } = await import('./messages/popovers');
+    const { IPopovers, OneAtATimePopovers } = await import('./messages/popovers');
     const settings = frameworkSettings('web');
     document.documentElement.classList.remove('ion-ce');
 
@@ -43,7 +43,7 @@ describe('provideScreenFramework', () => {
     expect(TestBed.inject(AngularDelegate)).toBeInstanceOf(AngularDelegate);
     // The popover controller is made on first use, with the delegate registered here, and
     // opens one popover at a time.
-    expect(TestBed.inject(POPOVERS)).toBeInstanceOf(OneAtATimePopovers);
+    expect(TestBed.inject(IPopovers)).toBeInstanceOf(OneAtATimePopovers);
     expect(document.documentElement.classList).toContain('ion-ce');
   });
 });

@@ -45,7 +45,7 @@ export function frameworkSettings(platform: string): FrameworkSettings {
  * of router data to page inputs and without the modal and popover controllers. That binding
  * serves only Angular's router outlet, which this app does not use (it navigates with
  * `ion-nav`), and it alone brings Angular's whole router into the first screen's code. The
- * app opens no modal page, and the popover controller is a root token (`POPOVERS`) made where
+ * app opens no modal page, and the popover controller is a root token (`IPopovers`) made where
  * a page first asks for it: registered here, each would bring its component into the first
  * screen's code.
  */

@@ -1,7 +1,7 @@
 import { ErrorHandler, Provider } from '@angular/core';
 
 import { AppErrorHandler } from './errors/app-error-handler';
-import { PAGE_LOAD_FAILURE_NOTICE } from './navigation/nav-controller';
+import { IPageLoadFailureNotice } from './navigation/nav-controller';
 import { PageLoadFailureDialog } from './navigation/page-load-failure-dialog';
 import { ILocalStorage, ISessionStorage } from './storage/storage';
 
@@ -15,7 +15,7 @@ export const shellProviders: Provider[] = [
   AppErrorHandler,
   { provide: ErrorHandler, useExisting: AppErrorHandler },
   // A page whose code cannot be fetched is told to the user, with a way to reload.
-  { provide: PAGE_LOAD_FAILURE_NOTICE, useExisting: PageLoadFailureDialog },
+  { provide: IPageLoadFailureNotice, useExisting: PageLoadFailureDialog },
   // The device's two key-value stores themselves.
   { provide: ILocalStorage, useFactory: () => globalThis.localStorage },
   { provide: ISessionStorage, useFactory: () => globalThis.sessionStorage },

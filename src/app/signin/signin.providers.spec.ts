@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import { NATIVE_PLATFORM } from '../shell/device/native-platform';
+import { INativePlatform } from '../shell/device/native-platform';
 import { ILocalStorage } from '../shell/storage/storage';
 import { CredentialRepository, ICredentialRepository } from './credentials/credential-repository';
 import {
-  CREDENTIAL_PASS_PHRASE,
+  ICredentialPassPhrase,
   EncryptionService,
   IEncryptionService,
 } from './credentials/encryption-service';
@@ -25,8 +25,8 @@ describe('signinProviders', () => {
     TestBed.configureTestingModule({
       providers: [
         ...signinProviders,
-        { provide: NATIVE_PLATFORM, useValue: platform },
-        { provide: CREDENTIAL_PASS_PHRASE, useValue: 'Test-pass-phr4se' },
+        { provide: INativePlatform, useValue: platform },
+        { provide: ICredentialPassPhrase, useValue: 'Test-pass-phr4se' },
         { provide: ILocalStorage, useValue: globalThis.localStorage },
       ],
     });

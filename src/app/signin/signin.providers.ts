@@ -1,6 +1,6 @@
 import { Provider, inject } from '@angular/core';
 
-import { NATIVE_PLATFORM } from '../shell/device/native-platform';
+import { INativePlatform } from '../shell/device/native-platform';
 import {
   AbsentAndroidFingerprintAuth,
   AbsentTouchId,
@@ -30,14 +30,14 @@ export const signinProviders: Provider[] = [
   {
     provide: ITouchId,
     useFactory: () =>
-      inject(NATIVE_PLATFORM) === 'ios'
+      inject(INativePlatform) === 'ios'
         ? new CapacitorTouchId(loadBiometricPlugin)
         : new AbsentTouchId(),
   },
   {
     provide: IAndroidFingerprintAuth,
     useFactory: () =>
-      inject(NATIVE_PLATFORM) === 'android'
+      inject(INativePlatform) === 'android'
         ? new CapacitorAndroidFingerprintAuth(loadBiometricPlugin)
         : new AbsentAndroidFingerprintAuth(),
   },

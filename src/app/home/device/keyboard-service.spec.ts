@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { isMissingDeviceService } from '../../shell/device/missing-device-service';
-import { IS_NATIVE_PLATFORM } from '../../shell/device/native-platform';
+import { IOnNativePlatform } from '../../shell/device/native-platform';
 import {
   BrowserKeyboardService,
   CapacitorKeyboardService,
@@ -14,7 +14,7 @@ describe('IKeyboardService', () => {
     [false, BrowserKeyboardService],
   ])('on a native platform %s is %o', (native, kind) => {
     TestBed.configureTestingModule({
-      providers: [{ provide: IS_NATIVE_PLATFORM, useValue: native }],
+      providers: [{ provide: IOnNativePlatform, useValue: native }],
     });
     expect(TestBed.inject(IKeyboardService)).toBeInstanceOf(kind);
   });

@@ -2,7 +2,7 @@ import { InjectionToken, inject } from '@angular/core';
 import { Keyboard, type KeyboardPlugin } from '@capacitor/keyboard';
 
 import { MissingDeviceServiceError } from '../../shell/device/missing-device-service';
-import { IS_NATIVE_PLATFORM } from '../../shell/device/native-platform';
+import { IOnNativePlatform } from '../../shell/device/native-platform';
 
 /** The phone's on-screen keyboard. */
 export interface KeyboardService {
@@ -13,7 +13,7 @@ export interface KeyboardService {
 export const IKeyboardService = new InjectionToken<KeyboardService>('IKeyboardService', {
   providedIn: 'root',
   factory: () =>
-    inject(IS_NATIVE_PLATFORM) ? new CapacitorKeyboardService() : new BrowserKeyboardService(),
+    inject(IOnNativePlatform) ? new CapacitorKeyboardService() : new BrowserKeyboardService(),
 });
 
 export class CapacitorKeyboardService implements KeyboardService {

@@ -4,7 +4,7 @@ import { COMPANY_DETAILS_PAGE, HOME_PAGE } from '../home.pages';
 import { MILEAGE_SETTINGS_PAGE } from '../../mileage/mileage.pages';
 import { FINGERPRINT_SETTINGS_PAGE } from '../../signin/signin.pages';
 import { FakeLoading, FakeNavController } from '../../shell/testing/page-test-support';
-import { NATIVE_PLATFORM } from '../../shell/device/native-platform';
+import { INativePlatform } from '../../shell/device/native-platform';
 import { Messages } from '../../shell/globals/messages';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { NavController } from '../../shell/navigation/nav-controller';
@@ -36,7 +36,7 @@ describe('SettingsPage', () => {
   /** The page on a device, with the real fingerprint service over fake readers. */
   function openOn(device: Device) {
     return open([
-      { provide: NATIVE_PLATFORM, useValue: device.platform },
+      { provide: INativePlatform, useValue: device.platform },
       {
         provide: ITouchId,
         useValue: {

@@ -1,7 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 
-import { IS_NATIVE_PLATFORM } from '../../shell/device/native-platform';
+import { IOnNativePlatform } from '../../shell/device/native-platform';
 
 /** A position of the device. */
 export interface DevicePosition {
@@ -43,9 +43,7 @@ export interface GeolocationService {
 export const IGeolocationService = new InjectionToken<GeolocationService>('IGeolocationService', {
   providedIn: 'root',
   factory: () =>
-    inject(IS_NATIVE_PLATFORM)
-      ? new CapacitorGeolocationService()
-      : new BrowserGeolocationService(),
+    inject(IOnNativePlatform) ? new CapacitorGeolocationService() : new BrowserGeolocationService(),
 });
 
 /** The plugin's error codes and the browser code each stands for. */

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { fakeMapsApi, PLACES } from './fake-maps-api';
 import { GoogleMapsProvider, IGoogleMapsProvider, type PickedPlace } from './google-maps-provider';
 import type { MapsDirectionsRequest, MapsDirectionsResult } from './maps-api';
-import { MAPS_API_LOADER, type MapsApiLoader } from './maps-api-loader';
+import { IMapsApiLoader, type MapsApiLoader } from './maps-api-loader';
 
 /** A maps API whose directions answer as told and record the request. */
 function stubApi(status: string, metres: number[] = [], requests: MapsDirectionsRequest[] = []) {
@@ -25,7 +25,7 @@ function stubApi(status: string, metres: number[] = [], requests: MapsDirections
 }
 
 function providerOn(loader: MapsApiLoader): IGoogleMapsProvider {
-  TestBed.configureTestingModule({ providers: [{ provide: MAPS_API_LOADER, useValue: loader }] });
+  TestBed.configureTestingModule({ providers: [{ provide: IMapsApiLoader, useValue: loader }] });
   const provider = TestBed.inject(IGoogleMapsProvider);
   expect(provider).toBe(TestBed.inject(GoogleMapsProvider));
   return provider;

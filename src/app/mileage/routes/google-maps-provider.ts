@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 
 import { Events } from '../../shell/events/events';
 import { TripRoute } from '../trips/trip';
-import { MAPS_API_LOADER } from './maps-api-loader';
+import { IMapsApiLoader } from './maps-api-loader';
 
 /** Miles in one metre. */
 const MILES_PER_METRE = 0.000621371192;
@@ -43,7 +43,7 @@ export function roundedMiles(miles: number): number {
 export class GoogleMapsProvider implements IGoogleMapsProvider {
   /** Held as the service map gives it; the provider publishes nothing. */
   private readonly events = inject(Events);
-  private readonly loadMapsApi = inject(MAPS_API_LOADER);
+  private readonly loadMapsApi = inject(IMapsApiLoader);
 
   getMiles(metres: number): number {
     return metres * MILES_PER_METRE;

@@ -1,7 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 
-import { IS_NATIVE_PLATFORM } from '../../shell/device/native-platform';
+import { IOnNativePlatform } from '../../shell/device/native-platform';
 
 /** Whether the device's location is switched on. */
 export interface LocationDiagnosticsService {
@@ -14,7 +14,7 @@ export const ILocationDiagnosticsService = new InjectionToken<LocationDiagnostic
   {
     providedIn: 'root',
     factory: () =>
-      inject(IS_NATIVE_PLATFORM)
+      inject(IOnNativePlatform)
         ? new CapacitorLocationDiagnosticsService()
         : new BrowserLocationDiagnosticsService(),
   },

@@ -75,7 +75,7 @@ function loadScript(key: string, document: Document): Promise<MapsApi> {
  * The maps service of this build: the local builds' stand-in where their environment names one,
  * else the real script API with the deployment's key.
  */
-export const MAPS_API_LOADER = new InjectionToken<MapsApiLoader>('MAPS_API_LOADER', {
+export const IMapsApiLoader = new InjectionToken<MapsApiLoader>('IMapsApiLoader', {
   providedIn: 'root',
   factory: () => {
     const standIn = environment.mapsStandIn;

@@ -2,7 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 
 import { HOME_LANDING_PAGES, SETTINGS_PAGE } from '../../home/home.pages';
-import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
+import { ILandingPages } from '../../shell/navigation/landing-pages';
 import { ApiResponse } from '../../shell/api/api-response';
 import { IAPIService } from '../../api-service';
 import { Events } from '../../shell/events/events';
@@ -102,7 +102,7 @@ describe('MileageSettingsPage', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        { provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES },
+        { provide: ILandingPages, useValue: HOME_LANDING_PAGES },
         { provide: NavController, useValue: nav },
         { provide: IUserMessageService, useValue: messages },
         { provide: ILoadingService, useValue: loading },

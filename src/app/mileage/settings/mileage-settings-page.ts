@@ -27,7 +27,7 @@ import { formChanges } from '../../shell/forms/field-rules';
 import { Messages } from '../../shell/globals/messages';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
-import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
+import { ILandingPages } from '../../shell/navigation/landing-pages';
 import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { RecordFooterComponent } from '../../shell/record/record-footer-component';
@@ -85,7 +85,7 @@ export const LOAD_FAILED_TEXT = 'Something went wrong, please try again.';
 })
 export class MileageSettingsPage implements OnInit {
   private readonly navController = inject(NavController);
-  private readonly landingPages = inject(LANDING_PAGES);
+  private readonly landingPages = inject(ILandingPages);
   private readonly events = inject(Events);
   private readonly mileageService = inject(IMileageService);
   private readonly userMessageService = inject(IUserMessageService);

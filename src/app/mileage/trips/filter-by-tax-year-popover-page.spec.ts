@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { POPOVERS } from '../../shell/messages/popovers';
+import { IPopovers } from '../../shell/messages/popovers';
 import { MemoryStorage } from '../../shell/storage/memory-storage';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { FilterByTaxYearPopoverPage } from './filter-by-tax-year-popover-page';
@@ -80,7 +80,7 @@ describe('FilterByTaxYearPopoverPage', () => {
       providers: [
         { provide: ILocalStorage, useValue: storage },
         {
-          provide: POPOVERS,
+          provide: IPopovers,
           useValue: { dismiss: async (data: unknown) => dismissed.push(data) > 0 },
         },
       ],

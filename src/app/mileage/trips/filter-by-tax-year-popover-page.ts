@@ -6,7 +6,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 
 import { GlobalVars } from '../../shell/globals/global-vars';
-import { POPOVERS } from '../../shell/messages/popovers';
+import { IPopovers } from '../../shell/messages/popovers';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { StorageKeys } from '../../shell/storage/storage-keys';
 import { FilterOption, readTaxYear, taxYearOptions } from './tax-years';
@@ -38,7 +38,7 @@ import { FilterOption, readTaxYear, taxYearOptions } from './tax-years';
   imports: [IonContent, IonRadioGroup, IonListHeader, IonItem, IonRadio],
 })
 export class FilterByTaxYearPopoverPage {
-  private readonly popovers = inject(POPOVERS);
+  private readonly popovers = inject(IPopovers);
   private readonly storage = inject(ILocalStorage);
   private readonly globals = inject(GlobalVars);
 

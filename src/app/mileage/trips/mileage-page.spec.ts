@@ -4,7 +4,7 @@ import { Subject, type Observable } from 'rxjs';
 import { IAPIService } from '../../api-service';
 import { GlobalVars } from '../../shell/globals/global-vars';
 import { ILoadingService } from '../../shell/messages/loading-service';
-import { POPOVERS } from '../../shell/messages/popovers';
+import { IPopovers } from '../../shell/messages/popovers';
 import { NavController } from '../../shell/navigation/nav-controller';
 import type { PagedResult } from '../../shell/data/paged-result';
 import { MemoryStorage } from '../../shell/storage/memory-storage';
@@ -64,7 +64,7 @@ function setUp(
         useValue: { checkFirstTimeUse: options.firstUse ?? (() => Promise.reject()) },
       },
       {
-        provide: POPOVERS,
+        provide: IPopovers,
         useValue: {
           create: async (settings: Record<string, unknown>) => {
             popovers.created.push(settings);

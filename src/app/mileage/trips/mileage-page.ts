@@ -16,7 +16,7 @@ import {
 } from '../../shell/lists/list-layout-component';
 import { amountRole, formatAmount, prepareAmountFormat } from '../../shell/lists/list-formatting';
 import { PagedList, ScrollControl } from '../../shell/lists/paged-list';
-import { POPOVERS, isPopoverAlreadyOpen } from '../../shell/messages/popovers';
+import { IPopovers, isPopoverAlreadyOpen } from '../../shell/messages/popovers';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { textOf } from '../../shell/data/text-of';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
@@ -67,7 +67,7 @@ export class MileagePage extends BasePage {
   private readonly storage = inject(ILocalStorage);
   private readonly mileageService = inject(IMileageService);
   private readonly globals = inject(GlobalVars);
-  private readonly popovers = inject(POPOVERS);
+  private readonly popovers = inject(IPopovers);
   private readonly loading = inject(ILoadingService);
 
   /** The tax year shown, as its label; stored at the first visit. */

@@ -4,7 +4,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { BASE, setUpApi } from '../../shell/testing/api-test-support';
 import { Events } from '../../shell/events/events';
 import { ILoadingService } from '../../shell/messages/loading-service';
-import { POPOVERS } from '../../shell/messages/popovers';
+import { IPopovers } from '../../shell/messages/popovers';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { SORT_OPTIONS_UPDATED } from '../../shell/sort/order-by-popover-page';
 import { FakeLoading, FakeNavController, settle } from '../../shell/testing/page-test-support';
@@ -47,7 +47,7 @@ function setUp(settings: string | null): Bed {
     providers: [
       { provide: NavController, useValue: nav },
       { provide: ILoadingService, useValue: new FakeLoading() },
-      { provide: POPOVERS, useValue: popovers },
+      { provide: IPopovers, useValue: popovers },
     ],
   });
   const { http, storage } = setUpApi();

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera';
 
 import { isMissingDeviceService } from '../../shell/device/missing-device-service';
-import { IS_NATIVE_PLATFORM } from '../../shell/device/native-platform';
+import { IOnNativePlatform } from '../../shell/device/native-platform';
 import {
   BrowserCameraService,
   CapacitorCameraService,
@@ -29,7 +29,7 @@ describe('camera and permission diagnostics', () => {
     [false, BrowserCameraService, BrowserPermissionDiagnosticsService],
   ])('on a native platform %s the tokens give %o and %o', (native, camera, diagnostics) => {
     TestBed.configureTestingModule({
-      providers: [{ provide: IS_NATIVE_PLATFORM, useValue: native }],
+      providers: [{ provide: IOnNativePlatform, useValue: native }],
     });
     expect(TestBed.inject(ICameraService)).toBeInstanceOf(camera);
     expect(TestBed.inject(IPermissionDiagnosticsService)).toBeInstanceOf(diagnostics);

@@ -2,7 +2,7 @@ import { InjectionToken, inject } from '@angular/core';
 import { Camera, CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera';
 
 import { MissingDeviceServiceError } from '../../shell/device/missing-device-service';
-import { IS_NATIVE_PLATFORM } from '../../shell/device/native-platform';
+import { IOnNativePlatform } from '../../shell/device/native-platform';
 
 /** The reason the camera gives when the user backs out without taking a picture. */
 export const NO_IMAGE_SELECTED = 'No Image Selected';
@@ -30,7 +30,7 @@ export interface CameraService {
 export const ICameraService = new InjectionToken<CameraService>('ICameraService', {
   providedIn: 'root',
   factory: () =>
-    inject(IS_NATIVE_PLATFORM) ? new CapacitorCameraService() : new BrowserCameraService(),
+    inject(IOnNativePlatform) ? new CapacitorCameraService() : new BrowserCameraService(),
 });
 
 /** The plugin's texts for a user who backs out ("User cancelled photos app" and the like). */

@@ -3,7 +3,7 @@ import { FilePicker, type FilePickerPlugin } from '@capawesome/capacitor-file-pi
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 
 import { MissingDeviceServiceError } from '../../shell/device/missing-device-service';
-import { IS_NATIVE_PLATFORM } from '../../shell/device/native-platform';
+import { IOnNativePlatform } from '../../shell/device/native-platform';
 
 /** The phone's own ways of choosing a document: Android's chooser, iOS's document picker. */
 export interface DocumentChooserService {
@@ -20,7 +20,7 @@ export const IDocumentChooserService = new InjectionToken<DocumentChooserService
   {
     providedIn: 'root',
     factory: () =>
-      inject(IS_NATIVE_PLATFORM)
+      inject(IOnNativePlatform)
         ? new CapacitorDocumentChooserService()
         : new BrowserDocumentChooserService(),
   },

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { InAppBrowserPlugin } from '@capacitor/inappbrowser';
 
 import { isMissingDeviceService } from '../../shell/device/missing-device-service';
-import { IS_NATIVE_PLATFORM } from '../../shell/device/native-platform';
+import { IOnNativePlatform } from '../../shell/device/native-platform';
 import { settle } from '../../shell/testing/page-test-support';
 import { FRAME_CLASS, FrameInAppBrowser } from './in-app-browser-frame';
 import {
@@ -42,7 +42,7 @@ describe('in-app browser on a phone', () => {
 
   it('is chosen on a native platform', () => {
     TestBed.configureTestingModule({
-      providers: [{ provide: IS_NATIVE_PLATFORM, useValue: true }],
+      providers: [{ provide: IOnNativePlatform, useValue: true }],
     });
     expect(TestBed.inject(IInAppBrowserService)).toBeInstanceOf(CapacitorInAppBrowserService);
   });

@@ -7,7 +7,7 @@ import {
 } from '@capacitor/inappbrowser';
 
 import { MissingDeviceServiceError } from '../../shell/device/missing-device-service';
-import { IS_NATIVE_PLATFORM } from '../../shell/device/native-platform';
+import { IOnNativePlatform } from '../../shell/device/native-platform';
 import { inAppBrowserStandIn } from './in-app-browser-stand-in';
 
 /** What an open in-app browser window tells the app. */
@@ -31,7 +31,7 @@ export const IInAppBrowserService = new InjectionToken<InAppBrowserService>(
   {
     providedIn: 'root',
     factory: () =>
-      inject(IS_NATIVE_PLATFORM)
+      inject(IOnNativePlatform)
         ? new CapacitorInAppBrowserService()
         : (inAppBrowserStandIn?.() ?? new BrowserInAppBrowserService()),
   },

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 
-import { IS_NATIVE_PLATFORM } from '../../shell/device/native-platform';
+import { IOnNativePlatform } from '../../shell/device/native-platform';
 
 /** A local file as the device's file system describes it. */
 export interface LocalFileDescription {
@@ -24,7 +24,7 @@ export interface LocalFileService {
 export const ILocalFileService = new InjectionToken<LocalFileService>('ILocalFileService', {
   providedIn: 'root',
   factory: () =>
-    inject(IS_NATIVE_PLATFORM)
+    inject(IOnNativePlatform)
       ? new CapacitorLocalFileService()
       : new BrowserLocalFileService(inject(BrowserLocalFiles)),
 });

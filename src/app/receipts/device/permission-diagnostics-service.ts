@@ -2,7 +2,7 @@ import { InjectionToken, inject } from '@angular/core';
 import { Camera, type CameraPlugin } from '@capacitor/camera';
 
 import { MissingDeviceServiceError } from '../../shell/device/missing-device-service';
-import { IS_NATIVE_PLATFORM } from '../../shell/device/native-platform';
+import { IOnNativePlatform } from '../../shell/device/native-platform';
 
 /** What the phone allows the app: asked after a device service failed, to explain why. */
 export interface PermissionDiagnosticsService {
@@ -15,7 +15,7 @@ export const IPermissionDiagnosticsService = new InjectionToken<PermissionDiagno
   {
     providedIn: 'root',
     factory: () =>
-      inject(IS_NATIVE_PLATFORM)
+      inject(IOnNativePlatform)
         ? new CapacitorPermissionDiagnosticsService()
         : new BrowserPermissionDiagnosticsService(),
   },

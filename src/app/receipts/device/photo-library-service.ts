@@ -1,7 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { Camera, type CameraPlugin } from '@capacitor/camera';
 
-import { IS_NATIVE_PLATFORM } from '../../shell/device/native-platform';
+import { IOnNativePlatform } from '../../shell/device/native-platform';
 import { BrowserLocalFiles } from './local-file-service';
 
 /** How pictures are picked from the photo library. */
@@ -26,7 +26,7 @@ export const IPhotoLibraryService = new InjectionToken<PhotoLibraryService>(
   {
     providedIn: 'root',
     factory: () =>
-      inject(IS_NATIVE_PLATFORM)
+      inject(IOnNativePlatform)
         ? new CapacitorPhotoLibraryService()
         : new BrowserPhotoLibraryService(inject(BrowserLocalFiles)),
   },

@@ -7,7 +7,7 @@ import { settle } from '../../shell/testing/page-test-support';
 import { FakeInAppBrowser } from '../device/device.fakes';
 import { IInAppBrowserService } from '../device/in-app-browser-service';
 import {
-  DROPBOX_CONNECTION_SETTINGS,
+  IDropboxConnectionSettings,
   DropboxService,
   type DropboxConnectionSettings,
 } from './dropbox-service';
@@ -41,7 +41,7 @@ function setUp(connection: Partial<DropboxConnectionSettings> = {}): Bed {
       { provide: IInAppBrowserService, useValue: browser },
       { provide: IUserMessageService, useValue: questions },
       {
-        provide: DROPBOX_CONNECTION_SETTINGS,
+        provide: IDropboxConnectionSettings,
         useValue: {
           callbackOrigins: ['https://callback.test.example'],
           onAppOrigin: false,

@@ -21,8 +21,8 @@ export interface DropboxConnectionSettings {
   appOrigin: string;
 }
 
-export const DROPBOX_CONNECTION_SETTINGS = new InjectionToken<DropboxConnectionSettings>(
-  'DROPBOX_CONNECTION_SETTINGS',
+export const IDropboxConnectionSettings = new InjectionToken<DropboxConnectionSettings>(
+  'IDropboxConnectionSettings',
   {
     providedIn: 'root',
     factory: () => ({
@@ -71,7 +71,7 @@ export class DropboxService {
   private readonly messages = inject(IUserMessageService);
   private readonly browser = inject(IInAppBrowserService);
   private readonly settings = inject(AccountSettingsReader);
-  private readonly connection = inject(DROPBOX_CONNECTION_SETTINGS);
+  private readonly connection = inject(IDropboxConnectionSettings);
 
   /**
    * Opens the address in the in-app browser and watches it: pages holding "dropbox" or

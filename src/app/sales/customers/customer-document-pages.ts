@@ -12,7 +12,7 @@ export interface CustomerDocumentPages {
   readonly InvoicePage?: PageTarget;
 }
 
-export const CUSTOMER_DOCUMENT_PAGES = new InjectionToken<CustomerDocumentPages>(
-  'CUSTOMER_DOCUMENT_PAGES',
+export const ICustomerDocumentPages = new InjectionToken<CustomerDocumentPages>(
+  'ICustomerDocumentPages',
   { providedIn: 'root', factory: () => ({}) },
 );

@@ -16,7 +16,7 @@ import {
   openPageBed,
   typeInto,
 } from '../../shell/testing/record-page-test-support';
-import { CUSTOMER_DOCUMENT_PAGES, CustomerDocumentPages } from './customer-document-pages';
+import { ICustomerDocumentPages, CustomerDocumentPages } from './customer-document-pages';
 import { CustomerPage } from './customer-page';
 
 @Component({ selector: 'page-search', template: '' })
@@ -71,7 +71,7 @@ function open(
 ): Promise<Bed> {
   return openPageBed(CustomerPage, params, {
     below: options.below ?? [{ page: StandInListPage }],
-    providers: [{ provide: CUSTOMER_DOCUMENT_PAGES, useValue: options.documents ?? {} }],
+    providers: [{ provide: ICustomerDocumentPages, useValue: options.documents ?? {} }],
     enter: true,
   });
 }

@@ -12,7 +12,7 @@ import {
 } from '../../shell/record/contact-record-kind';
 import type { RecordOption } from '../../shell/record/options-grid-component';
 import { CUSTOMERS_PAGE, CUSTOMER_SELECT_PAGE } from '../sales.pages';
-import { CUSTOMER_DOCUMENT_PAGES } from './customer-document-pages';
+import { ICustomerDocumentPages } from './customer-document-pages';
 import { CUSTOMER_TERMS_LABELS, CustomerForm, buildCustomerForm } from './customer-form';
 
 /** The keys of the options grid. */
@@ -67,7 +67,7 @@ const customerKind = (api: APIService): ContactRecordKind<Customer, CustomerForm
   imports: [...CONTACT_RECORD_IMPORTS],
 })
 export class CustomerPage extends BasePage implements CanLeave {
-  private readonly documentPages = inject(CUSTOMER_DOCUMENT_PAGES);
+  private readonly documentPages = inject(ICustomerDocumentPages);
 
   /** The customer, its form and its store: what the shared screen shows. */
   protected readonly editor = contactRecordEditor(customerKind(inject(APIService)), {

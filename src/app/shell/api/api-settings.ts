@@ -6,7 +6,7 @@ import { environment } from '../../../environments/environment';
 /** The deployment settings that the REST client reads: where the service and the help site are. */
 export type ApiSettings = Pick<DeploymentSettings, 'apiScheme' | 'apiHost' | 'helpSiteAddress'>;
 
-export const API_SETTINGS = new InjectionToken<ApiSettings>('API_SETTINGS', {
+export const IApiSettings = new InjectionToken<ApiSettings>('IApiSettings', {
   providedIn: 'root',
   factory: () => environment,
 });

@@ -8,7 +8,7 @@ import { isJsonObject, type JsonObject } from '../data/json-data';
 import type { PagedResult } from '../data/paged-result';
 import { textOf } from '../data/text-of';
 import { ApiResponse } from './api-response';
-import { API_SETTINGS } from './api-settings';
+import { IApiSettings } from './api-settings';
 import { ApiSession } from './api-session';
 import {
   type ApiVerb,
@@ -62,7 +62,7 @@ function withoutRepeatedCodes<Row>(page: PagedResult<Row>): PagedResult<Row> {
 @Injectable({ providedIn: 'root' })
 export class RequestFrame {
   private readonly http = inject(HttpClient);
-  private readonly settings = inject(API_SETTINGS);
+  private readonly settings = inject(IApiSettings);
   private readonly session = inject(ApiSession);
   private readonly environment = inject(GlobalVars).environment;
 

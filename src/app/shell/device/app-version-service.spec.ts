@@ -7,7 +7,7 @@ import {
   IAppVersionService,
 } from './app-version-service';
 import { isMissingDeviceService } from './missing-device-service';
-import { IS_NATIVE_PLATFORM } from './native-platform';
+import { IOnNativePlatform } from './native-platform';
 
 describe('app version', () => {
   it.each([
@@ -15,7 +15,7 @@ describe('app version', () => {
     [false, BrowserAppVersionService],
   ])('on a native platform %s the token gives %o', (native, kind) => {
     TestBed.configureTestingModule({
-      providers: [{ provide: IS_NATIVE_PLATFORM, useValue: native }],
+      providers: [{ provide: IOnNativePlatform, useValue: native }],
     });
     expect(TestBed.inject(IAppVersionService)).toBeInstanceOf(kind);
   });

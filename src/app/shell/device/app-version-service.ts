@@ -2,7 +2,7 @@ import { InjectionToken, inject } from '@angular/core';
 import { App, type AppPlugin } from '@capacitor/app';
 
 import { MissingDeviceServiceError } from './missing-device-service';
-import { IS_NATIVE_PLATFORM } from './native-platform';
+import { IOnNativePlatform } from './native-platform';
 
 /** The version of the installed app, as the phone's app store knows it. */
 export interface AppVersionService {
@@ -13,7 +13,7 @@ export interface AppVersionService {
 export const IAppVersionService = new InjectionToken<AppVersionService>('IAppVersionService', {
   providedIn: 'root',
   factory: () =>
-    inject(IS_NATIVE_PLATFORM) ? new CapacitorAppVersionService() : new BrowserAppVersionService(),
+    inject(IOnNativePlatform) ? new CapacitorAppVersionService() : new BrowserAppVersionService(),
 });
 
 export class CapacitorAppVersionService implements AppVersionService {

@@ -10,7 +10,7 @@ import {
   parseDeepLink,
 } from './deep-link-service';
 import { isMissingDeviceService } from './missing-device-service';
-import { IS_NATIVE_PLATFORM } from './native-platform';
+import { IOnNativePlatform } from './native-platform';
 import { FakeUrlOpenSource } from '../testing/fake-url-open-source';
 
 const ROUTES = ['/signup.html', '/activate-account'];
@@ -31,7 +31,7 @@ describe('deep links', () => {
     [false, BrowserDeepLinkService],
   ])('on a native platform %s the token gives %o', (native, kind) => {
     TestBed.configureTestingModule({
-      providers: [{ provide: IS_NATIVE_PLATFORM, useValue: native }],
+      providers: [{ provide: IOnNativePlatform, useValue: native }],
     });
     expect(TestBed.inject(IDeepLinkService)).toBeInstanceOf(kind);
   });

@@ -4,7 +4,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { Observable, throwError } from 'rxjs';
 
 import { MissingDeviceServiceError } from './missing-device-service';
-import { IS_NATIVE_PLATFORM } from './native-platform';
+import { IOnNativePlatform } from './native-platform';
 
 /** A link that opened the app, taken apart. It is only read, never opened or fetched. */
 export interface DeepLink {
@@ -51,7 +51,7 @@ export interface DeepLinkService {
 export const IDeepLinkService = new InjectionToken<DeepLinkService>('IDeepLinkService', {
   providedIn: 'root',
   factory: () =>
-    inject(IS_NATIVE_PLATFORM) ? new CapacitorDeepLinkService() : new BrowserDeepLinkService(),
+    inject(IOnNativePlatform) ? new CapacitorDeepLinkService() : new BrowserDeepLinkService(),
 });
 
 const WEB_SCHEMES = new Set(['http', 'https']);

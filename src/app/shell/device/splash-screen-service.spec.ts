@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 
-import { IS_NATIVE_PLATFORM } from './native-platform';
+import { IOnNativePlatform } from './native-platform';
 import {
   BrowserSplashScreenService,
   CapacitorSplashScreenService,
@@ -14,7 +14,7 @@ describe('splash screen', () => {
     [false, BrowserSplashScreenService],
   ])('on a native platform %s the token gives %o', (native, kind) => {
     TestBed.configureTestingModule({
-      providers: [{ provide: IS_NATIVE_PLATFORM, useValue: native }],
+      providers: [{ provide: IOnNativePlatform, useValue: native }],
     });
     expect(TestBed.inject(ISplashScreenService)).toBeInstanceOf(kind);
   });

@@ -1,7 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
 
-import { IS_NATIVE_PLATFORM } from './native-platform';
+import { IOnNativePlatform } from './native-platform';
 
 /** The launch picture a phone shows until the app is ready. */
 export interface SplashScreenService {
@@ -13,7 +13,7 @@ export const ISplashScreenService = new InjectionToken<SplashScreenService>(
   {
     providedIn: 'root',
     factory: () =>
-      inject(IS_NATIVE_PLATFORM)
+      inject(IOnNativePlatform)
         ? new CapacitorSplashScreenService()
         : new BrowserSplashScreenService(),
   },

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Style, type StatusBarPlugin } from '@capacitor/status-bar';
 
 import { isMissingDeviceService } from './missing-device-service';
-import { IS_NATIVE_PLATFORM } from './native-platform';
+import { IOnNativePlatform } from './native-platform';
 import {
   BrowserStatusBarService,
   CapacitorStatusBarService,
@@ -15,7 +15,7 @@ describe('status bar', () => {
     [false, BrowserStatusBarService],
   ])('on a native platform %s the token gives %o', (native, kind) => {
     TestBed.configureTestingModule({
-      providers: [{ provide: IS_NATIVE_PLATFORM, useValue: native }],
+      providers: [{ provide: IOnNativePlatform, useValue: native }],
     });
     expect(TestBed.inject(IStatusBarService)).toBeInstanceOf(kind);
   });

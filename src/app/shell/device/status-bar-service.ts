@@ -2,7 +2,7 @@ import { InjectionToken, inject } from '@angular/core';
 import { StatusBar, Style, type StatusBarPlugin } from '@capacitor/status-bar';
 
 import { MissingDeviceServiceError } from './missing-device-service';
-import { IS_NATIVE_PLATFORM } from './native-platform';
+import { IOnNativePlatform } from './native-platform';
 
 /** The phone's status bar above the app. */
 export interface StatusBarService {
@@ -19,7 +19,7 @@ export interface StatusBarService {
 export const IStatusBarService = new InjectionToken<StatusBarService>('IStatusBarService', {
   providedIn: 'root',
   factory: () =>
-    inject(IS_NATIVE_PLATFORM) ? new CapacitorStatusBarService() : new BrowserStatusBarService(),
+    inject(IOnNativePlatform) ? new CapacitorStatusBarService() : new BrowserStatusBarService(),
 });
 
 export class CapacitorStatusBarService implements StatusBarService {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { IS_NATIVE_PLATFORM } from './native-platform';
+import { IOnNativePlatform } from './native-platform';
 import {
   CapacitorSystemBrowserService,
   ISystemBrowserService,
@@ -15,7 +15,7 @@ describe('system browser', () => {
     [false, WindowSystemBrowserService],
   ])('on a native platform %s the token gives %o', (native, kind) => {
     TestBed.configureTestingModule({
-      providers: [{ provide: IS_NATIVE_PLATFORM, useValue: native }],
+      providers: [{ provide: IOnNativePlatform, useValue: native }],
     });
     expect(TestBed.inject(ISystemBrowserService)).toBeInstanceOf(kind);
   });
@@ -23,7 +23,7 @@ describe('system browser', () => {
   it('opens a new window without a way back into the app, in a browser', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await TestBed.configureTestingModule({
-      providers: [{ provide: IS_NATIVE_PLATFORM, useValue: false }],
+      providers: [{ provide: IOnNativePlatform, useValue: false }],
     })
       .inject(ISystemBrowserService)
       .open('https://www.quillmar.example/apps/');

@@ -1,7 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 
-import { IS_NATIVE_PLATFORM } from './native-platform';
+import { IOnNativePlatform } from './native-platform';
 
 /** Opens an address outside the app: the phone's browser, or a new window of the browser. */
 export interface SystemBrowserService {
@@ -14,7 +14,7 @@ export const ISystemBrowserService = new InjectionToken<SystemBrowserService>(
   {
     providedIn: 'root',
     factory: () =>
-      inject(IS_NATIVE_PLATFORM)
+      inject(IOnNativePlatform)
         ? new CapacitorSystemBrowserService()
         : new WindowSystemBrowserService(),
   },

@@ -5,7 +5,7 @@ import type { MockInstance } from 'vitest';
 
 import { SharedApi } from '../api/shared-api';
 import { MissingDeviceServiceError } from '../device/missing-device-service';
-import { NATIVE_PLATFORM } from '../device/native-platform';
+import { INativePlatform } from '../device/native-platform';
 import { shellProviders } from '../shell.providers';
 import { MemoryStorage } from '../storage/memory-storage';
 import { ILocalStorage } from '../storage/storage';
@@ -21,7 +21,7 @@ describe('AppErrorHandler', () => {
     TestBed.configureTestingModule({
       providers: [
         ...shellProviders,
-        { provide: NATIVE_PLATFORM, useValue: nativePlatform },
+        { provide: INativePlatform, useValue: nativePlatform },
         { provide: SharedApi, useValue: { postJsError } },
         { provide: ILocalStorage, useValue: storage },
       ],

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
-import { NATIVE_PLATFORM } from '../device/native-platform';
+import { INativePlatform } from '../device/native-platform';
 import { PlatformName } from '../data/platform-name';
 import { GlobalVars } from './global-vars';
 
 function globalsOn(nativePlatform: string): GlobalVars {
   TestBed.configureTestingModule({
-    providers: [{ provide: NATIVE_PLATFORM, useValue: nativePlatform }],
+    providers: [{ provide: INativePlatform, useValue: nativePlatform }],
   });
   return TestBed.inject(GlobalVars);
 }

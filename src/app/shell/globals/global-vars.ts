@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { environment } from '../../../environments/environment';
-import { NATIVE_PLATFORM } from '../device/native-platform';
+import { INativePlatform } from '../device/native-platform';
 import { PlatformName } from '../data/platform-name';
 
 /** Platform, build environment and the tax-year arithmetic, shared by the whole app. */
@@ -9,7 +9,7 @@ import { PlatformName } from '../data/platform-name';
 export class GlobalVars {
   /** The build's environment name; empty in the shipped build. */
   readonly environment: string = environment.environmentName;
-  private readonly platform: PlatformName = GlobalVars.decidePlatform(inject(NATIVE_PLATFORM));
+  private readonly platform: PlatformName = GlobalVars.decidePlatform(inject(INativePlatform));
 
   private static decidePlatform(native: string): PlatformName {
     if (native === 'ios') return PlatformName.ios;

@@ -1,7 +1,7 @@
 import { DestroyRef, WritableSignal, inject, signal } from '@angular/core';
 
 import { Events } from '../events/events';
-import { POPOVERS, isPopoverAlreadyOpen } from '../messages/popovers';
+import { IPopovers, isPopoverAlreadyOpen } from '../messages/popovers';
 import { SortOption } from '../data/sort-option';
 import {
   OrderByPopoverPage,
@@ -44,7 +44,7 @@ export class ListSort {
   sortHandler?: (sortBy: string, order: string) => void;
 
   private readonly events = inject(Events);
-  private readonly popovers = inject(POPOVERS);
+  private readonly popovers = inject(IPopovers);
 
   /** `changed` runs after every choice, with the new sort already in place. */
   constructor(settings: ListSortSettings, changed: () => void) {

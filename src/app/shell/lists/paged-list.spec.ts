@@ -4,7 +4,7 @@ import { Observable, Subject } from 'rxjs';
 
 import { Events } from '../events/events';
 import { ILoadingService } from '../messages/loading-service';
-import { POPOVERS } from '../messages/popovers';
+import { IPopovers } from '../messages/popovers';
 import type { PagedResult } from '../data/paged-result';
 import { SORT_OPTIONS_UPDATED } from '../sort/order-by-popover-page';
 import { FakeLoading, settle } from '../testing/page-test-support';
@@ -76,7 +76,7 @@ function setUp<T extends { list: PagedList<Row> }>(host: new () => T): Bed<T> {
   TestBed.configureTestingModule({
     providers: [
       { provide: ILoadingService, useValue: loading },
-      { provide: POPOVERS, useValue: { create: vi.fn() } },
+      { provide: IPopovers, useValue: { create: vi.fn() } },
     ],
   });
   const fixture = TestBed.createComponent(host);

@@ -70,7 +70,7 @@ export class OneAtATimePopovers {
  * so that the popover component travels with the pages that open one instead of with the first
  * screen.
  */
-export const POPOVERS = new InjectionToken<OneAtATimePopovers>('POPOVERS', {
+export const IPopovers = new InjectionToken<OneAtATimePopovers>('IPopovers', {
   providedIn: 'root',
   factory: () => new OneAtATimePopovers(new PopoverController()),
 });

@@ -16,4 +16,4 @@ export interface LandingPages {
   readonly SettingsPage: PageRef;
 }
 
-export const LANDING_PAGES = new InjectionToken<LandingPages>('LANDING_PAGES');
+export const ILandingPages = new InjectionToken<LandingPages>('ILandingPages');

@@ -22,7 +22,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { HeaderStartComponent } from './header-start-component';
-import { NavController, PAGE_LOAD_FAILURE_NOTICE } from './nav-controller';
+import { NavController, IPageLoadFailureNotice } from './nav-controller';
 import { OPENING_NOTICE_DELAY_MS } from './page-opening';
 import { NavParams } from './nav-params';
 import { GuardAnswer, NavigationBusyError, NavigationRefusedError } from './page-lifecycle';
@@ -834,7 +834,7 @@ describe('NavController over ion-nav', () => {
             provideZonelessChangeDetection(),
             provideScreenFramework({ useSetInputAPI: true }),
             {
-              provide: PAGE_LOAD_FAILURE_NOTICE,
+              provide: IPageLoadFailureNotice,
               useValue: { show: (error: PageLoadError) => notices.push(error) },
             },
           ],

@@ -39,8 +39,8 @@ export interface PageLoadFailureNotice {
   show(error: PageLoadError): void;
 }
 
-export const PAGE_LOAD_FAILURE_NOTICE = new InjectionToken<PageLoadFailureNotice>(
-  'PageLoadFailureNotice',
+export const IPageLoadFailureNotice = new InjectionToken<PageLoadFailureNotice>(
+  'IPageLoadFailureNotice',
 );
 
 /**
@@ -63,7 +63,7 @@ export const PAGE_LOAD_FAILURE_NOTICE = new InjectionToken<PageLoadFailureNotice
  */
 @Injectable({ providedIn: 'root' })
 export class NavController {
-  private readonly loadFailureNotice = inject(PAGE_LOAD_FAILURE_NOTICE, { optional: true });
+  private readonly loadFailureNotice = inject(IPageLoadFailureNotice, { optional: true });
   private readonly delegate = new PageDelegate(
     inject(ApplicationRef),
     inject(EnvironmentInjector),

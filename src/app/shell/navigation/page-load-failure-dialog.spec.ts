@@ -4,7 +4,7 @@ import {
   PAGE_LOAD_FAILURE_HEADER,
   PAGE_LOAD_FAILURE_TEXT,
   PageLoadFailureDialog,
-  RELOAD_APP,
+  IReloadApp,
 } from './page-load-failure-dialog';
 import { PageLoadError } from './page-ref';
 
@@ -83,7 +83,7 @@ describe('PageLoadFailureDialog', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     reload = vi.fn();
-    TestBed.configureTestingModule({ providers: [{ provide: RELOAD_APP, useValue: reload }] });
+    TestBed.configureTestingModule({ providers: [{ provide: IReloadApp, useValue: reload }] });
     notice = TestBed.inject(PageLoadFailureDialog);
   });
 

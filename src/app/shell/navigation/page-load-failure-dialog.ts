@@ -8,7 +8,7 @@ export const PAGE_LOAD_FAILURE_TEXT =
   'This page could not be loaded. Check your connection and try again.';
 
 /** Starts the app afresh; the browser's reload unless a test puts its own in place. */
-export const RELOAD_APP = new InjectionToken<() => void>('RELOAD_APP', {
+export const IReloadApp = new InjectionToken<() => void>('IReloadApp', {
   providedIn: 'root',
   factory: () => () => globalThis.location.reload(),
 });
@@ -33,7 +33,7 @@ interface BackButtonEvent extends Event {
 @Injectable({ providedIn: 'root' })
 export class PageLoadFailureDialog implements PageLoadFailureNotice {
   private readonly document = inject(DOCUMENT);
-  private readonly reload = inject(RELOAD_APP);
+  private readonly reload = inject(IReloadApp);
   private current: HTMLDialogElement | undefined;
 
   show(error: PageLoadError): void {

@@ -1,7 +1,7 @@
 import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { PagePrefetch, WHEN_IDLE, browserIdle } from './page-prefetch';
+import { PagePrefetch, IWhenIdle, browserIdle } from './page-prefetch';
 import { PageRef, pageRef } from './page-ref';
 
 @Component({ selector: 'page-sample', template: '' })
@@ -17,7 +17,7 @@ describe('PagePrefetch', () => {
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: WHEN_IDLE,
+          provide: IWhenIdle,
           useValue: () => new Promise<void>((resolve) => idleMoments.push(resolve)),
         },
       ],

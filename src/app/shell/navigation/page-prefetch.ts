@@ -19,7 +19,7 @@ export function browserIdle(): Promise<void> {
 }
 
 /** How the prefetch waits for an idle moment. */
-export const WHEN_IDLE = new InjectionToken<() => Promise<void>>('WHEN_IDLE', {
+export const IWhenIdle = new InjectionToken<() => Promise<void>>('IWhenIdle', {
   providedIn: 'root',
   factory: () => browserIdle,
 });
@@ -31,7 +31,7 @@ export const WHEN_IDLE = new InjectionToken<() => Promise<void>>('WHEN_IDLE', {
  */
 @Injectable({ providedIn: 'root' })
 export class PagePrefetch {
-  private readonly whenIdle = inject(WHEN_IDLE);
+  private readonly whenIdle = inject(IWhenIdle);
   private started = false;
 
   /** Starts the prefetch once per app run; resolves when every page has been tried. */

@@ -7,7 +7,7 @@ import { Observable } from 'rxjs';
 import { GlobalVars } from '../globals/global-vars';
 import { PlatformName } from '../data/platform-name';
 import { ILocalStorage } from '../storage/storage';
-import { API_SETTINGS, ApiSettings } from '../api/api-settings';
+import { IApiSettings, ApiSettings } from '../api/api-settings';
 import { AppRestarter } from '../api/app-restarter';
 
 /** The base address of the REST interface in these tests. */
@@ -55,7 +55,7 @@ export function setUpApi(
       provideHttpClientTesting(),
       { provide: ILocalStorage, useValue: storage },
       { provide: GlobalVars, useValue: globals },
-      { provide: API_SETTINGS, useValue: options.settings ?? TEST_SETTINGS },
+      { provide: IApiSettings, useValue: options.settings ?? TEST_SETTINGS },
       { provide: AppRestarter, useClass: RecordingRestarter },
     ],
   });

@@ -5,7 +5,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { BASE, setUpApi } from './api-test-support';
 import { Events } from '../events/events';
 import { ILoadingService } from '../messages/loading-service';
-import { POPOVERS } from '../messages/popovers';
+import { IPopovers } from '../messages/popovers';
 import { NavController } from '../navigation/nav-controller';
 import { StorageKeys } from '../storage/storage-keys';
 import { FakeLoading, FakeNavController, fakeScroll, settle } from './page-test-support';
@@ -54,7 +54,7 @@ export function setUpListPage<Page>(pageClass: Type<Page>, settings: string | nu
     providers: [
       { provide: NavController, useValue: nav },
       { provide: ILoadingService, useValue: loading },
-      { provide: POPOVERS, useValue: popovers },
+      { provide: IPopovers, useValue: popovers },
     ],
   });
   const { http, storage } = setUpApi();

@@ -4,7 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { HOME_LANDING_PAGES, HOME_PAGE } from '../../home/home.pages';
 import { CREATE_CREDENTIALS_PAGE } from '../signin.pages';
-import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
+import { ILandingPages } from '../../shell/navigation/landing-pages';
 import { ApiResponse } from '../../shell/api/api-response';
 import { MemoryStorage } from '../../shell/testing/api-test-support';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
@@ -15,7 +15,7 @@ import { IAuthenticationService } from '../auth/authentication-service';
 import { ActivateAccountPage } from './activate-account-page';
 import { NO_ACCOUNT_TEXT, NOT_CHECKED_TEXT } from './activation-failure';
 import { ISignupService } from './signup-service';
-import { SUPPORT_CONTACTS } from './support-contacts';
+import { ISupportContacts } from './support-contacts';
 import { IUrlParser, UrlParser } from './url-parser';
 
 const CODE = '6f1c2a3b-4d5e-4f60-8a71-92b3c4d5e6f7';
@@ -79,7 +79,7 @@ describe('ActivateAccountPage', () => {
     for (const [key, value] of Object.entries(stored)) storage.setItem(key, value);
     TestBed.configureTestingModule({
       providers: [
-        { provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES },
+        { provide: ILandingPages, useValue: HOME_LANDING_PAGES },
         { provide: NavController, useValue: nav },
         { provide: NavParams, useValue: new NavParams(params) },
         { provide: IAuthenticationService, useValue: auth },
@@ -90,7 +90,7 @@ describe('ActivateAccountPage', () => {
         { provide: IUrlParser, useClass: UrlParser },
         { provide: ErrorHandler, useValue: errorHandler },
         {
-          provide: SUPPORT_CONTACTS,
+          provide: ISupportContacts,
           useValue: { supportTelephone: '0161 496 0000', supportEmail: 'help@quillmar.example' },
         },
       ],

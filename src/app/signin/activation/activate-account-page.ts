@@ -19,14 +19,14 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { CREATE_CREDENTIALS_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
-import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
+import { ILandingPages } from '../../shell/navigation/landing-pages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { NavParams } from '../../shell/navigation/nav-params';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { IAuthenticationService } from '../auth/authentication-service';
 import { activationFailureReaction } from './activation-failure';
 import { ISignupService } from './signup-service';
-import { SUPPORT_CONTACTS } from './support-contacts';
+import { ISupportContacts } from './support-contacts';
 import { IUrlParser } from './url-parser';
 import { showWaitIndicator } from './wait-indicator';
 import { StorageKeys } from '../../shell/storage/storage-keys';
@@ -53,7 +53,7 @@ import { StorageKeys } from '../../shell/storage/storage-keys';
 })
 export class ActivateAccountPage {
   private readonly navController = inject(NavController);
-  private readonly landingPages = inject(LANDING_PAGES);
+  private readonly landingPages = inject(ILandingPages);
   private readonly navParams = inject(NavParams);
   private readonly authenticationService = inject(IAuthenticationService);
   private readonly userMessageService = inject(IUserMessageService);
@@ -62,7 +62,7 @@ export class ActivateAccountPage {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly urlParser = inject(IUrlParser);
   private readonly errorHandler = inject(ErrorHandler);
-  protected readonly support = inject(SUPPORT_CONTACTS);
+  protected readonly support = inject(ISupportContacts);
 
   readonly pageTitle = Messages.activate_title;
   readonly cancelText = Messages.button_Cancel;

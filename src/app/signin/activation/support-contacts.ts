@@ -6,7 +6,7 @@ import { environment } from '../../../environments/environment';
 /** The deployment's support telephone number and e-mail address. */
 export type SupportContacts = Pick<DeploymentSettings, 'supportTelephone' | 'supportEmail'>;
 
-export const SUPPORT_CONTACTS = new InjectionToken<SupportContacts>('SUPPORT_CONTACTS', {
+export const ISupportContacts = new InjectionToken<SupportContacts>('ISupportContacts', {
   providedIn: 'root',
   factory: () => environment,
 });

@@ -16,7 +16,7 @@ import {
   TEST_SETTINGS,
   parserError,
 } from '../../shell/testing/api-test-support';
-import { API_SETTINGS } from '../../shell/api/api-settings';
+import { IApiSettings } from '../../shell/api/api-settings';
 import { AppRestarter } from '../../shell/api/app-restarter';
 import { GlobalVars } from '../../shell/globals/global-vars';
 import { Messages } from '../../shell/globals/messages';
@@ -29,7 +29,7 @@ import { ILocalStorage, ISessionStorage } from '../../shell/storage/storage';
 import type { CredentialModel } from '../credentials/credential-model';
 import { CredentialRepository, ICredentialRepository } from '../credentials/credential-repository';
 import {
-  CREDENTIAL_PASS_PHRASE,
+  ICredentialPassPhrase,
   EncryptionService,
   IEncryptionService,
 } from '../credentials/encryption-service';
@@ -121,7 +121,7 @@ describe('AuthenticationService', () => {
           provide: IUserMessageService,
           useValue: { showNegativeToast: vi.fn(async (text: string) => void toasts.push(text)) },
         },
-        { provide: CREDENTIAL_PASS_PHRASE, useValue: 'Test-pass-phr4se' },
+        { provide: ICredentialPassPhrase, useValue: 'Test-pass-phr4se' },
         { provide: IEncryptionService, useExisting: EncryptionService },
         { provide: ICredentialRepository, useExisting: CredentialRepository },
         { provide: ILocalStorage, useValue: storage },
@@ -645,7 +645,7 @@ describe('AuthenticationService', () => {
           provideHttpClient(),
           provideHttpClientTesting(),
           { provide: GlobalVars, useValue: globals },
-          { provide: API_SETTINGS, useValue: TEST_SETTINGS },
+          { provide: IApiSettings, useValue: TEST_SETTINGS },
           { provide: AppRestarter, useClass: RecordingRestarter },
           { provide: IAPIService, useExisting: APIService },
         ],

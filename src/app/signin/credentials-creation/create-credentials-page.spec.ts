@@ -4,7 +4,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { HOME_LANDING_PAGES, HOME_PAGE } from '../../home/home.pages';
 import { ACTIVATE_ACCOUNT_PAGE } from '../signin.pages';
-import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
+import { ILandingPages } from '../../shell/navigation/landing-pages';
 import { APIService } from '../../api-service';
 import { ApiResponse } from '../../shell/api/api-response';
 import { MemoryStorage } from '../../shell/testing/api-test-support';
@@ -96,7 +96,7 @@ describe('CreateCredentialsPage', () => {
     for (const [key, value] of Object.entries(stored)) storage.setItem(key, value);
     TestBed.configureTestingModule({
       providers: [
-        { provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES },
+        { provide: ILandingPages, useValue: HOME_LANDING_PAGES },
         { provide: NavController, useValue: nav },
         { provide: APIService, useValue: api },
         { provide: IAuthenticationService, useValue: auth },

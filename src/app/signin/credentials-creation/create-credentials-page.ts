@@ -23,7 +23,7 @@ import { ACTIVATE_ACCOUNT_PAGE } from '../signin.pages';
 import { APIService } from '../../api-service';
 import { BasePage, type EnterKeyEvent } from '../../shell/forms/base-page';
 import { Messages } from '../../shell/globals/messages';
-import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
+import { ILandingPages } from '../../shell/navigation/landing-pages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { ILocalStorage } from '../../shell/storage/storage';
 import { StorageKeys } from '../../shell/storage/storage-keys';
@@ -78,7 +78,7 @@ const SIGNUP_KEYS = [
 })
 export class CreateCredentialsPage extends BasePage implements OnInit {
   private readonly navController = inject(NavController);
-  private readonly landingPages = inject(LANDING_PAGES);
+  private readonly landingPages = inject(ILandingPages);
   private readonly apiService = inject(APIService);
   private readonly authenticationService = inject(IAuthenticationService);
   private readonly localStorage = inject(ILocalStorage);

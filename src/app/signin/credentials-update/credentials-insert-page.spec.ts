@@ -5,7 +5,7 @@ import { failedMovesFrom } from '../../shell/testing/failed-moves';
 import { HOME_LANDING_PAGES, HOME_PAGE } from '../../home/home.pages';
 import { LOGIN_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
-import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
+import { ILandingPages } from '../../shell/navigation/landing-pages';
 import {
   PASSWORD_LOGIN_SET,
   ReplayOutcome,
@@ -26,7 +26,7 @@ const TYPED_SET = { UserName: 'demo', Password: 'New-pass2', MemorableWord: 'aba
 // The pages a finished sign-in lands on, as the application module registers them.
 beforeEach(() =>
   TestBed.configureTestingModule({
-    providers: [{ provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES }],
+    providers: [{ provide: ILandingPages, useValue: HOME_LANDING_PAGES }],
   }),
 );
 

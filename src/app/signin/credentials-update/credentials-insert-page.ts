@@ -14,7 +14,7 @@ import { LOGIN_PAGE } from '../signin.pages';
 import { BasePage, EnterKeyEvent } from '../../shell/forms/base-page';
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
-import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
+import { ILandingPages } from '../../shell/navigation/landing-pages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
 import { ILocalStorage, ISessionStorage } from '../../shell/storage/storage';
@@ -54,7 +54,7 @@ const ENTER_KEY_CODE = 13;
 })
 export class CredentialsInsertPage extends BasePage {
   private readonly navController = inject(NavController);
-  private readonly landingPages = inject(LANDING_PAGES);
+  private readonly landingPages = inject(ILandingPages);
   private readonly userMessageService = inject(IUserMessageService);
   private readonly authenticationService: CredentialReplay = inject(IAuthenticationService);
   private readonly localStorage = inject(ILocalStorage);

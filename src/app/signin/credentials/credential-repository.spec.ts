@@ -5,7 +5,7 @@ import { ILocalStorage } from '../../shell/storage/storage';
 import { CredentialModel } from './credential-model';
 import { CredentialRepository, StoredCredentialsError } from './credential-repository';
 import {
-  CREDENTIAL_PASS_PHRASE,
+  ICredentialPassPhrase,
   DecryptionError,
   EncryptionService,
   IEncryptionService,
@@ -33,7 +33,7 @@ describe('CredentialRepository', () => {
   function configure(localStorage: Storage | null, encryptionService: unknown = undefined): void {
     TestBed.configureTestingModule({
       providers: [
-        { provide: CREDENTIAL_PASS_PHRASE, useValue: PASS_PHRASE },
+        { provide: ICredentialPassPhrase, useValue: PASS_PHRASE },
         { provide: ILocalStorage, useValue: localStorage },
         encryptionService === undefined
           ? { provide: IEncryptionService, useExisting: EncryptionService }

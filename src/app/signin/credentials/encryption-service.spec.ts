@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { CREDENTIAL_PASS_PHRASE, DecryptionError, EncryptionService } from './encryption-service';
+import { ICredentialPassPhrase, DecryptionError, EncryptionService } from './encryption-service';
 
 const PASS_PHRASE = 'Test-pass-phr4se';
 const CREDENTIALS_JSON = '{"UserName":"demo","Password":"pässwörd-€","MemorableWord":"ledger"}';
@@ -36,7 +36,7 @@ function hexOf(bytes: Uint8Array): string {
 function serviceWith(passPhrase: string): EncryptionService {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [{ provide: CREDENTIAL_PASS_PHRASE, useValue: passPhrase }],
+    providers: [{ provide: ICredentialPassPhrase, useValue: passPhrase }],
   });
   return TestBed.inject(EncryptionService);
 }

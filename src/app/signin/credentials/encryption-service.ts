@@ -9,7 +9,7 @@ import { environment } from '../../../environments/environment';
  * The pass phrase that encrypts the stored credential sets: a deployment setting. Sets
  * written under one pass phrase can be read only with the same one.
  */
-export const CREDENTIAL_PASS_PHRASE = new InjectionToken<string>('CREDENTIAL_PASS_PHRASE', {
+export const ICredentialPassPhrase = new InjectionToken<string>('ICredentialPassPhrase', {
   providedIn: 'root',
   factory: () => environment.credentialPassPhrase,
 });
@@ -40,7 +40,7 @@ const BLOCK_LENGTH = 16;
  */
 @Injectable({ providedIn: 'root' })
 export class EncryptionService {
-  private readonly secretKey: string = inject(CREDENTIAL_PASS_PHRASE);
+  private readonly secretKey: string = inject(ICredentialPassPhrase);
 
   constructor() {
     if (typeof this.secretKey !== 'string' || this.secretKey === '') {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { isMissingDeviceService } from '../../shell/device/missing-device-service';
-import { IS_NATIVE_PLATFORM } from '../../shell/device/native-platform';
+import { IOnNativePlatform } from '../../shell/device/native-platform';
 import {
   IDeviceSettingsOpener,
   NativeDeviceSettingsOpener,
@@ -11,7 +11,7 @@ import {
 describe('device settings opener', () => {
   function openerOn(native: boolean) {
     TestBed.configureTestingModule({
-      providers: [{ provide: IS_NATIVE_PLATFORM, useValue: native }],
+      providers: [{ provide: IOnNativePlatform, useValue: native }],
     });
     return TestBed.inject(IDeviceSettingsOpener);
   }

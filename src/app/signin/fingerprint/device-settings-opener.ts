@@ -1,7 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 
 import { MissingDeviceServiceError } from '../../shell/device/missing-device-service';
-import { IS_NATIVE_PLATFORM } from '../../shell/device/native-platform';
+import { IOnNativePlatform } from '../../shell/device/native-platform';
 
 /** The screens of the phone's settings that the app may ask for. */
 export type DeviceSettingsScreen = 'settings';
@@ -41,7 +41,7 @@ export const IDeviceSettingsOpener = new InjectionToken<DeviceSettingsOpener>(
   {
     providedIn: 'root',
     factory: () =>
-      inject(IS_NATIVE_PLATFORM)
+      inject(IOnNativePlatform)
         ? new NativeDeviceSettingsOpener()
         : new UnavailableDeviceSettingsOpener(),
   },

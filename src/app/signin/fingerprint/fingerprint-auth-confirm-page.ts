@@ -17,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CREDENTIALS_UPDATE_PAGE, FINGERPRINT_AUTH_MEM_WORD_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
-import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
+import { ILandingPages } from '../../shell/navigation/landing-pages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { StorageKeys } from '../../shell/storage/storage-keys';
@@ -50,7 +50,7 @@ export const DEVICE_SETTINGS_UNAVAILABLE_MESSAGE =
 })
 export class FingerprintAuthConfirmPage implements OnInit, OnDestroy {
   private readonly navController = inject(NavController);
-  private readonly landingPages = inject(LANDING_PAGES);
+  private readonly landingPages = inject(ILandingPages);
   private readonly localStorage = inject(ILocalStorage);
   private readonly settings = inject(AccountSettingsReader);
   private readonly fingerprintService = inject(IFingerprintService);

@@ -4,7 +4,7 @@ import { failedMovesFrom } from '../../shell/testing/failed-moves';
 
 import { COMPANY_DETAILS_PAGE, HOME_LANDING_PAGES, HOME_PAGE } from '../../home/home.pages';
 import { Messages } from '../../shell/globals/messages';
-import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
+import { ILandingPages } from '../../shell/navigation/landing-pages';
 import { FingerprintAuthMemWordPage } from './fingerprint-auth-mem-word-page';
 import {
   PASSWORD_LOGIN_SET,
@@ -21,7 +21,7 @@ const WORD = 'ledger';
 // The pages a finished sign-in lands on, as the application module registers them.
 beforeEach(() =>
   TestBed.configureTestingModule({
-    providers: [{ provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES }],
+    providers: [{ provide: ILandingPages, useValue: HOME_LANDING_PAGES }],
   }),
 );
 

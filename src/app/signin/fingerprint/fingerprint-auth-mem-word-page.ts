@@ -20,7 +20,7 @@ import { map, merge } from 'rxjs';
 import { BasePage } from '../../shell/forms/base-page';
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
-import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
+import { ILandingPages } from '../../shell/navigation/landing-pages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
@@ -68,7 +68,7 @@ export function matchingMemorableWords(group: AbstractControl): ValidationErrors
 })
 export class FingerprintAuthMemWordPage extends BasePage implements OnDestroy {
   private readonly navController = inject(NavController);
-  private readonly landingPages = inject(LANDING_PAGES);
+  private readonly landingPages = inject(ILandingPages);
   private readonly localStorage = inject(ILocalStorage);
   private readonly settings = inject(AccountSettingsReader);
   private readonly credentialRepository = inject(ICredentialRepository);

@@ -5,7 +5,7 @@ import { FAILED_MOVES, failedMovesFrom } from '../../shell/testing/failed-moves'
 import { COMPANY_DETAILS_PAGE, HOME_LANDING_PAGES, HOME_PAGE } from '../../home/home.pages';
 import { FINGERPRINT_AUTH_CONFIRM_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
-import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
+import { ILandingPages } from '../../shell/navigation/landing-pages';
 import { FingerprintAuthQueryPage } from './fingerprint-auth-query-page';
 import {
   SignInFakes,
@@ -18,7 +18,7 @@ import {
 // The pages a finished sign-in lands on, as the application module registers them.
 beforeEach(() =>
   TestBed.configureTestingModule({
-    providers: [{ provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES }],
+    providers: [{ provide: ILandingPages, useValue: HOME_LANDING_PAGES }],
   }),
 );
 

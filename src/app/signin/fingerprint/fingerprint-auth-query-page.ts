@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { FINGERPRINT_AUTH_CONFIRM_PAGE } from '../signin.pages';
 import { Messages } from '../../shell/globals/messages';
-import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
+import { ILandingPages } from '../../shell/navigation/landing-pages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { AccountSettingsReader } from '../../shell/settings/account-settings-reader';
 import { StorageKeys } from '../../shell/storage/storage-keys';
@@ -31,7 +31,7 @@ import { FingerprintAuthStatus, readFingerprintAuthStatus } from './fingerprint-
 })
 export class FingerprintAuthQueryPage implements OnInit {
   private readonly navController = inject(NavController);
-  private readonly landingPages = inject(LANDING_PAGES);
+  private readonly landingPages = inject(ILandingPages);
   private readonly localStorage = inject(ILocalStorage);
   private readonly settings = inject(AccountSettingsReader);
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { MissingDeviceServiceError } from '../../shell/device/missing-device-service';
-import { NATIVE_PLATFORM } from '../../shell/device/native-platform';
+import { INativePlatform } from '../../shell/device/native-platform';
 import { GlobalVars } from '../../shell/globals/global-vars';
 import {
   AndroidFingerprintAuth,
@@ -39,7 +39,7 @@ describe('FingerprintService', () => {
   function serviceOn(platform: Platform): FingerprintService {
     TestBed.configureTestingModule({
       providers: [
-        { provide: NATIVE_PLATFORM, useValue: platform },
+        { provide: INativePlatform, useValue: platform },
         { provide: ITouchId, useValue: touchId },
         { provide: IAndroidFingerprintAuth, useValue: android },
       ],

@@ -4,7 +4,7 @@ import { failedMovesFrom } from '../../shell/testing/failed-moves';
 
 import { HOME_LANDING_PAGES, SETTINGS_PAGE } from '../../home/home.pages';
 import { Messages } from '../../shell/globals/messages';
-import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
+import { ILandingPages } from '../../shell/navigation/landing-pages';
 import {
   FingerprintSettingsPage,
   noReaderMessage,
@@ -25,7 +25,7 @@ const WORD = 'ledger';
 // The pages a finished sign-in lands on, as the application module registers them.
 beforeEach(() =>
   TestBed.configureTestingModule({
-    providers: [{ provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES }],
+    providers: [{ provide: ILandingPages, useValue: HOME_LANDING_PAGES }],
   }),
 );
 

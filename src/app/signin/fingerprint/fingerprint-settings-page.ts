@@ -21,7 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { isMissingDeviceService } from '../../shell/device/missing-device-service';
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
-import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
+import { ILandingPages } from '../../shell/navigation/landing-pages';
 import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
@@ -70,7 +70,7 @@ export function noReaderMessage(): string {
 })
 export class FingerprintSettingsPage implements OnDestroy {
   private readonly navController = inject(NavController);
-  private readonly landingPages = inject(LANDING_PAGES);
+  private readonly landingPages = inject(ILandingPages);
   private readonly localStorage = inject(ILocalStorage);
   private readonly credentialRepository = inject(ICredentialRepository);
   private readonly authenticationService: CredentialReplay = inject(IAuthenticationService);

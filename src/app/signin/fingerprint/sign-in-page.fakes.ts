@@ -17,7 +17,7 @@ import { ILocalStorage, ISessionStorage } from '../../shell/storage/storage';
 import { CredentialModel } from '../credentials/credential-model';
 import { CredentialRepository, ICredentialRepository } from '../credentials/credential-repository';
 import {
-  CREDENTIAL_PASS_PHRASE,
+  ICredentialPassPhrase,
   EncryptionService,
   IEncryptionService,
 } from '../credentials/encryption-service';
@@ -299,7 +299,7 @@ export function provideSignInFakes(stored: Record<string, string> = {}): SignInF
     providers: [
       { provide: ILocalStorage, useValue: localStorage },
       { provide: ISessionStorage, useValue: sessionStorage },
-      { provide: CREDENTIAL_PASS_PHRASE, useValue: 'Test-pass-phr4se' },
+      { provide: ICredentialPassPhrase, useValue: 'Test-pass-phr4se' },
       { provide: IEncryptionService, useExisting: EncryptionService },
       { provide: ICredentialRepository, useExisting: CredentialRepository },
       { provide: NavController, useValue: nav },

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
 import { environment as localBuild } from '../../../environments/environment.local';
-import { NATIVE_PLATFORM } from '../../shell/device/native-platform';
+import { INativePlatform } from '../../shell/device/native-platform';
 import { ILocalStorage } from '../../shell/storage/storage';
-import { CREDENTIAL_PASS_PHRASE } from '../credentials/encryption-service';
+import { ICredentialPassPhrase } from '../credentials/encryption-service';
 import { signinProviders } from '../signin.providers';
 import {
   FingerprintNotVerifiedError,
@@ -22,8 +22,8 @@ function configure(): void {
   TestBed.configureTestingModule({
     providers: [
       ...signinProviders,
-      { provide: NATIVE_PLATFORM, useValue: 'web' },
-      { provide: CREDENTIAL_PASS_PHRASE, useValue: 'Test-pass-phr4se' },
+      { provide: INativePlatform, useValue: 'web' },
+      { provide: ICredentialPassPhrase, useValue: 'Test-pass-phr4se' },
       { provide: ILocalStorage, useValue: globalThis.localStorage },
     ],
   });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
+import { ILandingPages } from '../../shell/navigation/landing-pages';
 import { FAILED_MOVES, failingMove, tap, traceFailedMove } from '../../shell/testing/failed-moves';
 import { MenuController } from '@ionic/angular/menu-controller';
 
@@ -35,7 +35,7 @@ describe('TermsAndConditionsPage', () => {
     auth = { authorize: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        { provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES },
+        { provide: ILandingPages, useValue: HOME_LANDING_PAGES },
         { provide: IAuthenticationService, useValue: auth },
         { provide: MenuController, useValue: menu },
         { provide: NavController, useValue: nav },

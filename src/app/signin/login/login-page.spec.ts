@@ -6,7 +6,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { HOME_LANDING_PAGES, HOME_PAGE } from '../../home/home.pages';
 import { CREDENTIALS_UPDATE_PAGE, SIGNUP_PAGE } from '../signin.pages';
-import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
+import { ILandingPages } from '../../shell/navigation/landing-pages';
 import { ApiResponse } from '../../shell/api/api-response';
 import { MemoryStorage } from '../../shell/testing/api-test-support';
 import { GlobalVars } from '../../shell/globals/global-vars';
@@ -25,7 +25,7 @@ import { IAppStateNotices } from './app-state-notices';
 import { LoginPage } from './login-page';
 import { LOGIN_STEP_EXPIRED_TEXT } from './password-login';
 import { ISystemBrowserService } from '../../shell/device/system-browser-service';
-import { WEB_APP_ADDRESS } from './web-app-address';
+import { IWebAppAddress } from './web-app-address';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 
 const DEMO: CredentialModel = { UserName: 'demo', Password: 'Demo-pass1', MemorableWord: 'ledger' };
@@ -112,7 +112,7 @@ describe('LoginPage', () => {
     const platform = options.platform ?? 'android';
     TestBed.configureTestingModule({
       providers: [
-        { provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES },
+        { provide: ILandingPages, useValue: HOME_LANDING_PAGES },
         { provide: IAuthenticationService, useValue: auth },
         { provide: NavController, useValue: nav },
         { provide: MenuController, useValue: menu },
@@ -125,7 +125,7 @@ describe('LoginPage', () => {
         { provide: IFingerprintService, useValue: fingerprint },
         { provide: IAppStateNotices, useValue: { watch } },
         { provide: ISystemBrowserService, useValue: browser },
-        { provide: WEB_APP_ADDRESS, useValue: 'https://app.test.example/' },
+        { provide: IWebAppAddress, useValue: 'https://app.test.example/' },
       ],
     });
     fixture = TestBed.createComponent(LoginPage);

@@ -22,7 +22,7 @@ import { fingerPrint } from 'ionicons/icons';
 import { SIGNUP_PAGE } from '../signin.pages';
 import { ISystemBrowserService } from '../../shell/device/system-browser-service';
 import { GlobalVars } from '../../shell/globals/global-vars';
-import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
+import { ILandingPages } from '../../shell/navigation/landing-pages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { StorageKeys } from '../../shell/storage/storage-keys';
 import { ILocalStorage } from '../../shell/storage/storage';
@@ -30,7 +30,7 @@ import { LoginSession, emptyLoginSession } from '../auth/login-session';
 import { FingerprintSignIn } from './fingerprint-sign-in';
 import { MEMORABLE_WORD_CONTROLS, isErasingKey, loginForm } from './login-form';
 import { PasswordLogin } from './password-login';
-import { WEB_APP_ADDRESS } from './web-app-address';
+import { IWebAppAddress } from './web-app-address';
 
 /** The fragment of the web application's address that opens its forgot-password page. */
 export const FORGOT_PASSWORD_FRAGMENT = '#forgotpassword';
@@ -51,13 +51,13 @@ export const MEMORABLE_WORD_FOCUS_DELAY_MS = 500;
 })
 export class LoginPage implements OnDestroy {
   private readonly navController = inject(NavController);
-  private readonly landingPages = inject(LANDING_PAGES);
+  private readonly landingPages = inject(ILandingPages);
   private readonly menuController = inject(MenuController);
   private readonly platform = inject(Platform);
   private readonly globalVars = inject(GlobalVars);
   private readonly localStorage = inject(ILocalStorage);
   private readonly browser = inject(ISystemBrowserService);
-  private readonly webAppAddress = inject(WEB_APP_ADDRESS);
+  private readonly webAppAddress = inject(IWebAppAddress);
 
   /** The login session; replaced by the reply of each step. */
   readonly item = signal<LoginSession>(emptyLoginSession());

@@ -3,7 +3,7 @@ import { InjectionToken } from '@angular/core';
 import { environment } from '../../../environments/environment';
 
 /** The address of the web application, where the forgot-password page lives. */
-export const WEB_APP_ADDRESS = new InjectionToken<string>('WEB_APP_ADDRESS', {
+export const IWebAppAddress = new InjectionToken<string>('IWebAppAddress', {
   providedIn: 'root',
   factory: () => environment.webAppAddress,
 });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
+import { ILandingPages } from '../../shell/navigation/landing-pages';
 import { FAILED_MOVES, failingMove, traceFailedMove } from '../../shell/testing/failed-moves';
 import { Subject, type Observable } from 'rxjs';
 
@@ -50,7 +50,7 @@ describe('SignupPage', () => {
     storage = new MemoryStorage();
     TestBed.configureTestingModule({
       providers: [
-        { provide: LANDING_PAGES, useValue: HOME_LANDING_PAGES },
+        { provide: ILandingPages, useValue: HOME_LANDING_PAGES },
         { provide: IAPIService, useValue: api },
         { provide: IAuthenticationService, useValue: auth },
         { provide: NavController, useValue: nav },

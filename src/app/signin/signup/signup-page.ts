@@ -21,7 +21,7 @@ import { IAPIService } from '../../api-service';
 import { BasePage, type EnterKeyEvent } from '../../shell/forms/base-page';
 import { GlobalVars } from '../../shell/globals/global-vars';
 import { Messages } from '../../shell/globals/messages';
-import { LANDING_PAGES } from '../../shell/navigation/landing-pages';
+import { ILandingPages } from '../../shell/navigation/landing-pages';
 import { NavController } from '../../shell/navigation/nav-controller';
 import { navigateQuietly } from '../../shell/navigation/navigate-quietly';
 import { ILocalStorage } from '../../shell/storage/storage';
@@ -68,7 +68,7 @@ const NO_VERDICTS: SignupVerdicts = {
 })
 export class SignupPage extends BasePage {
   private readonly navController = inject(NavController);
-  private readonly landingPages = inject(LANDING_PAGES);
+  private readonly landingPages = inject(ILandingPages);
   private readonly apiService = inject(IAPIService);
   private readonly authenticationService = inject(IAuthenticationService);
   private readonly localStorage = inject(ILocalStorage);

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 
-import { POPOVERS } from '../../../shell/messages/popovers';
+import { IPopovers } from '../../../shell/messages/popovers';
 import type { PageTarget } from '../../../shell/navigation/page-ref';
 import { formModeOf } from '../../../shell/record/record-mode';
 import { CUSTOMER_PAGE, CUSTOMER_SELECT_PAGE, EMAIL_ENTITY_PAGE } from '../../sales.pages';
@@ -18,7 +18,7 @@ import type { DocumentRecord } from './document-record';
  * can be added, removed or picked.
  */
 export class DocumentEditors {
-  private readonly popovers = inject(POPOVERS);
+  private readonly popovers = inject(IPopovers);
 
   /** The user tapped the customer row: a customer currency that differs is offered once. */
   editingCustomer = false;

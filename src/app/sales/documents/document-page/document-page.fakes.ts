@@ -5,7 +5,7 @@ import type { AlertButton, AlertOptions } from '@ionic/core';
 
 import { BASE, setUpApi } from '../../../shell/testing/api-test-support';
 import { ISystemBrowserService } from '../../../shell/device/system-browser-service';
-import { POPOVERS } from '../../../shell/messages/popovers';
+import { IPopovers } from '../../../shell/messages/popovers';
 import { IUserMessageService } from '../../../shell/messages/user-message-service';
 import { NavController } from '../../../shell/navigation/nav-controller';
 import { NavParams } from '../../../shell/navigation/nav-params';
@@ -156,7 +156,7 @@ export async function openDocumentPage<Page extends DocumentPage>(
       { provide: NavController, useValue: nav },
       { provide: IUserMessageService, useValue: messages },
       { provide: NavParams, useValue: new NavParams(params) },
-      { provide: POPOVERS, useValue: popovers },
+      { provide: IPopovers, useValue: popovers },
       { provide: ISystemBrowserService, useValue: browser },
     ],
   });

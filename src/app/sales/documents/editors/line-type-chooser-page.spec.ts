@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { OneAtATimePopovers, POPOVERS } from '../../../shell/messages/popovers';
+import { OneAtATimePopovers, IPopovers } from '../../../shell/messages/popovers';
 import { LINE_TYPE_CHOOSER_PAGE } from '../../sales.pages';
 import { LINE_TYPE_CHOOSER_ATTRIBUTES, chooseLineType, lineTypeChoiceOf } from './line-type-choice';
 import { LineTypeChooserPage } from './line-type-chooser-page';
@@ -12,7 +12,7 @@ describe('LineTypeChooserPage', () => {
   ])('a tap on %s closes the popover with isComment %s', async (selector, isComment) => {
     const dismiss = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
-      providers: [{ provide: POPOVERS, useValue: { dismiss } }],
+      providers: [{ provide: IPopovers, useValue: { dismiss } }],
     });
     const fixture = TestBed.createComponent(LineTypeChooserPage);
     await fixture.whenStable();

@@ -4,7 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { POPOVERS } from '../../../shell/messages/popovers';
+import { IPopovers } from '../../../shell/messages/popovers';
 import type { LineTypeChoice } from './line-type-choice';
 
 /**
@@ -27,7 +27,7 @@ import type { LineTypeChoice } from './line-type-choice';
   imports: [IonContent, IonList, IonItem, IonLabel],
 })
 export class LineTypeChooserPage {
-  private readonly popovers = inject(POPOVERS);
+  private readonly popovers = inject(IPopovers);
 
   /** Closes the popover with the choice: a comment line (true) or a line item (false). */
   close(isComment: boolean): Promise<boolean> {

@@ -8,7 +8,7 @@ import { ISystemBrowserService } from '../../../shell/device/system-browser-serv
 import { Events } from '../../../shell/events/events';
 import { LONG_PRESS_MS } from '../../../shell/lists/long-press-directive';
 import { ILoadingService } from '../../../shell/messages/loading-service';
-import { POPOVERS } from '../../../shell/messages/popovers';
+import { IPopovers } from '../../../shell/messages/popovers';
 import { IUserMessageService } from '../../../shell/messages/user-message-service';
 import { NavController } from '../../../shell/navigation/nav-controller';
 import { SORT_OPTIONS_UPDATED } from '../../../shell/sort/order-by-popover-page';
@@ -117,7 +117,7 @@ function setUp(
       { provide: NavController, useValue: nav },
       { provide: ILoadingService, useValue: loading },
       { provide: IUserMessageService, useValue: messages },
-      { provide: POPOVERS, useValue: new FakePopovers() },
+      { provide: IPopovers, useValue: new FakePopovers() },
       {
         provide: ISystemBrowserService,
         useValue: { open: async (address: string) => void opened.push(address) },
