@@ -16,4 +16,4 @@ export const ALL_PAGES: readonly PageRef[] = [
   purchasesPages,
   mileagePages,
   signinPages,
-].flatMap((references) => Object.values(references).filter(isPageRef));
+].flatMap((references) => Object.values<unknown>(references).filter(isPageRef));
