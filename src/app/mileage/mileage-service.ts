@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Observable, firstValueFrom, forkJoin } from 'rxjs';
 
-import { IAPIService } from '../api-service';
+import { MileageApi } from './mileage-api';
 import type { ApiResponse } from '../shell/api/api-response';
 import { isJsonObject, type JsonObject } from '../shell/data/json-data';
 import { MileageSettings } from '../shell/data/mileage-settings';
@@ -33,7 +33,7 @@ export function holdsMileageSettings(answer: ApiResponse): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class MileageService {
-  private readonly apiService = inject(IAPIService);
+  private readonly apiService = inject(MileageApi);
   private readonly localStorage = inject(ILocalStorage);
   /**
    * The user messages are looked up when the first-use question is asked: the root component
