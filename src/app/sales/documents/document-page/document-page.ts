@@ -2,45 +2,39 @@ import { Directive, Signal, computed, inject, signal } from '@angular/core';
 import type { AlertOptions } from '@ionic/core';
 
 import { APIService } from '../../../api-service';
-import { Address } from '../../../shell/data/address';
 import type { Customer } from '../../../shell/data/customer';
 import type { JsonObject } from '../../../shell/data/json-data';
-import { textOf } from '../../../shell/data/text-of';
 import { BasePage } from '../../../shell/forms/base-page';
 import { IUserMessageService } from '../../../shell/messages/user-message-service';
 import { NavParams } from '../../../shell/navigation/nav-params';
 import type { CanLeave } from '../../../shell/navigation/page-lifecycle';
 import type { PageTarget } from '../../../shell/navigation/page-ref';
 import type { RecordOption } from '../../../shell/record/options-grid-component';
-import { DOCUMENT_MODES, isViewMode } from '../../../shell/record/record-mode';
+import { isViewMode } from '../../../shell/record/record-mode';
 import { AccountSettingsReader } from '../../../shell/settings/account-settings-reader';
-import type { QuoteLineItem } from '../records/line-item';
 import { getDefaultSalesCode, getFirstOrDefaultSalesCode } from '../sales-codes';
-import { getTotal } from '../totals';
-import { holdsValue } from '../values';
 import { DocumentCurrency } from './document-currency';
 import { DocumentCustomer } from './document-customer';
-import { DocumentDownload } from './document-download';
 import { DocumentEditors } from './document-editors';
+import { documentEntry } from './document-entry';
 import type { DocumentKind, DocumentOption, SalesDocument } from './document-kind';
 import { DocumentLookups } from './document-lookups';
+import { documentOptions } from './document-options';
 import type { DocumentSummary } from './document-parts';
-import { DocumentRecord, type DocumentArrival } from './document-record';
+import type { DocumentPieces } from './document-pieces';
+import { DocumentRecord } from './document-record';
+import { documentSave } from './document-save';
 import { IN_THE_BOX, documentStore } from './document-store';
-import {
-  lineViews,
-  totalViews,
-  type DocumentLineView,
-  type DocumentTotalView,
-} from './document-views';
+import { documentViews } from './document-views';
 
 /**
  * What the quote and invoice pages are: one document, shown ("View"), created or copied
  * ("Add") or edited ("Edit"), kept as the page's working copy (`DocumentRecord`) and sent to
  * the service by this page alone, through the record store that every record page keeps its
  * record with (load, save, copy, delete, the moves after a save, the failures' texts). The
- * page puts together the pieces of its own concerns (its customer, currency, lookups, editors
- * and views); a page of a kind calls `start` from its constructor and adds what its kind does
+ * page puts together the pieces of its own concerns (its customer, currency, lookups, editors,
+ * views, options grid, Save, and the steps that follow the document's arrival and each
+ * entering); a page of a kind calls `start` from its constructor and adds what its kind does
  * besides (dates, categories, projects, the body's extra fields, its options).
  *
  * Save is enabled only while the document names a customer and the page holds that customer
@@ -54,8 +48,6 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   protected readonly userMessages = inject(IUserMessageService);
   protected readonly settings = inject(AccountSettingsReader);
 
-  /** The options grid is open. */
-  readonly optionsShow = signal(false);
   readonly isVATRegistered = signal(this.settings.isVatRegistered());
   protected kind!: DocumentKind;
 
@@ -79,7 +71,7 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   private readonly record = new DocumentRecord(this.store, {
     newDocument: (customer) => this.newDocument(customer),
     makeCopy: (copy) => this.makeCopy(copy),
-    arrived: (arrival) => this.documentArrived(arrival),
+    arrived: (arrival) => this.entry.arrived(arrival),
   });
   readonly pageTitle = this.record.pageTitle;
   readonly mode = this.record.mode;
@@ -93,7 +85,7 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
     })),
     errorMessage: this.errorMessage,
     settled: () => this.record.settle(),
-    arrived: (customer) => this.customerArrived(customer),
+    arrived: (customer) => this.entry.customerArrived(customer),
   });
   /** The page's customer: handed in, or read by the document's `CustomerCode`; blank when none. */
   readonly customer = this.held.customer;
@@ -131,37 +123,53 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
     move: (page, params) => this.move(page, params),
   });
 
-  private readonly pdf = new DocumentDownload();
+  private readonly pieces: DocumentPieces = {
+    kind: () => this.kind,
+    record: this.record,
+    store: this.store,
+    customer: this.held,
+    currency: this.currency,
+    editors: this.editors,
+  };
+
+  private readonly entry = documentEntry({
+    ...this.pieces,
+    loadKindLists: (isNew) => this.loadKindLists(isNew),
+    reloadKindLists: () => this.reloadKindLists(),
+    presentAlert: (options) => this.presentAlert(options),
+  });
 
   readonly isView = computed(() => isViewMode(this.mode()));
 
+  private readonly saver = documentSave({
+    ...this.pieces,
+    isView: () => this.isView(),
+    kindListsLoaded: () => this.kindListsLoaded(),
+    body: () => this.body(),
+  });
   /** Save can send the document now. */
-  readonly canSave: Signal<boolean> = computed(
-    () =>
-      !this.isView() &&
-      this.documentReady() &&
-      // The held customer is the one named; a read of it again on entering keeps Save on.
-      this.held.matchesDocument() &&
-      this.currencies.loaded &&
-      this.kindListsLoaded() &&
-      !this.saving(),
-  );
+  readonly canSave: Signal<boolean> = this.saver.canSave;
 
-  readonly lines = this.follow<readonly DocumentLineView[]>(() =>
-    lineViews(this.document['LineItems'], this.amountsShown()),
+  private readonly views = documentViews(
+    (read) => this.follow(read),
+    () => this.document,
+    () => ({ currencyCode: this.currencyCode(), isVATRegistered: this.isVATRegistered() }),
   );
-
-  readonly totals = this.follow<readonly DocumentTotalView[]>(() =>
-    totalViews(this.document['LineItems'] as QuoteLineItem[] | undefined, this.amountsShown()),
-  );
-
-  /** The options grid of View mode; none until the document is there. */
-  readonly options = this.follow<readonly RecordOption<DocumentOption>[]>(() =>
-    this.documentReady() ? this.kindOptions() : [],
-  );
-
+  readonly lines = this.views.lines;
+  readonly totals = this.views.totals;
   /** The document number shown in the summary bar. */
-  readonly numberText = this.follow(() => `#${textOf(this.document['Number'])}`);
+  readonly numberText = this.views.numberText;
+
+  private readonly optionsGrid = documentOptions({
+    ...this.pieces,
+    kindOptions: () => this.kindOptions(),
+    kindOption: (key) => this.kindOption(key),
+    entered: () => this.onEnter(),
+  });
+  /** The options grid is open. */
+  readonly optionsShow = this.optionsGrid.shown;
+  /** The options grid of View mode; none until the document is there. */
+  readonly options = this.optionsGrid.grid;
 
   /** The summary bar: the number and the date the kind shows. */
   abstract readonly summary: Signal<DocumentSummary>;
@@ -241,15 +249,7 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   }
 
   onEnter(): void {
-    if (this.documentReady()) {
-      const code = textOf(this.document['CustomerCode']) || this.customer().Code;
-      if (holdsValue(code)) this.updateCustomer(code);
-      else this.held.forget();
-      this.currencies.loadIfMissing();
-      this.reloadKindLists();
-    }
-    this.currency.follow();
-    this.changed();
+    this.entry.entered();
   }
 
   /** Reads the customer; only the latest read started sets the page's customer. */
@@ -301,7 +301,7 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   }
 
   GetTotal(net: boolean, vat: boolean): number {
-    return getTotal(this.document['LineItems'] as QuoteLineItem[] | undefined, net, vat);
+    return this.views.total(net, vat);
   }
 
   getFirstOrDefaultSalesCode() {
@@ -313,38 +313,21 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   }
 
   presentActionsPopover(_event?: unknown): void {
-    this.optionsShow.update((shown) => !shown);
+    this.optionsGrid.toggle();
   }
 
   cancel_click(): void {
-    this.optionsShow.set(false);
+    this.optionsGrid.close();
   }
 
   /** An option of the grid; every option closes the grid. */
   optionsMenuClick(_event: unknown, key: DocumentOption): void {
-    switch (key) {
-      case 'Edit':
-        this.mode.set(DOCUMENT_MODES.edit);
-        break;
-      case 'Copy':
-        void this.store.copy(this.kind.page, { Code: this.document['Number'] });
-        break;
-      case 'Email':
-        void this.editors.openEmail();
-        break;
-      case 'Download':
-        void this.download(this.document);
-        this.onEnter();
-        break;
-      default:
-        this.kindOption(key);
-    }
-    this.cancel_click();
+    this.optionsGrid.choose(key);
   }
 
   /** Reads the document again and opens its PDF in the system browser. */
   download(record: { Number?: unknown }): Promise<void> {
-    return this.pdf.open(this.kind.read(this.api, record.Number));
+    return this.optionsGrid.download(record);
   }
 
   /** Asks the leave question; "Yes" leaves the page. */
@@ -357,25 +340,8 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
    * The body is built from a copy, so a failure leaves the working copy as it was and a second
    * Save sends the same body. One save at a time.
    */
-  async save(): Promise<boolean> {
-    if (!this.canSave()) return false;
-    const body = this.body();
-    const outcome =
-      this.mode() === DOCUMENT_MODES.edit
-        ? await this.store.update(() => this.kind.put(this.api, this.documentNumber, body))
-        : await this.store.create(() => this.kind.post(this.api, body));
-    return outcome.status === 'saved';
-  }
-
-  /** The working copy with the page's customer code: the part of a body both kinds share. */
-  protected withCustomerCode(body: JsonObject): JsonObject {
-    body['CustomerCode'] = this.customer().Code;
-    return body;
-  }
-
-  /** The customer's first address as a plain record (an invoice's `Address`). */
-  protected customerFirstAddress(): JsonObject {
-    return { ...new Address(this.customer().Addresses?.[0]) };
+  save(): Promise<boolean> {
+    return this.saver.save();
   }
 
   /** A failed request of the page, told in the error box. */
@@ -391,36 +357,6 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   /** Shows a question of the page; one that cannot be shown is logged. */
   protected presentAlert(options: AlertOptions): Promise<void> {
     return this.userMessages.presentAlert(options);
-  }
-
-  /** The document is there: its customer, currency and the kind's lists follow. */
-  private documentArrived(arrival: DocumentArrival): void {
-    if (arrival.as === 'new') {
-      if (arrival.customer && holdsValue(arrival.customer.Code)) this.held.hold(arrival.customer);
-      this.updateCurrency();
-      this.loadKindLists(true);
-      return;
-    }
-    this.currency.takeFrom(this.document);
-    this.held.showAddress(this.document['Address']);
-    this.loadKindLists(false);
-    this.updateCurrency();
-    this.onEnter();
-    // No customer to read (or its read has settled already): the document is all there is.
-    if (this.held.readState() !== 'pending') this.record.settle();
-  }
-
-  /** A read brought the customer: the currency question if the user picked it, then the screen. */
-  private customerArrived(customer: Customer): void {
-    const asked = this.editingCustomer;
-    this.editingCustomer = false;
-    const question = asked ? this.currency.question(customer, this.kind.word) : undefined;
-    if (question) void this.presentAlert(question);
-    this.changed();
-  }
-
-  private amountsShown() {
-    return { currencyCode: this.currencyCode(), isVATRegistered: this.isVATRegistered() };
   }
 
   private readItems(): JsonObject[] | undefined {
