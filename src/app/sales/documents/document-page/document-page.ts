@@ -24,7 +24,7 @@ import type { DocumentSummary } from './document-parts';
 import type { DocumentPieces } from './document-pieces';
 import { DocumentRecord } from './document-record';
 import { documentSave } from './document-save';
-import { IN_THE_BOX, documentStore } from './document-store';
+import { IN_THE_BOX, callingListRows, documentStore } from './document-store';
 import { documentViews } from './document-views';
 
 /**
@@ -35,11 +35,8 @@ import { documentViews } from './document-views';
  * page puts together the pieces of its own concerns (its customer, currency, lookups, editors,
  * views, options grid, Save, and the steps that follow the document's arrival and each
  * entering); a page of a kind calls `start` from its constructor and adds what its kind does
- * besides (dates, categories, projects, the body's extra fields, its options).
- *
- * Save is enabled only while the document names a customer and the page holds that customer
- * (after a pick, once its read has arrived; not after a failed read), the currencies (and the
- * kind's own lists) have arrived and no save is on its way.
+ * besides (dates, categories, projects, the body's extra fields, its options); `DocumentSave`
+ * says when Save is enabled.
  */
 @Directive()
 export abstract class DocumentPage extends BasePage implements CanLeave {
@@ -52,7 +49,7 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   protected kind!: DocumentKind;
 
   /** The calling list's rows; an update replaces its row in place. */
-  readonly items: JsonObject[] | undefined = this.readItems();
+  readonly items: JsonObject[] | undefined = callingListRows(this.navParams);
   /** The load, save, removal and copy of the document, and where it goes after a save. */
   protected readonly store = documentStore({
     page: this,
@@ -92,10 +89,14 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   readonly hasCustomer = this.held.has;
   /** What the customer row shows (a picked customer by its name while it is read). */
   protected readonly customerRow = this.held.row;
+  /** Reads the customer; only the latest read started sets the page's customer. */
+  readonly updateCustomer = (code: string): void => this.held.read(code);
 
   private readonly lookups = new DocumentLookups((error) => this.showFailure(error));
   readonly salesCodes = this.lookups.salesCodes;
   readonly products = this.lookups.products;
+  readonly getFirstOrDefaultSalesCode = () => getFirstOrDefaultSalesCode(this.salesCodes());
+  readonly getDefaultSalesCode = () => getDefaultSalesCode(this.salesCodes(), this.customer());
 
   private readonly currency = new DocumentCurrency(
     {
@@ -108,6 +109,8 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   /** The code of the currency in which the amounts show. */
   readonly currencyCode = this.currency.code;
   readonly currencies = this.currency.currencies;
+  /** Asks the currencies and sets the document's currency to the page's currency code. */
+  readonly updateCurrency = (): void => this.currencies.load();
 
   private readonly editors = new DocumentEditors({
     kind: () => this.kind,
@@ -122,6 +125,19 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
     }),
     move: (page, params) => this.move(page, params),
   });
+  readonly customerClick = (): void => this.editors.tapCustomer();
+  readonly openCustomerPage = (pageMode: string, hideFooter: boolean): Promise<void> =>
+    this.editors.openCustomer(pageMode, hideFooter);
+  readonly selectCustomer = (): Promise<boolean> => this.editors.pickCustomer();
+  readonly removeCustomer = (event?: Event): boolean => this.editors.removeCustomer(event);
+  readonly editHeader = (): Promise<void> => this.editors.openHeader();
+  readonly addEditItem = (isNewItem: boolean, itemIndex: number, isComment: boolean) =>
+    this.editors.openLine(isNewItem, itemIndex, isComment);
+  /** A tap or long press on a line opens it in the line editor. */
+  readonly openLine = (index: number): Promise<void> => this.editors.openStoredLine(index);
+  readonly deleteItem = (index: number): boolean => this.editors.deleteLine(index);
+  /** The line-type chooser at the add button; a choice opens the line editor for a new line. */
+  readonly presentPopover = (event?: Event): Promise<boolean> => this.editors.addLine(event);
 
   private readonly pieces: DocumentPieces = {
     kind: () => this.kind,
@@ -138,6 +154,8 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
     reloadKindLists: () => this.reloadKindLists(),
     presentAlert: (options) => this.presentAlert(options),
   });
+  /** The on-entering step: the customer read again, the amounts in the held currency. */
+  readonly onEnter = (): void => this.entry.entered();
 
   readonly isView = computed(() => isViewMode(this.mode()));
 
@@ -149,6 +167,14 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   });
   /** Save can send the document now. */
   readonly canSave: Signal<boolean> = this.saver.canSave;
+  /** Whether Save may send now (see `canSave`). */
+  readonly isValid = (): boolean => this.canSave();
+  /**
+   * Sends the document: PUT to the number it was loaded with in Edit mode, POST in Add mode.
+   * The body is built from a copy, so a failure leaves the working copy as it was and a second
+   * Save sends the same body. One save at a time.
+   */
+  readonly save = (): Promise<boolean> => this.saver.save();
 
   private readonly views = documentViews(
     (read) => this.follow(read),
@@ -159,6 +185,7 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   readonly totals = this.views.totals;
   /** The document number shown in the summary bar. */
   readonly numberText = this.views.numberText;
+  readonly GetTotal = (net: boolean, vat: boolean): number => this.views.total(net, vat);
 
   private readonly optionsGrid = documentOptions({
     ...this.pieces,
@@ -170,6 +197,14 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   readonly optionsShow = this.optionsGrid.shown;
   /** The options grid of View mode; none until the document is there. */
   readonly options = this.optionsGrid.grid;
+  readonly presentActionsPopover = (_event?: unknown): void => this.optionsGrid.toggle();
+  readonly cancel_click = (): void => this.optionsGrid.close();
+  /** An option of the grid; every option closes the grid. */
+  readonly optionsMenuClick = (_event: unknown, key: DocumentOption): void =>
+    this.optionsGrid.choose(key);
+  /** Reads the document again and opens its PDF in the system browser. */
+  readonly download = (record: { Number?: unknown }): Promise<void> =>
+    this.optionsGrid.download(record);
 
   /** The summary bar: the number and the date the kind shows. */
   abstract readonly summary: Signal<DocumentSummary>;
@@ -233,11 +268,6 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
     return this.store.canLeave();
   }
 
-  /** Whether Save may send now (see `canSave`). */
-  isValid(): boolean {
-    return this.canSave();
-  }
-
   /** A value of the working copy that the screen follows, also through changes made in place. */
   protected follow<T>(read: () => T): Signal<T> {
     return this.record.follow(read);
@@ -248,100 +278,9 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
     this.record.changed();
   }
 
-  onEnter(): void {
-    this.entry.entered();
-  }
-
-  /** Reads the customer; only the latest read started sets the page's customer. */
-  updateCustomer(code: string): void {
-    this.held.read(code);
-  }
-
-  /** Asks the currencies and sets the document's currency to the page's currency code. */
-  updateCurrency(): void {
-    this.currencies.load();
-  }
-
-  customerClick(): void {
-    this.editors.tapCustomer();
-  }
-
-  openCustomerPage(pageMode: string, hideFooter: boolean): Promise<void> {
-    return this.editors.openCustomer(pageMode, hideFooter);
-  }
-
-  selectCustomer(): Promise<boolean> {
-    return this.editors.pickCustomer();
-  }
-
-  removeCustomer(event?: Event): boolean {
-    return this.editors.removeCustomer(event);
-  }
-
-  async editHeader(): Promise<void> {
-    await this.editors.openHeader();
-  }
-
-  async addEditItem(isNewItem: boolean, itemIndex: number, isComment: boolean): Promise<void> {
-    await this.editors.openLine(isNewItem, itemIndex, isComment);
-  }
-
-  /** A tap or long press on a line opens it in the line editor. */
-  async openLine(index: number): Promise<void> {
-    await this.editors.openStoredLine(index);
-  }
-
-  deleteItem(index: number): boolean {
-    return this.editors.deleteLine(index);
-  }
-
-  /** The line-type chooser at the add button; a choice opens the line editor for a new line. */
-  presentPopover(event?: Event): Promise<boolean> {
-    return this.editors.addLine(event);
-  }
-
-  GetTotal(net: boolean, vat: boolean): number {
-    return this.views.total(net, vat);
-  }
-
-  getFirstOrDefaultSalesCode() {
-    return getFirstOrDefaultSalesCode(this.salesCodes());
-  }
-
-  getDefaultSalesCode() {
-    return getDefaultSalesCode(this.salesCodes(), this.customer());
-  }
-
-  presentActionsPopover(_event?: unknown): void {
-    this.optionsGrid.toggle();
-  }
-
-  cancel_click(): void {
-    this.optionsGrid.close();
-  }
-
-  /** An option of the grid; every option closes the grid. */
-  optionsMenuClick(_event: unknown, key: DocumentOption): void {
-    this.optionsGrid.choose(key);
-  }
-
-  /** Reads the document again and opens its PDF in the system browser. */
-  download(record: { Number?: unknown }): Promise<void> {
-    return this.optionsGrid.download(record);
-  }
-
   /** Asks the leave question; "Yes" leaves the page. */
   async cancel(): Promise<void> {
     await this.store.cancel();
-  }
-
-  /**
-   * Sends the document: PUT to the number it was loaded with in Edit mode, POST in Add mode.
-   * The body is built from a copy, so a failure leaves the working copy as it was and a second
-   * Save sends the same body. One save at a time.
-   */
-  save(): Promise<boolean> {
-    return this.saver.save();
   }
 
   /** A failed request of the page, told in the error box. */
@@ -357,10 +296,5 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   /** Shows a question of the page; one that cannot be shown is logged. */
   protected presentAlert(options: AlertOptions): Promise<void> {
     return this.userMessages.presentAlert(options);
-  }
-
-  private readItems(): JsonObject[] | undefined {
-    const items = this.navParams.get<unknown>('items');
-    return Array.isArray(items) ? (items as JsonObject[]) : undefined;
   }
 }

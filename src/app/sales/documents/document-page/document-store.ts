@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from '../../../shell/data/json-data';
+import type { NavParams } from '../../../shell/navigation/nav-params';
 import {
   recordStore,
   type FailureTelling,
@@ -15,6 +16,12 @@ const SEARCH_PAGE = { key: 'page-search' } as const;
 export const IN_THE_BOX: FailureTelling = { toast: false };
 /** The failure of an option (convert, assign, delete) is a negative toast only. */
 export const IN_A_TOAST: FailureTelling = { box: false };
+
+/** The calling list's rows (`items`), handed in by the list that opened the page; none else. */
+export function callingListRows(navParams: NavParams): JsonObject[] | undefined {
+  const items = navParams.get<unknown>('items');
+  return Array.isArray(items) ? (items as JsonObject[]) : undefined;
+}
 
 /**
  * "Quote created", "Invoice updated": read when the save is done, since the page learns its
