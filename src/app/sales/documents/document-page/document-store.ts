@@ -17,12 +17,6 @@ export const IN_THE_BOX: FailureTelling = { toast: false };
 /** The failure of an option (convert, assign, delete) is a negative toast only. */
 export const IN_A_TOAST: FailureTelling = { box: false };
 
-/** The calling list's rows (`items`), handed in by the list that opened the page; none else. */
-export function callingListRows(navParams: NavParams): JsonObject[] | undefined {
-  const items = navParams.get<unknown>('items');
-  return Array.isArray(items) ? (items as JsonObject[]) : undefined;
-}
-
 /**
  * "Quote created", "Invoice updated": read when the save is done, since the page learns its
  * kind only once it starts.
@@ -76,4 +70,10 @@ export interface DocumentStoreOptions {
   readonly listRows: JsonObject[] | undefined;
   /** The `Id` of the document as the page holds it. */
   readonly documentId: () => unknown;
+}
+
+/** The calling list's rows (`items`), handed in by the list that opened the page; none else. */
+export function callingListRows(navParams: NavParams): JsonObject[] | undefined {
+  const items = navParams.get<unknown>('items');
+  return Array.isArray(items) ? (items as JsonObject[]) : undefined;
 }
