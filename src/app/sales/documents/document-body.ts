@@ -1,4 +1,6 @@
+import { Address } from '../../shell/data/address';
 import type { Currency } from '../../shell/data/currency';
+import type { Customer } from '../../shell/data/customer';
 import { isJsonObject, type JsonObject } from '../../shell/data/json-data';
 import { apiDate } from '../../shell/forms/document-dates';
 import { exemptLineInBody } from './line-rules';
@@ -67,4 +69,15 @@ export function quoteBody(quote: Quote, lists: BodyLists): JsonObject {
 /** The body of an invoice's save: `IssuedDate`, `DueDate`, `Currency` and the exempt lines converted. */
 export function invoiceBody(invoice: Invoice, lists: BodyLists): JsonObject {
   return documentBody(invoice, INVOICE_DATES, [['Currency', lists.currencies]]);
+}
+
+/** The body with the page's customer's code: the part of a body both kinds share. */
+export function withCustomerCode(body: JsonObject, customer: Customer): JsonObject {
+  body['CustomerCode'] = customer.Code;
+  return body;
+}
+
+/** The customer's first address as a plain record (an invoice's `Address`). */
+export function customerFirstAddress(customer: Customer): JsonObject {
+  return { ...new Address(customer.Addresses?.[0]) };
 }

@@ -8,7 +8,7 @@ import type { JsonObject } from '../../shell/data/json-data';
 import { textOf } from '../../shell/data/text-of';
 import type { RecordOption } from '../../shell/record/options-grid-component';
 import { ICustomerService } from '../customers/customer-service';
-import { invoiceBody } from '../documents/document-body';
+import { customerFirstAddress, invoiceBody, withCustomerCode } from '../documents/document-body';
 import { headerDate, todayFormDate } from '../../shell/forms/document-dates';
 import {
   SHARED_DOCUMENT_OPTIONS,
@@ -174,10 +174,11 @@ export class InvoicePage extends DocumentPage {
    * customer's payment terms, whatever the header holds.
    */
   protected body(): JsonObject {
-    const body = this.withCustomerCode(
+    const body = withCustomerCode(
       invoiceBody(this.document as Invoice, { currencies: this.currencies.rows() ?? [] }),
+      this.customer(),
     );
-    body['Address'] = this.customerFirstAddress();
+    body['Address'] = customerFirstAddress(this.customer());
     if (this.mode() !== 'Edit') {
       const customer = this.customer();
       const lines = Array.isArray(body['LineItems'])

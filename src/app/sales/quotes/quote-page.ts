@@ -8,7 +8,7 @@ import { EntityType } from '../../shell/data/entity-type';
 import type { JsonObject } from '../../shell/data/json-data';
 import { textOf } from '../../shell/data/text-of';
 import type { RecordOption } from '../../shell/record/options-grid-component';
-import { quoteBody } from '../documents/document-body';
+import { quoteBody, withCustomerCode } from '../documents/document-body';
 import { headerDate, todayFormDate } from '../../shell/forms/document-dates';
 import {
   SHARED_DOCUMENT_OPTIONS,
@@ -142,11 +142,12 @@ export class QuotePage extends DocumentPage {
 
   /** The quote's body: the customer's code; no address, no VAT number line, no due date. */
   protected body(): JsonObject {
-    return this.withCustomerCode(
+    return withCustomerCode(
       quoteBody(this.document as Quote, {
         currencies: this.currencies.rows() ?? [],
         categories: this.categories.rows() ?? [],
       }),
+      this.customer(),
     );
   }
 

@@ -1,12 +1,10 @@
 import { inject } from '@angular/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 
-import { APIService } from '../../../api-service';
 import { failureText } from '../../../shell/api/failure-text';
 import { isJsonObject } from '../../../shell/data/json-data';
-import { ISystemBrowserService } from '../../../shell/device/system-browser-service';
 import { IUserMessageService } from '../../../shell/messages/user-message-service';
-import { PDF_NOT_AVAILABLE } from '../document-pdf';
+import { pdfOpener } from '../document-pdf';
 
 /**
  * A document page's Download: the document read again (for its current permalink), its PDF
@@ -14,9 +12,8 @@ import { PDF_NOT_AVAILABLE } from '../document-pdf';
  * open is a negative toast.
  */
 export class DocumentDownload {
-  private readonly api = inject(APIService);
   private readonly userMessages = inject(IUserMessageService);
-  private readonly systemBrowser = inject(ISystemBrowserService);
+  private readonly openPdf = pdfOpener();
 
   async open(read: Observable<unknown>): Promise<void> {
     let answer: unknown;
@@ -26,15 +23,6 @@ export class DocumentDownload {
       void this.userMessages.showNegativeToast(failureText(error));
       return;
     }
-    const address = this.api.documentAddress(isJsonObject(answer) ? answer['Permalink'] : null);
-    if (address === null) {
-      void this.userMessages.showNegativeToast(PDF_NOT_AVAILABLE);
-      return;
-    }
-    try {
-      await this.systemBrowser.open(address);
-    } catch (error) {
-      void this.userMessages.showNegativeToast(failureText(error));
-    }
+    await this.openPdf(isJsonObject(answer) ? answer['Permalink'] : null);
   }
 }

@@ -29,18 +29,18 @@ export class DocumentEditors {
     return this.host.record.document;
   }
 
-  openHeader(): Promise<boolean> {
+  async openHeader(): Promise<void> {
     const { kind, record } = this.host;
-    return this.host.move(kind().headerPage, {
+    await this.host.move(kind().headerPage, {
       [kind().documentParam]: this.document,
       ...this.host.headerParams(),
       pageMode: record.mode(),
     });
   }
 
-  openLine(isNewItem: boolean, itemIndex: number, isComment: boolean): Promise<boolean> {
+  async openLine(isNewItem: boolean, itemIndex: number, isComment: boolean): Promise<void> {
     const { kind, record } = this.host;
-    return this.host.move(kind().itemPage, {
+    await this.host.move(kind().itemPage, {
       [kind().documentParam]: this.document,
       ...this.host.lineParams(),
       isNewItem,
@@ -51,7 +51,7 @@ export class DocumentEditors {
   }
 
   /** A tap or long press on a line opens it in the line editor. */
-  openStoredLine(index: number): Promise<boolean> {
+  openStoredLine(index: number): Promise<void> {
     const line = (this.document['LineItems'] as QuoteLineItem[] | undefined)?.[index];
     return this.openLine(false, index, line ? isCommentLine(line) : false);
   }

@@ -2,50 +2,41 @@ import { Directive, Signal, computed, inject, signal } from '@angular/core';
 import type { AlertOptions } from '@ionic/core';
 
 import { APIService } from '../../../api-service';
-import { Address } from '../../../shell/data/address';
 import type { Customer } from '../../../shell/data/customer';
 import type { JsonObject } from '../../../shell/data/json-data';
-import { textOf } from '../../../shell/data/text-of';
 import { BasePage } from '../../../shell/forms/base-page';
 import { IUserMessageService } from '../../../shell/messages/user-message-service';
 import { NavParams } from '../../../shell/navigation/nav-params';
 import type { CanLeave } from '../../../shell/navigation/page-lifecycle';
 import type { PageTarget } from '../../../shell/navigation/page-ref';
 import type { RecordOption } from '../../../shell/record/options-grid-component';
-import { DOCUMENT_MODES, isViewMode } from '../../../shell/record/record-mode';
+import { isViewMode } from '../../../shell/record/record-mode';
 import { AccountSettingsReader } from '../../../shell/settings/account-settings-reader';
-import type { QuoteLineItem } from '../records/line-item';
 import { getDefaultSalesCode, getFirstOrDefaultSalesCode } from '../sales-codes';
-import { getTotal } from '../totals';
-import { holdsValue } from '../values';
 import { DocumentCurrency } from './document-currency';
 import { DocumentCustomer } from './document-customer';
-import { DocumentDownload } from './document-download';
 import { DocumentEditors } from './document-editors';
+import { documentEntry } from './document-entry';
 import type { DocumentKind, DocumentOption, SalesDocument } from './document-kind';
 import { DocumentLookups } from './document-lookups';
+import { documentOptions } from './document-options';
 import type { DocumentSummary } from './document-parts';
-import { DocumentRecord, type DocumentArrival } from './document-record';
-import { IN_THE_BOX, documentStore } from './document-store';
-import {
-  lineViews,
-  totalViews,
-  type DocumentLineView,
-  type DocumentTotalView,
-} from './document-views';
+import type { DocumentPieces } from './document-pieces';
+import { DocumentRecord } from './document-record';
+import { documentSave } from './document-save';
+import { IN_THE_BOX, callingListRows, documentStore } from './document-store';
+import { documentViews } from './document-views';
 
 /**
  * What the quote and invoice pages are: one document, shown ("View"), created or copied
  * ("Add") or edited ("Edit"), kept as the page's working copy (`DocumentRecord`) and sent to
  * the service by this page alone, through the record store that every record page keeps its
  * record with (load, save, copy, delete, the moves after a save, the failures' texts). The
- * page puts together the pieces of its own concerns (its customer, currency, lookups, editors
- * and views); a page of a kind calls `start` from its constructor and adds what its kind does
- * besides (dates, categories, projects, the body's extra fields, its options).
- *
- * Save is enabled only while the document names a customer and the page holds that customer
- * (after a pick, once its read has arrived; not after a failed read), the currencies (and the
- * kind's own lists) have arrived and no save is on its way.
+ * page puts together the pieces of its own concerns (its customer, currency, lookups, editors,
+ * views, options grid, Save, and the steps that follow the document's arrival and each
+ * entering); a page of a kind calls `start` from its constructor and adds what its kind does
+ * besides (dates, categories, projects, the body's extra fields, its options); `DocumentSave`
+ * says when Save is enabled.
  */
 @Directive()
 export abstract class DocumentPage extends BasePage implements CanLeave {
@@ -54,13 +45,11 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   protected readonly userMessages = inject(IUserMessageService);
   protected readonly settings = inject(AccountSettingsReader);
 
-  /** The options grid is open. */
-  readonly optionsShow = signal(false);
   readonly isVATRegistered = signal(this.settings.isVatRegistered());
   protected kind!: DocumentKind;
 
   /** The calling list's rows; an update replaces its row in place. */
-  readonly items: JsonObject[] | undefined = this.readItems();
+  readonly items: JsonObject[] | undefined = callingListRows(this.navParams);
   /** The load, save, removal and copy of the document, and where it goes after a save. */
   protected readonly store = documentStore({
     page: this,
@@ -79,7 +68,7 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   private readonly record = new DocumentRecord(this.store, {
     newDocument: (customer) => this.newDocument(customer),
     makeCopy: (copy) => this.makeCopy(copy),
-    arrived: (arrival) => this.documentArrived(arrival),
+    arrived: (arrival) => this.entry.arrived(arrival),
   });
   readonly pageTitle = this.record.pageTitle;
   readonly mode = this.record.mode;
@@ -93,17 +82,21 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
     })),
     errorMessage: this.errorMessage,
     settled: () => this.record.settle(),
-    arrived: (customer) => this.customerArrived(customer),
+    arrived: (customer) => this.entry.customerArrived(customer),
   });
   /** The page's customer: handed in, or read by the document's `CustomerCode`; blank when none. */
   readonly customer = this.held.customer;
   readonly hasCustomer = this.held.has;
   /** What the customer row shows (a picked customer by its name while it is read). */
   protected readonly customerRow = this.held.row;
+  /** Reads the customer; only the latest read started sets the page's customer. */
+  readonly updateCustomer = (code: string): void => this.held.read(code);
 
   private readonly lookups = new DocumentLookups((error) => this.showFailure(error));
   readonly salesCodes = this.lookups.salesCodes;
   readonly products = this.lookups.products;
+  readonly getFirstOrDefaultSalesCode = () => getFirstOrDefaultSalesCode(this.salesCodes());
+  readonly getDefaultSalesCode = () => getDefaultSalesCode(this.salesCodes(), this.customer());
 
   private readonly currency = new DocumentCurrency(
     {
@@ -116,6 +109,8 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   /** The code of the currency in which the amounts show. */
   readonly currencyCode = this.currency.code;
   readonly currencies = this.currency.currencies;
+  /** Asks the currencies and sets the document's currency to the page's currency code. */
+  readonly updateCurrency = (): void => this.currencies.load();
 
   private readonly editors = new DocumentEditors({
     kind: () => this.kind,
@@ -130,38 +125,86 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
     }),
     move: (page, params) => this.move(page, params),
   });
+  readonly customerClick = (): void => this.editors.tapCustomer();
+  readonly openCustomerPage = (pageMode: string, hideFooter: boolean): Promise<void> =>
+    this.editors.openCustomer(pageMode, hideFooter);
+  readonly selectCustomer = (): Promise<boolean> => this.editors.pickCustomer();
+  readonly removeCustomer = (event?: Event): boolean => this.editors.removeCustomer(event);
+  readonly editHeader = (): Promise<void> => this.editors.openHeader();
+  readonly addEditItem = (isNewItem: boolean, itemIndex: number, isComment: boolean) =>
+    this.editors.openLine(isNewItem, itemIndex, isComment);
+  /** A tap or long press on a line opens it in the line editor. */
+  readonly openLine = (index: number): Promise<void> => this.editors.openStoredLine(index);
+  readonly deleteItem = (index: number): boolean => this.editors.deleteLine(index);
+  /** The line-type chooser at the add button; a choice opens the line editor for a new line. */
+  readonly presentPopover = (event?: Event): Promise<boolean> => this.editors.addLine(event);
 
-  private readonly pdf = new DocumentDownload();
+  private readonly pieces: DocumentPieces = {
+    kind: () => this.kind,
+    record: this.record,
+    store: this.store,
+    customer: this.held,
+    currency: this.currency,
+    editors: this.editors,
+  };
+
+  private readonly entry = documentEntry({
+    ...this.pieces,
+    loadKindLists: (isNew) => this.loadKindLists(isNew),
+    reloadKindLists: () => this.reloadKindLists(),
+    presentAlert: (options) => this.presentAlert(options),
+  });
+  /** The on-entering step: the customer read again, the amounts in the held currency. */
+  readonly onEnter = (): void => this.entry.entered();
 
   readonly isView = computed(() => isViewMode(this.mode()));
 
+  private readonly saver = documentSave({
+    ...this.pieces,
+    isView: () => this.isView(),
+    kindListsLoaded: () => this.kindListsLoaded(),
+    body: () => this.body(),
+  });
   /** Save can send the document now. */
-  readonly canSave: Signal<boolean> = computed(
-    () =>
-      !this.isView() &&
-      this.documentReady() &&
-      // The held customer is the one named; a read of it again on entering keeps Save on.
-      this.held.matchesDocument() &&
-      this.currencies.loaded &&
-      this.kindListsLoaded() &&
-      !this.saving(),
-  );
+  readonly canSave: Signal<boolean> = this.saver.canSave;
+  /** Whether Save may send now (see `canSave`). */
+  readonly isValid = (): boolean => this.canSave();
+  /**
+   * Sends the document: PUT to the number it was loaded with in Edit mode, POST in Add mode.
+   * The body is built from a copy, so a failure leaves the working copy as it was and a second
+   * Save sends the same body. One save at a time.
+   */
+  readonly save = (): Promise<boolean> => this.saver.save();
 
-  readonly lines = this.follow<readonly DocumentLineView[]>(() =>
-    lineViews(this.document['LineItems'], this.amountsShown()),
+  private readonly views = documentViews(
+    (read) => this.follow(read),
+    () => this.document,
+    () => ({ currencyCode: this.currencyCode(), isVATRegistered: this.isVATRegistered() }),
   );
-
-  readonly totals = this.follow<readonly DocumentTotalView[]>(() =>
-    totalViews(this.document['LineItems'] as QuoteLineItem[] | undefined, this.amountsShown()),
-  );
-
-  /** The options grid of View mode; none until the document is there. */
-  readonly options = this.follow<readonly RecordOption<DocumentOption>[]>(() =>
-    this.documentReady() ? this.kindOptions() : [],
-  );
-
+  readonly lines = this.views.lines;
+  readonly totals = this.views.totals;
   /** The document number shown in the summary bar. */
-  readonly numberText = this.follow(() => `#${textOf(this.document['Number'])}`);
+  readonly numberText = this.views.numberText;
+  readonly GetTotal = (net: boolean, vat: boolean): number => this.views.total(net, vat);
+
+  private readonly optionsGrid = documentOptions({
+    ...this.pieces,
+    kindOptions: () => this.kindOptions(),
+    kindOption: (key) => this.kindOption(key),
+    entered: () => this.onEnter(),
+  });
+  /** The options grid is open. */
+  readonly optionsShow = this.optionsGrid.shown;
+  /** The options grid of View mode; none until the document is there. */
+  readonly options = this.optionsGrid.grid;
+  readonly presentActionsPopover = (_event?: unknown): void => this.optionsGrid.toggle();
+  readonly cancel_click = (): void => this.optionsGrid.close();
+  /** An option of the grid; every option closes the grid. */
+  readonly optionsMenuClick = (_event: unknown, key: DocumentOption): void =>
+    this.optionsGrid.choose(key);
+  /** Reads the document again and opens its PDF in the system browser. */
+  readonly download = (record: { Number?: unknown }): Promise<void> =>
+    this.optionsGrid.download(record);
 
   /** The summary bar: the number and the date the kind shows. */
   abstract readonly summary: Signal<DocumentSummary>;
@@ -225,11 +268,6 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
     return this.store.canLeave();
   }
 
-  /** Whether Save may send now (see `canSave`). */
-  isValid(): boolean {
-    return this.canSave();
-  }
-
   /** A value of the working copy that the screen follows, also through changes made in place. */
   protected follow<T>(read: () => T): Signal<T> {
     return this.record.follow(read);
@@ -240,142 +278,9 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
     this.record.changed();
   }
 
-  onEnter(): void {
-    if (this.documentReady()) {
-      const code = textOf(this.document['CustomerCode']) || this.customer().Code;
-      if (holdsValue(code)) this.updateCustomer(code);
-      else this.held.forget();
-      this.currencies.loadIfMissing();
-      this.reloadKindLists();
-    }
-    this.currency.follow();
-    this.changed();
-  }
-
-  /** Reads the customer; only the latest read started sets the page's customer. */
-  updateCustomer(code: string): void {
-    this.held.read(code);
-  }
-
-  /** Asks the currencies and sets the document's currency to the page's currency code. */
-  updateCurrency(): void {
-    this.currencies.load();
-  }
-
-  customerClick(): void {
-    this.editors.tapCustomer();
-  }
-
-  openCustomerPage(pageMode: string, hideFooter: boolean): Promise<void> {
-    return this.editors.openCustomer(pageMode, hideFooter);
-  }
-
-  selectCustomer(): Promise<boolean> {
-    return this.editors.pickCustomer();
-  }
-
-  removeCustomer(event?: Event): boolean {
-    return this.editors.removeCustomer(event);
-  }
-
-  async editHeader(): Promise<void> {
-    await this.editors.openHeader();
-  }
-
-  async addEditItem(isNewItem: boolean, itemIndex: number, isComment: boolean): Promise<void> {
-    await this.editors.openLine(isNewItem, itemIndex, isComment);
-  }
-
-  /** A tap or long press on a line opens it in the line editor. */
-  async openLine(index: number): Promise<void> {
-    await this.editors.openStoredLine(index);
-  }
-
-  deleteItem(index: number): boolean {
-    return this.editors.deleteLine(index);
-  }
-
-  /** The line-type chooser at the add button; a choice opens the line editor for a new line. */
-  presentPopover(event?: Event): Promise<boolean> {
-    return this.editors.addLine(event);
-  }
-
-  GetTotal(net: boolean, vat: boolean): number {
-    return getTotal(this.document['LineItems'] as QuoteLineItem[] | undefined, net, vat);
-  }
-
-  getFirstOrDefaultSalesCode() {
-    return getFirstOrDefaultSalesCode(this.salesCodes());
-  }
-
-  getDefaultSalesCode() {
-    return getDefaultSalesCode(this.salesCodes(), this.customer());
-  }
-
-  presentActionsPopover(_event?: unknown): void {
-    this.optionsShow.update((shown) => !shown);
-  }
-
-  cancel_click(): void {
-    this.optionsShow.set(false);
-  }
-
-  /** An option of the grid; every option closes the grid. */
-  optionsMenuClick(_event: unknown, key: DocumentOption): void {
-    switch (key) {
-      case 'Edit':
-        this.mode.set(DOCUMENT_MODES.edit);
-        break;
-      case 'Copy':
-        void this.store.copy(this.kind.page, { Code: this.document['Number'] });
-        break;
-      case 'Email':
-        void this.editors.openEmail();
-        break;
-      case 'Download':
-        void this.download(this.document);
-        this.onEnter();
-        break;
-      default:
-        this.kindOption(key);
-    }
-    this.cancel_click();
-  }
-
-  /** Reads the document again and opens its PDF in the system browser. */
-  download(record: { Number?: unknown }): Promise<void> {
-    return this.pdf.open(this.kind.read(this.api, record.Number));
-  }
-
   /** Asks the leave question; "Yes" leaves the page. */
   async cancel(): Promise<void> {
     await this.store.cancel();
-  }
-
-  /**
-   * Sends the document: PUT to the number it was loaded with in Edit mode, POST in Add mode.
-   * The body is built from a copy, so a failure leaves the working copy as it was and a second
-   * Save sends the same body. One save at a time.
-   */
-  async save(): Promise<boolean> {
-    if (!this.canSave()) return false;
-    const body = this.body();
-    const outcome =
-      this.mode() === DOCUMENT_MODES.edit
-        ? await this.store.update(() => this.kind.put(this.api, this.documentNumber, body))
-        : await this.store.create(() => this.kind.post(this.api, body));
-    return outcome.status === 'saved';
-  }
-
-  /** The working copy with the page's customer code: the part of a body both kinds share. */
-  protected withCustomerCode(body: JsonObject): JsonObject {
-    body['CustomerCode'] = this.customer().Code;
-    return body;
-  }
-
-  /** The customer's first address as a plain record (an invoice's `Address`). */
-  protected customerFirstAddress(): JsonObject {
-    return { ...new Address(this.customer().Addresses?.[0]) };
   }
 
   /** A failed request of the page, told in the error box. */
@@ -391,40 +296,5 @@ export abstract class DocumentPage extends BasePage implements CanLeave {
   /** Shows a question of the page; one that cannot be shown is logged. */
   protected presentAlert(options: AlertOptions): Promise<void> {
     return this.userMessages.presentAlert(options);
-  }
-
-  /** The document is there: its customer, currency and the kind's lists follow. */
-  private documentArrived(arrival: DocumentArrival): void {
-    if (arrival.as === 'new') {
-      if (arrival.customer && holdsValue(arrival.customer.Code)) this.held.hold(arrival.customer);
-      this.updateCurrency();
-      this.loadKindLists(true);
-      return;
-    }
-    this.currency.takeFrom(this.document);
-    this.held.showAddress(this.document['Address']);
-    this.loadKindLists(false);
-    this.updateCurrency();
-    this.onEnter();
-    // No customer to read (or its read has settled already): the document is all there is.
-    if (this.held.readState() !== 'pending') this.record.settle();
-  }
-
-  /** A read brought the customer: the currency question if the user picked it, then the screen. */
-  private customerArrived(customer: Customer): void {
-    const asked = this.editingCustomer;
-    this.editingCustomer = false;
-    const question = asked ? this.currency.question(customer, this.kind.word) : undefined;
-    if (question) void this.presentAlert(question);
-    this.changed();
-  }
-
-  private amountsShown() {
-    return { currencyCode: this.currencyCode(), isVATRegistered: this.isVATRegistered() };
-  }
-
-  private readItems(): JsonObject[] | undefined {
-    const items = this.navParams.get<unknown>('items');
-    return Array.isArray(items) ? (items as JsonObject[]) : undefined;
   }
 }

@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from '../../../shell/data/json-data';
+import type { NavParams } from '../../../shell/navigation/nav-params';
 import {
   recordStore,
   type FailureTelling,
@@ -69,4 +70,10 @@ export interface DocumentStoreOptions {
   readonly listRows: JsonObject[] | undefined;
   /** The `Id` of the document as the page holds it. */
   readonly documentId: () => unknown;
+}
+
+/** The calling list's rows (`items`), handed in by the list that opened the page; none else. */
+export function callingListRows(navParams: NavParams): JsonObject[] | undefined {
+  const items = navParams.get<unknown>('items');
+  return Array.isArray(items) ? (items as JsonObject[]) : undefined;
 }

@@ -1,9 +1,12 @@
+import type { Signal } from '@angular/core';
+
 import { textOf } from '../../../shell/data/text-of';
 import { formatAmount } from '../../../shell/lists/list-formatting';
 import { isCommentLine } from '../line-rules';
 import type { QuoteLineItem } from '../records/line-item';
-import { exactTotal, lineNet } from '../totals';
+import { exactTotal, getTotal, lineNet } from '../totals';
 import { exactValueOf } from '../values';
+import type { SalesDocument } from './document-kind';
 
 /** A line as the screen shows it. */
 export interface DocumentLineView {
@@ -68,4 +71,26 @@ export function totalViews(
     ...(shown.isVATRegistered ? [{ label: 'VAT', amount: money(false, true) } as const] : []),
     { label: 'TOTAL', amount: money(true, true) },
   ];
+}
+
+/** How a document page follows its working copy: a value that changes made in place refresh. */
+export type FollowDocument = <T>(read: () => T) => Signal<T>;
+
+/**
+ * What a document page shows of its working copy: the lines, the totals bar and the number of
+ * the summary bar, followed through changes made in place, and a total worked out on request.
+ */
+export function documentViews(
+  follow: FollowDocument,
+  document: () => SalesDocument,
+  shown: () => AmountsShown,
+) {
+  const lineItems = () => document()['LineItems'] as QuoteLineItem[] | undefined;
+  return {
+    lines: follow(() => lineViews(lineItems(), shown())),
+    totals: follow(() => totalViews(lineItems(), shown())),
+    /** The document number shown in the summary bar. */
+    numberText: follow(() => `#${textOf(document()['Number'])}`),
+    total: (net: boolean, vat: boolean): number => getTotal(lineItems(), net, vat),
+  };
 }

@@ -1,15 +1,11 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Directive, computed, inject, signal } from '@angular/core';
+import { Directive, inject, signal } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 
-import { APIService } from '../../../api-service';
-import type { Choice } from '../../../shell/forms/choice-field-component';
-import { ruledControl, type FieldRules } from '../../../shell/forms/field-rules';
+import { ruledControl } from '../../../shell/forms/field-rules';
 import type { Nominal } from '../../../shell/data/nominal';
 import { textOf } from '../../../shell/data/text-of';
-import type { VATRateEntry } from '../../../shell/data/vat-rate-entry';
-import { RecordLoad } from '../../../shell/record/record-load';
 import { RecordLoadingComponent } from '../../../shell/record/record-loading-component';
 import { AccountSettingsReader } from '../../../shell/settings/account-settings-reader';
 import { LINE_FIELD_RULES } from '../line-field-rules';
@@ -25,19 +21,13 @@ import {
 } from '../line-fill';
 import { lineFormStart, savedLine, type LineFormValues } from '../line-form';
 import { newCommentLine } from '../line-rules';
-import { EXEMPT_VAT_CHOICE, lineVatText } from '../line-vat';
+import { lineVatText } from '../line-vat';
 import type { InvoiceLineItem, QuoteLineItem } from '../records/line-item';
 import type { Product } from '../records/product';
-import type { Project } from '../records/project';
-import {
-  DocumentEditor,
-  NONE_CHOICE,
-  documentParam,
-  projectChoices,
-  type EditedDocument,
-} from './document-editor';
+import { DocumentEditor, documentParam, type EditedDocument } from './document-editor';
 import { EDITOR_PAGE_IMPORTS } from './editor-page-imports';
-import { SalesCodeOptionView } from './sales-code-option-view';
+import { lineFields, type LineControl } from './line-fields';
+import { lineLookups } from './line-lookups';
 
 /** The line editor's pieces of the screen, shared by the quote and invoice editors. */
 export const LINE_EDITOR_IMPORTS = [
@@ -56,53 +46,7 @@ export interface LineEditorKind {
   readonly newLine: () => QuoteLineItem;
 }
 
-type LineControl =
-  | 'NominalCode'
-  | 'ProductCode'
-  | 'ProjectNumber'
-  | 'Description'
-  | 'Quantity'
-  | 'Rate'
-  | 'VATLevelValue'
-  | 'VATAmount';
-
 export type LineForm = FormGroup<Record<string, ReturnType<typeof ruledControl<unknown>>>>;
-
-/** A select of a line item, as the screen shows it; a choice of the user calls `chosen`. */
-interface LineChoiceField {
-  readonly control: LineControl;
-  readonly label: string;
-  readonly choices: readonly Choice[];
-  readonly chosen?: (value: unknown) => void;
-}
-
-/** The amount inputs of a line item, as the screen shows them. */
-interface AmountField {
-  readonly control: 'Quantity' | 'Rate' | 'VATAmount';
-  readonly label: string;
-  /** A committed change works out the VAT amount again. */
-  readonly recalculates: boolean;
-  readonly rules: FieldRules;
-}
-
-const QUANTITY_FIELD: AmountField = {
-  control: 'Quantity',
-  label: 'Qty',
-  recalculates: true,
-  rules: LINE_FIELD_RULES.Quantity,
-};
-const RATE_FIELD: AmountField = {
-  control: 'Rate',
-  label: 'Rate',
-  recalculates: true,
-  rules: LINE_FIELD_RULES.Rate,
-};
-const VAT_AMOUNT_FIELD: AmountField = {
-  control: 'VATAmount',
-  label: 'VAT Amount',
-  recalculates: false,
-  rules: LINE_FIELD_RULES.VATAmount,
-};
 
 /**
  * What the quote and invoice line editors are: one editor of one line of the document page's
@@ -114,7 +58,6 @@ const VAT_AMOUNT_FIELD: AmountField = {
  */
 @Directive()
 export abstract class DocumentLineEditor<Line extends InvoiceLineItem> extends DocumentEditor {
-  private readonly api = inject(APIService);
   private readonly settings = inject(AccountSettingsReader);
 
   readonly salesCodes: readonly Nominal[] = this.readList<Nominal>('salesCodes') ?? [];
@@ -133,54 +76,37 @@ export abstract class DocumentLineEditor<Line extends InvoiceLineItem> extends D
   currentItemIndex = -1;
   form!: LineForm;
 
+  private readonly lookups = lineLookups();
   /** The VAT rates; none until they arrive ("N/A" is then the only choice). */
-  readonly VATRates = signal<readonly VATRateEntry[]>([]);
+  readonly VATRates = this.lookups.vatRates;
   /** The projects (invoice lines); none until they arrive. */
-  readonly projects = signal<readonly Project[] | undefined>(undefined);
+  readonly projects = this.lookups.projects;
   /**
    * The lookups the fields show (the VAT rates, the projects) are on their way: the editor shows
    * the loading placeholders and Save stays off until they are there (or could not be read).
    */
-  readonly lookupsLoad = new RecordLoad('', 'loaded');
+  readonly lookupsLoad = this.lookups.load;
   /** The products offered: those in use of the chosen sales code. */
   readonly productsByNominal = signal<readonly Product[]>([]);
 
   protected kind!: LineEditorKind;
-  protected readonly salesCodeField: LineChoiceField = {
-    control: 'NominalCode',
-    label: 'Sales Code',
-    choices: this.salesCodes.map((code) => new SalesCodeOptionView(code)),
-    chosen: (code) => this.salesCodeChanged(code),
-  };
-  protected readonly productField = computed<LineChoiceField>(() => ({
-    control: 'ProductCode',
-    label: 'Product Code',
-    choices: [
-      NONE_CHOICE,
-      ...this.productsByNominal().map((product) => ({
-        value: product.Code,
-        label: textOf(product.Name),
-      })),
-    ],
-    chosen: (code) => this.productChanged(code),
-  }));
-  /** The invoice line's project: while projects are on and the list has arrived. */
-  protected readonly projectField = computed<LineChoiceField | undefined>(() => {
-    const projects = this.projects();
-    if (!this.kind.withProject || !this.isProjectEnabled || !projects) return undefined;
-    return { control: 'ProjectNumber', label: 'Project', choices: projectChoices(projects) };
+  private readonly fields = lineFields({
+    salesCodes: this.salesCodes,
+    productsByNominal: this.productsByNominal,
+    projects: this.projects,
+    showsProject: () => this.kind.withProject && this.isProjectEnabled,
+    vatRates: this.VATRates,
+    salesCodeChosen: (code) => this.salesCodeChanged(code),
+    productChosen: (code) => this.productChanged(code),
+    vatRateChosen: (rate) => this.vatRateChanged(rate),
   });
-  protected readonly vatRateField = computed<LineChoiceField>(() => ({
-    control: 'VATLevelValue',
-    label: 'VAT Rate',
-    choices: [
-      { value: EXEMPT_VAT_CHOICE, label: 'N/A' },
-      ...this.VATRates().map((rate) => ({ value: rate.VATRate, label: textOf(rate.VATText) })),
-    ],
-    chosen: (rate) => this.vatRateChanged(rate),
-  }));
-  protected readonly amountFields = [QUANTITY_FIELD, RATE_FIELD] as const;
-  protected readonly vatAmountField = VAT_AMOUNT_FIELD;
+  protected readonly salesCodeField = this.fields.salesCode;
+  protected readonly productField = this.fields.product;
+  /** The invoice line's project: while projects are on and the list has arrived. */
+  protected readonly projectField = this.fields.project;
+  protected readonly vatRateField = this.fields.vatRate;
+  protected readonly amountFields = this.fields.amounts;
+  protected readonly vatAmountField = this.fields.vatAmount;
 
   private get sources(): FillSources {
     return {
@@ -334,27 +260,12 @@ export abstract class DocumentLineEditor<Line extends InvoiceLineItem> extends D
   }
 
   private loadLookups(): void {
-    // The editor waits only for the lists of the fields it shows.
-    const ratesShown = this.isVATRegistered && !this.isComment;
-    const projectsShown = this.kind.withProject && this.isProjectEnabled && !this.isComment;
-    let waiting = Number(ratesShown) + Number(projectsShown);
-    const ticket = waiting > 0 ? this.lookupsLoad.begin(this.pageTitle()) : 0;
-    const answered = (shown: boolean) => () => {
-      if (shown && --waiting === 0) this.lookupsLoad.finish(ticket);
-    };
-    if (this.isVATRegistered) {
-      this.api.getVATRates().subscribe({
-        next: (rates) => this.VATRates.set(Array.isArray(rates) ? rates : []),
-        error: answered(ratesShown),
-        complete: answered(ratesShown),
-      });
-    }
-    if (this.kind.withProject) {
-      this.api.getProjects().subscribe({
-        next: (rows) => this.projects.set(Array.isArray(rows) ? (rows as Project[]) : []),
-        error: answered(projectsShown),
-        complete: answered(projectsShown),
-      });
-    }
+    this.lookups.fetch({
+      vatRates: this.isVATRegistered,
+      vatRatesShown: this.isVATRegistered && !this.isComment,
+      projects: this.kind.withProject,
+      projectsShown: this.kind.withProject && this.isProjectEnabled && !this.isComment,
+      title: this.pageTitle(),
+    });
   }
 }

@@ -1,17 +1,15 @@
 import { inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { APIService } from '../../../api-service';
 import type { RecordId } from '../../../shell/api/request-address';
 import { failureText } from '../../../shell/api/failure-text';
-import { ISystemBrowserService } from '../../../shell/device/system-browser-service';
 import type { PagedList } from '../../../shell/lists/paged-list';
 import { IUserMessageService } from '../../../shell/messages/user-message-service';
 import { NavController } from '../../../shell/navigation/nav-controller';
 import type { PageRef } from '../../../shell/navigation/page-ref';
 import type { RecordOption } from '../../../shell/record/options-grid-component';
 import { EMAIL_ENTITY_PAGE } from '../../sales.pages';
-import { PDF_NOT_AVAILABLE } from '../document-pdf';
+import { pdfOpener } from '../document-pdf';
 
 /** The document read for "Email" and "Download". */
 export interface ListedDocument {
@@ -75,9 +73,8 @@ export interface DocumentActionsSettings {
  */
 export class DocumentActions {
   private readonly navCtrl = inject(NavController);
-  private readonly api = inject(APIService);
   private readonly messages = inject(IUserMessageService);
-  private readonly systemBrowser = inject(ISystemBrowserService);
+  private readonly openPdf = pdfOpener();
 
   constructor(private readonly settings: DocumentActionsSettings) {}
 
@@ -116,7 +113,7 @@ export class DocumentActions {
   download(number: unknown): Promise<void> {
     return this.settings.list.openRecord(
       () => this.settings.readDocument(number),
-      (document) => this.openPdf(document),
+      (document) => this.openPdf(document.Permalink),
     );
   }
 
@@ -149,18 +146,5 @@ export class DocumentActions {
           noteObjectType,
         }),
     );
-  }
-
-  private async openPdf(document: ListedDocument): Promise<void> {
-    const address = this.api.documentAddress(document.Permalink);
-    if (address === null) {
-      void this.messages.showNegativeToast(PDF_NOT_AVAILABLE);
-      return;
-    }
-    try {
-      await this.systemBrowser.open(address);
-    } catch (error) {
-      void this.messages.showNegativeToast(failureText(error));
-    }
   }
 }
