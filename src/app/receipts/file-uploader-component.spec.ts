@@ -6,7 +6,7 @@ import { PlatformName } from '../shell/data/platform-name';
 import { settle } from '../shell/testing/page-test-support';
 import { failWith } from './device/device.fakes';
 import { AttachedFile } from './attached-file';
-import { FileUploaderComponent, type ChosenReceipt } from './file-uploader-component';
+import { FileUploaderComponent } from './file-uploader-component';
 import { setUpReceipts, type ReceiptBed } from './receipt.fakes';
 
 const CAMERA_DENIED =
@@ -18,8 +18,6 @@ interface Block {
   block: FileUploaderComponent;
   element: HTMLElement;
   published: unknown[][];
-  /** What the block handed to its host through its output. */
-  handedOver: ChosenReceipt[];
 }
 
 async function setUp(
@@ -30,12 +28,10 @@ async function setUp(
   const published: unknown[][] = [];
   TestBed.inject(Events).subscribe('fileuploader:uploaded', (...args) => published.push(args));
   const fixture = TestBed.createComponent(FileUploaderComponent);
-  const handedOver: ChosenReceipt[] = [];
-  fixture.componentInstance.receiptChosen.subscribe((chosen) => handedOver.push(chosen));
   fixture.componentRef.setInput('mode', mode);
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
-  return { bed, fixture, block: fixture.componentInstance, element, published, handedOver };
+  return { bed, fixture, block: fixture.componentInstance, element, published };
 }
 
 async function render(fixture: ComponentFixture<unknown>): Promise<void> {
@@ -93,7 +89,7 @@ describe('FileUploaderComponent', () => {
 
   describe('the camera', () => {
     it('checks the picture and hands it to the host', async () => {
-      const { bed, block, published, handedOver } = await setUp('Add');
+      const { bed, block, published } = await setUp('Add');
       bed.files.add('file:///photo.jpg', {
         name: 'photo.jpg',
         size: 245_000,
@@ -111,7 +107,6 @@ describe('FileUploaderComponent', () => {
       });
       expect(address).toBe('file:///photo.jpg');
       expect(id).toBe(block.uploaderId);
-      expect(handedOver).toEqual([{ file, address: 'file:///photo.jpg' }]);
       expect(block.file()).toBe(file);
       expect(block.isImageFile()).toBe(false);
     });
@@ -133,22 +128,20 @@ describe('FileUploaderComponent', () => {
     });
 
     it('says nothing and asks nothing when the user backs out', async () => {
-      const { bed, block, published, handedOver } = await setUp('Add');
+      const { bed, block, published } = await setUp('Add');
       bed.camera.answer = failWith(new Error('No Image Selected'));
       await block.openCamera();
       expect(bed.diagnostics.asked).toBe(0);
       expect(toastTexts(bed)).toEqual([]);
       expect(published).toEqual([]);
-      expect(handedOver).toEqual([]);
     });
 
     it('shows the check failure and keeps nothing', async () => {
-      const { bed, block, published, handedOver } = await setUp('Add');
+      const { bed, block, published } = await setUp('Add');
       bed.files.add('file:///photo.jpg', { name: 'photo.jpg', size: 10_000_001 });
       await block.openCamera();
       expect(toastTexts(bed)).toEqual(["That file is too big I'm afraid, 10mb is the limit!"]);
       expect(published).toEqual([]);
-      expect(handedOver).toEqual([]);
       expect(block.file()).toBeUndefined();
     });
   });

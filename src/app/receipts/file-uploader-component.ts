@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, model, output, signal } from '@angular/core';
+import { Component, computed, inject, input, model, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -41,14 +41,6 @@ declare module '../shell/events/event-topics' {
   }
 }
 
-/** A receipt chosen on the device that passed its checks, as the block hands it to its host. */
-export interface ChosenReceipt {
-  /** Its name, size text and last change. */
-  readonly file: AttachedFile;
-  /** Its local address, from which the host uploads it. */
-  readonly address: string;
-}
-
 const FILE_PREFIX = 'file:///';
 /** The iOS document picker's uniform type for any item. */
 const ANY_ITEM = 'public.item';
@@ -65,9 +57,9 @@ function reasonOf(error: unknown): string {
 /**
  * The receipt block of the expense and trip pages: shows the record's stored receipt, lets the
  * user attach one from the camera, the photo library or the device's files once Dropbox is
- * connected, checks it, and hands it to the host page through `receiptChosen`, which uploads it
- * after saving its record; the bus hears of it too ("fileuploader:uploaded", with this block's
- * `uploaderId`). A stored receipt is deleted on the service at once.
+ * connected, checks it, and hands it to the host page ("fileuploader:uploaded", with this
+ * block's `uploaderId`), which uploads it after saving its record. A stored receipt is deleted
+ * on the service at once.
  */
 @Component({
   // The hosts place the block as <file-uploader>.
@@ -93,8 +85,6 @@ export class FileUploaderComponent {
   readonly file = model<AttachedFile | undefined>(undefined);
   /** The host's page mode: "View", "Add", "Edit" or "Copy". */
   readonly mode = input<string>('');
-  /** A receipt was chosen and passed its checks: the host keeps it for upload after saving. */
-  readonly receiptChosen = output<ChosenReceipt>();
 
   /** Tells this block's events from those of another block alive at the same time. */
   readonly uploaderId = `file-uploader-${++uploaders}`;
@@ -245,7 +235,6 @@ export class FileUploaderComponent {
     this.isImageFile.set(false);
     this.isStorageFile.set(false);
     this.file.set(receipt);
-    this.receiptChosen.emit({ file: receipt, address });
     this.events.publish('fileuploader:uploaded', receipt, address, this.uploaderId);
   }
 

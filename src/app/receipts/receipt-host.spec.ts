@@ -10,11 +10,7 @@ import { ReceiptHost, receiptUploadFailureText } from './receipt-host';
 import { setUpReceipts } from './receipt.fakes';
 
 @Component({
-  template: `<file-uploader
-    [file]="receipts.file()"
-    [mode]="'Add'"
-    (receiptChosen)="receipts.keep($event)"
-  />`,
+  template: `<file-uploader [file]="receipts.file()" [mode]="'Add'" />`,
   imports: [FileUploaderComponent],
 })
 class HostPage {
@@ -86,7 +82,7 @@ describe('ReceiptHost', () => {
     bed.http.expectNone(() => true);
   });
 
-  it('keeps nothing that only the bus tells of, also once its page is unloaded', async () => {
+  it('stops listening when its page is unloaded', async () => {
     const { below, copy } = await twoHosts();
     const host = copy.componentInstance.receipts;
     copy.destroy();

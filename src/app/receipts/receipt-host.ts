@@ -1,7 +1,9 @@
-import { inject, signal, type Signal } from '@angular/core';
+import { DestroyRef, inject, signal, type Signal } from '@angular/core';
 
+import { Events } from '../shell/events/events';
+import type { EventHandlerOf } from '../shell/events/event-topics';
 import type { AttachedFile, FileObjectType } from './attached-file';
-import type { ChosenReceipt, FileUploaderComponent } from './file-uploader-component';
+import type { FileUploaderComponent } from './file-uploader-component';
 import { IFileService } from './file-service';
 
 /** The kinds of record that hold a receipt, and how each names it in its texts. */
@@ -26,29 +28,34 @@ export function receiptUploadFailureText(kind: ReceiptRecordKind, mode: string):
 }
 
 /**
- * The receipt side of a record page that holds a `FileUploaderComponent` (expenses, trips): it
- * keeps the receipt that the page's own block hands over (`keep`, bound to the block's
- * `receiptChosen`; never another block's, such as that of a copy page above or of the page
- * below) with its local address, and after the record is saved uploads it, if the block still
- * holds that receipt. Made in the page's injection context (a field initialiser).
+ * The receipt side of a record page that holds a `FileUploaderComponent` (expenses, trips):
+ * from the page's creation to its unloading it keeps the receipt its own block publishes (never
+ * another block's, such as that of a copy page above or of the page below) with its local
+ * address, and after the record is saved uploads it, if the block still holds that receipt.
+ * Made in the page's injection context (a field initialiser).
  */
 export class ReceiptHost {
   private readonly files = inject(IFileService);
+  private readonly events = inject(Events);
 
   /** The receipt kept for upload; the page binds it to the block's `file`. */
   readonly file = signal<AttachedFile | undefined>(undefined);
   /** The kept receipt's local address. */
   attachedFileUri = '';
 
+  private readonly keep: EventHandlerOf<'fileuploader:uploaded'> = (file, address, uploaderId) => {
+    const uploader = this.uploader();
+    if (!uploader || uploaderId !== uploader.uploaderId) return;
+    this.file.set(file);
+    this.attachedFileUri = address;
+  };
+
   constructor(
     private readonly objectType: FileObjectType,
     private readonly uploader: Signal<FileUploaderComponent | undefined>,
-  ) {}
-
-  /** The page's block handed over a chosen receipt: the latest one is kept. */
-  keep(chosen: ChosenReceipt): void {
-    this.file.set(chosen.file);
-    this.attachedFileUri = chosen.address;
+  ) {
+    this.events.subscribe('fileuploader:uploaded', this.keep);
+    inject(DestroyRef).onDestroy(() => this.events.unsubscribe('fileuploader:uploaded', this.keep));
   }
 
   /** Each time the page is entered: the block's files are those of the page's object type. */

@@ -19,11 +19,7 @@ const SAVED = { updated: 'Record updated', created: 'Record created' };
 let kindOfHost: ReceiptRecordKind = 'expense';
 
 @Component({
-  template: `<file-uploader
-    [file]="record.receipt.file()"
-    [mode]="'Add'"
-    (receiptChosen)="record.receipt.keep($event)"
-  />`,
+  template: `<file-uploader [file]="record.receipt.file()" [mode]="'Add'" />`,
   imports: [FileUploaderComponent],
 })
 class HostPage {

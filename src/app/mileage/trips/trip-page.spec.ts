@@ -29,7 +29,7 @@ import {
   FakeUserMessages,
   settle,
 } from '../../shell/testing/page-test-support';
-import { FileUploaderComponent, type ChosenReceipt } from '../../receipts/file-uploader-component';
+import { FileUploaderComponent } from '../../receipts/file-uploader-component';
 import { IFileService } from '../../receipts/file-service';
 import { MILEAGE_PAGE } from '../mileage.pages';
 import { IMileageService, MileageService } from '../mileage-service';
@@ -103,7 +103,6 @@ class FakeSelectorComponent {
 class FakeUploaderComponent {
   readonly file = model<unknown>(undefined);
   readonly mode = input<string>('');
-  readonly receiptChosen = output<ChosenReceipt>();
   readonly uploaderId = 'fake-uploader';
   readonly type = signal('expenses');
   readonly fetchFileFinished = signal(false);
@@ -911,14 +910,8 @@ async function readyToSave(bed: Bed): Promise<void> {
   await answer(bed, 0, { TripValue: 9 });
 }
 
-/**
- * A block publishes a chosen receipt; the page's own block (by its id) also hands it to the page
- * through its output, as the real block does.
- */
+/** The page's own receipt block publishes a chosen receipt. */
 async function chooseReceipt(bed: Bed, uploaderId = 'fake-uploader'): Promise<void> {
-  if (uploaderId === bed.uploader().uploaderId) {
-    bed.uploader().receiptChosen.emit({ file: RECEIPT, address: 'file:///parking.png' });
-  }
   TestBed.inject(Events).publish(
     'fileuploader:uploaded',
     RECEIPT,
