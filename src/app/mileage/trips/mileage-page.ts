@@ -9,11 +9,7 @@ import { BasePage } from '../../shell/forms/base-page';
 import { GlobalVars } from '../../shell/globals/global-vars';
 import { IconComponent } from '../../shell/icons/icon-component';
 import { ILoadingService } from '../../shell/messages/loading-service';
-import {
-  ListLayout,
-  ListLayoutComponent,
-  ListRowDirective,
-} from '../../shell/lists/list-layout-component';
+import { ListLayout, ListLayoutComponent } from '../../shell/lists/list-layout-component';
 import { amountRole, formatAmount, prepareAmountFormat } from '../../shell/lists/list-formatting';
 import { PagedList, ScrollControl } from '../../shell/lists/paged-list';
 import { IPopovers, isPopoverAlreadyOpen } from '../../shell/messages/popovers';
@@ -59,7 +55,7 @@ const tripKey = (row: TripRow): string | undefined => {
   selector: 'page-mileage',
   templateUrl: './mileage-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ListLayoutComponent, ListRowDirective, IonButtons, IonButton, IconComponent],
+  imports: [ListLayoutComponent, IonButtons, IonButton, IconComponent],
 })
 export class MileagePage extends BasePage {
   private readonly navCtrl = inject(NavController);

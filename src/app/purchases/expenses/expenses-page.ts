@@ -3,11 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { listDate } from '../../shell/forms/document-dates';
 import { APIService } from '../../api-service';
 import { BasePage } from '../../shell/forms/base-page';
-import {
-  ListLayout,
-  ListLayoutComponent,
-  ListRowDirective,
-} from '../../shell/lists/list-layout-component';
+import { ListLayout, ListLayoutComponent } from '../../shell/lists/list-layout-component';
 import { amountRole, formatAmount, prepareAmountFormat } from '../../shell/lists/list-formatting';
 import { PagedList, ScrollControl } from '../../shell/lists/paged-list';
 import { NavController } from '../../shell/navigation/nav-controller';
@@ -41,7 +37,7 @@ function numberKey(row: ExpenseRow): string | undefined {
   selector: 'page-expenses',
   templateUrl: './expenses-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ListLayoutComponent, ListRowDirective],
+  imports: [ListLayoutComponent],
 })
 export class ExpensesPage extends BasePage {
   private readonly navCtrl = inject(NavController);

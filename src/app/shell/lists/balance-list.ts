@@ -6,7 +6,7 @@ import { NavController } from '../navigation/nav-controller';
 import type { PageTarget } from '../navigation/page-ref';
 import type { PagedResult } from '../data/paged-result';
 import { AccountSettingsReader } from '../settings/account-settings-reader';
-import { ListLayout, ListLayoutComponent, ListRowDirective } from './list-layout-component';
+import { ListLayout, ListLayoutComponent } from './list-layout-component';
 import { amountRole, capitalizeWords, formatAmount, prepareAmountFormat } from './list-formatting';
 import { PagedList, ScrollControl, codeKey } from './paged-list';
 
@@ -39,7 +39,7 @@ export interface BalanceListKind extends Pick<
 }
 
 /** Everything the balance lists' one screen (`balance-list-page.html`) uses. */
-export const BALANCE_LIST_IMPORTS = [ListLayoutComponent, ListRowDirective];
+export const BALANCE_LIST_IMPORTS = [ListLayoutComponent];
 
 /**
  * The customers and suppliers lists: twenty records a page with their outstanding balances in

@@ -4,7 +4,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { ListLayout, ListLayoutComponent, ListRowDirective } from './list-layout-component';
+import { ListLayout, ListLayoutComponent } from './list-layout-component';
+import { LongPressDirective } from './long-press-directive';
 import { LONG_PRESS_MS } from './long-press-directive';
 import type { ListSort } from './list-sort';
 import type { ListState } from './paged-rows';
@@ -21,7 +22,6 @@ const RETRIED: ListLayout = {
   ...BOXED,
   failedText: 'The things could not be loaded.',
   fixedBackdrop: true,
-  longPress: true,
 };
 
 /** A picker: its own toolbar, no footer, no empty text, failures unseen. */
@@ -54,13 +54,23 @@ interface ThingView {
     <ion-buttons slot="start"><ion-button class="own-start">Mine</ion-button></ion-buttons>
     <ion-toolbar class="own-toolbar">search</ion-toolbar>
     <p listTop class="own-top">above the rows</p>
-    <ng-template
-      [appListRow]="rows()"
-      (longPress)="events.push('long press ' + $event.name)"
-      let-view
-    >
-      <button type="button" class="list-row thing-row">{{ view.name }}</button>
-    </ng-template>
+    <ng-container listRows>
+      @for (view of rows(); track view.key) {
+        @if (pressable()) {
+          <li
+            class="list-rows-item"
+            appLongPress
+            (longPress)="events.push('long press ' + view.name)"
+          >
+            <button type="button" class="list-row thing-row">{{ view.name }}</button>
+          </li>
+        } @else {
+          <li class="list-rows-item">
+            <button type="button" class="list-row thing-row">{{ view.name }}</button>
+          </li>
+        }
+      }
+    </ng-container>
     <p listFooterTop class="own-footer-top">grid</p>
     <ng-container listFooterButtons>
       @if (!addShown()) {
@@ -68,7 +78,7 @@ interface ThingView {
       }
     </ng-container>
   </app-list-layout>`,
-  imports: [ListLayoutComponent, ListRowDirective, IonButtons, IonButton, IonToolbar],
+  imports: [ListLayoutComponent, LongPressDirective, IonButtons, IonButton, IonToolbar],
 })
 class HostPageComponent {
   readonly layout = signal(BOXED);
@@ -84,6 +94,8 @@ class HostPageComponent {
   readonly ownChooser = signal(false);
   readonly addShown = signal(true);
   readonly rows = signal<ThingView[]>([]);
+  /** The page's rows answer a long press. */
+  readonly pressable = signal(false);
   readonly events: string[] = [];
 }
 
@@ -235,13 +247,15 @@ describe('ListLayoutComponent', () => {
 
     it.each([
       [
-        'reaches the page with the row’s view on a list that asks for it',
+        'reaches the page with the row’s view on a list whose rows ask for it',
         RETRIED,
+        true,
         ['long press Buoy'],
       ],
-      ['does nothing on a list that does not', BOXED, []],
-    ])('%s', async (_case, layout, events) => {
+      ['does nothing on a list whose rows do not', BOXED, false, []],
+    ])('%s', async (_case, layout, pressable, events) => {
       const { host, element, fixture } = setUp(layout);
+      host.pressable.set(pressable);
       host.list.state.set('loaded');
       host.rows.set([
         { key: 'a', name: 'Anchor' },

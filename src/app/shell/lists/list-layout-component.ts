@@ -1,14 +1,10 @@
-import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
-  Directive,
   ElementRef,
   Injector,
-  TemplateRef,
   afterNextRender,
   computed,
-  contentChild,
   inject,
   input,
   model,
@@ -28,7 +24,6 @@ import { IconComponent } from '../icons/icon-component';
 import { HeaderStartComponent } from '../navigation/header-start-component';
 import { ListLoadingComponent } from './list-loading-component';
 import { ListScrollRowComponent } from './list-scroll-row-component';
-import { LongPressDirective } from './long-press-directive';
 import type { PagedList, ScrollControl } from './paged-list';
 
 /** What a list page tells the layout about itself; the layout draws the rest. */
@@ -54,40 +49,13 @@ export interface ListLayout {
   readonly quietFailures?: boolean;
   /** The backdrop covers the visible part of the page however far the rows are scrolled. */
   readonly fixedBackdrop?: boolean;
-  /** The rows answer a long press. */
-  readonly longPress?: boolean;
-}
-
-/** The key each row view is tracked by on screen. */
-export interface KeyedRowView {
-  readonly key: string | number;
-}
-
-/**
- * The template of one row, inside its `list-rows-item`; it is given the rows' views, and is
- * stamped once for each with that view:
- *
- *     <ng-template [appListRow]="rowViews()" (longPress)="select($event.row)" let-view>…</ng-template>
- */
-@Directive({ selector: 'ng-template[appListRow]' })
-export class ListRowDirective<View extends KeyedRowView> {
-  readonly rows = input.required<readonly View[]>({ alias: 'appListRow' });
-  /** A long press on a row (lists whose layout says `longPress`), with the row's view. */
-  readonly longPress = output<View>();
-  readonly template = inject<TemplateRef<{ $implicit: View }>>(TemplateRef);
-
-  static ngTemplateContextGuard<View extends KeyedRowView>(
-    _directive: ListRowDirective<View>,
-    _context: unknown,
-  ): _context is { $implicit: View } {
-    return true;
-  }
 }
 
 /**
  * The one screen of every list page: the title bar (with the page's place in the stack), the
  * toolbar with "Sort By", the error box, the placeholder rows while the first page loads, the
- * empty text, the rows (the page's row template), the endless-scroll row, the backdrop while a
+ * empty text, the rows (the page's own `<li class="list-rows-item">` rows, put in as
+ * `<ng-container listRows>`), the endless-scroll row, the backdrop while a
  * chooser is open and the footer's "+". The page keeps its own operations and binds them to
  * the layout's outputs; it may add toolbar buttons (`ion-buttons slot="start"`) or a toolbar
  * of its own (`ion-toolbar`, with `ownToolbar`), something above the rows (`[listTop]`),
@@ -103,7 +71,6 @@ export class ListRowDirective<View extends KeyedRowView> {
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
   imports: [
-    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -115,7 +82,6 @@ export class ListRowDirective<View extends KeyedRowView> {
     ErrorMessageComponent,
     ListLoadingComponent,
     ListScrollRowComponent,
-    LongPressDirective,
     IconComponent,
   ],
 })
@@ -135,7 +101,6 @@ export class ListLayoutComponent {
   readonly add = output<Event>();
   readonly retry = output<void>();
 
-  protected readonly row = contentChild.required(ListRowDirective);
   protected readonly backdropShown = computed(
     () => this.backdrop() || (this.list().sort?.opacityShow() ?? false),
   );

@@ -15,7 +15,7 @@ import { EntityType } from '../data/entity-type';
 import type { PagedResult } from '../data/paged-result';
 import type { SearchResult } from '../data/search-result';
 import { textOf } from '../data/text-of';
-import { ListLayout, ListLayoutComponent, ListRowDirective } from '../lists/list-layout-component';
+import { ListLayout, ListLayoutComponent } from '../lists/list-layout-component';
 import { PagedList, ScrollControl, codeKey } from '../lists/paged-list';
 import { SearchBarComponent } from '../lists/search-bar-component';
 
@@ -45,7 +45,6 @@ export function getEntityName(entityType: unknown): string {
 /** Everything the pickers' one screen (`entity-select-page.html`) uses. */
 export const ENTITY_SELECT_IMPORTS = [
   ListLayoutComponent,
-  ListRowDirective,
   IonToolbar,
   SearchBarComponent,
   IonList,

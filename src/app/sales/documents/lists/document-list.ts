@@ -13,11 +13,8 @@ import {
   formatAmount,
   prepareAmountFormat,
 } from '../../../shell/lists/list-formatting';
-import {
-  ListLayout,
-  ListLayoutComponent,
-  ListRowDirective,
-} from '../../../shell/lists/list-layout-component';
+import { ListLayout, ListLayoutComponent } from '../../../shell/lists/list-layout-component';
+import { LongPressDirective } from '../../../shell/lists/long-press-directive';
 import { PagedList, ScrollControl } from '../../../shell/lists/paged-list';
 import { ILoadingService } from '../../../shell/messages/loading-service';
 import { ListSortSettings } from '../../../shell/lists/list-sort';
@@ -83,7 +80,7 @@ export interface DocumentRowView {
 export const DOCUMENT_LIST_IMPORTS = [
   NgTemplateOutlet,
   ListLayoutComponent,
-  ListRowDirective,
+  LongPressDirective,
   IonButtons,
   IonButton,
   OptionsGridComponent,
@@ -108,7 +105,6 @@ function documentListLayout(kind: DocumentListKind): ListLayout {
     addLabel: `New ${kind.singular.toLowerCase()}`,
     failedText: `The ${title} could not be loaded.`,
     fixedBackdrop: true,
-    longPress: true,
   };
 }
 
