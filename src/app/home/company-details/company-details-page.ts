@@ -1,14 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom } from 'rxjs';
 
 import { IAPIService } from '../../api-service';
@@ -21,9 +13,7 @@ import { FieldMessageComponent } from '../../shell/forms/field-message-component
 import { formChanges } from '../../shell/forms/field-rules';
 import { Messages } from '../../shell/globals/messages';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
-import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
-import { RecordFooterComponent } from '../../shell/record/record-footer-component';
 import { RecordLoadingComponent } from '../../shell/record/record-loading-component';
 import { recordStore } from '../../shell/record/record-store';
 import { isJsonObject } from '../../shell/data/json-data';
@@ -40,6 +30,10 @@ import {
 import { companyDetailsLookups } from './company-details-lookups';
 import { type CompanyDetailsValue, companyDetailsBody } from './company-details-record';
 import { companySetupSteps } from './company-setup-steps';
+import {
+  RECORD_FORM_IMPORTS,
+  RECORD_SCREEN_IMPORTS,
+} from '../../shell/record/record-screen-imports';
 
 /**
  * The company's details: name, contact, address, telephone, business type, a three-level
@@ -53,21 +47,13 @@ import { companySetupSteps } from './company-setup-steps';
   templateUrl: './company-details-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ReactiveFormsModule,
+    ...RECORD_SCREEN_IMPORTS,
+    ...RECORD_FORM_IMPORTS,
     NgTemplateOutlet,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    HeaderStartComponent,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
     IonInput,
     AddressFormComponent,
     ChoiceFieldComponent,
     FieldMessageComponent,
-    RecordFooterComponent,
     RecordLoadingComponent,
     ErrorMessageComponent,
   ],

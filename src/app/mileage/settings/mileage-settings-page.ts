@@ -8,16 +8,8 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { catchError, firstValueFrom } from 'rxjs';
 
 import { IAPIService } from '../../api-service';
@@ -28,9 +20,7 @@ import { Messages } from '../../shell/globals/messages';
 import { ILoadingService } from '../../shell/messages/loading-service';
 import { IUserMessageService } from '../../shell/messages/user-message-service';
 import { ILandingPages } from '../../shell/navigation/landing-pages';
-import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import { NavController } from '../../shell/navigation/nav-controller';
-import { RecordFooterComponent } from '../../shell/record/record-footer-component';
 import { RecordLoadingComponent } from '../../shell/record/record-loading-component';
 import { recordStore } from '../../shell/record/record-store';
 import { MileageSettings } from '../../shell/data/mileage-settings';
@@ -53,6 +43,10 @@ import {
   mileageSettingsFormValue,
   validate,
 } from './mileage-settings-form';
+import {
+  RECORD_FORM_IMPORTS,
+  RECORD_SCREEN_IMPORTS,
+} from '../../shell/record/record-screen-imports';
 
 export const LOAD_FAILED_TEXT = 'Something went wrong, please try again.';
 
@@ -67,19 +61,11 @@ export const LOAD_FAILED_TEXT = 'Something went wrong, please try again.';
   templateUrl: './mileage-settings-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    HeaderStartComponent,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
+    ...RECORD_SCREEN_IMPORTS,
+    ...RECORD_FORM_IMPORTS,
     IonToggle,
     IonText,
     ChoiceFieldComponent,
-    RecordFooterComponent,
     RecordLoadingComponent,
   ],
 })

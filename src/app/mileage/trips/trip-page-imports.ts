@@ -1,25 +1,19 @@
-import { ReactiveFormsModule } from '@angular/forms';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { FileUploaderComponent } from '../../receipts/file-uploader-component';
 import { ChoiceFieldComponent } from '../../shell/forms/choice-field-component';
 import { DocumentDateFieldComponent } from '../../shell/forms/document-date-field-component';
 import { FieldMessageComponent } from '../../shell/forms/field-message-component';
-import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import type { RecordOption } from '../../shell/record/options-grid-component';
-import { RecordFooterComponent } from '../../shell/record/record-footer-component';
 import { RecordLoadingComponent } from '../../shell/record/record-loading-component';
 import { TripSelectorComponent } from '../routes/trip-selector-component';
+import {
+  RECORD_FORM_IMPORTS,
+  RECORD_SCREEN_IMPORTS,
+} from '../../shell/record/record-screen-imports';
 
 export type TripOption = 'Edit' | 'Copy' | 'Delete';
 
@@ -32,15 +26,8 @@ export const TRIP_OPTIONS: readonly RecordOption<TripOption>[] = [
 
 /** Everything the trip page's screen (`trip-page.html`) uses. */
 export const TRIP_PAGE_IMPORTS = [
-  ReactiveFormsModule,
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  HeaderStartComponent,
-  IonTitle,
-  IonContent,
-  IonList,
-  IonItem,
+  ...RECORD_SCREEN_IMPORTS,
+  ...RECORD_FORM_IMPORTS,
   IonInput,
   IonLabel,
   IonNote,
@@ -50,6 +37,5 @@ export const TRIP_PAGE_IMPORTS = [
   FieldMessageComponent,
   TripSelectorComponent,
   FileUploaderComponent,
-  RecordFooterComponent,
   RecordLoadingComponent,
 ];

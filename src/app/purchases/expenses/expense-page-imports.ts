@@ -1,14 +1,6 @@
-import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { FileUploaderComponent } from '../../receipts/file-uploader-component';
 import { ChoiceFieldComponent } from '../../shell/forms/choice-field-component';
@@ -16,10 +8,12 @@ import { DocumentDateFieldComponent } from '../../shell/forms/document-date-fiel
 import { FieldMessageComponent } from '../../shell/forms/field-message-component';
 import { PickerFieldComponent } from '../../shell/forms/picker-field-component';
 import { IconComponent } from '../../shell/icons/icon-component';
-import { HeaderStartComponent } from '../../shell/navigation/header-start-component';
 import type { RecordOption } from '../../shell/record/options-grid-component';
-import { RecordFooterComponent } from '../../shell/record/record-footer-component';
 import { RecordLoadingComponent } from '../../shell/record/record-loading-component';
+import {
+  RECORD_FORM_IMPORTS,
+  RECORD_SCREEN_IMPORTS,
+} from '../../shell/record/record-screen-imports';
 
 export type ExpenseOption = 'Edit' | 'Copy' | 'Delete';
 
@@ -32,15 +26,8 @@ export const EXPENSE_OPTIONS: readonly RecordOption<ExpenseOption>[] = [
 
 /** Everything the expense page's screen (`expense-page.html`) uses. */
 export const EXPENSE_PAGE_IMPORTS = [
-  ReactiveFormsModule,
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  HeaderStartComponent,
-  IonTitle,
-  IonContent,
-  IonList,
-  IonItem,
+  ...RECORD_SCREEN_IMPORTS,
+  ...RECORD_FORM_IMPORTS,
   IonInput,
   IonTextarea,
   IonButton,
@@ -49,7 +36,6 @@ export const EXPENSE_PAGE_IMPORTS = [
   DocumentDateFieldComponent,
   PickerFieldComponent,
   FileUploaderComponent,
-  RecordFooterComponent,
   IconComponent,
   RecordLoadingComponent,
 ];

@@ -1,14 +1,6 @@
 import type { AbstractControl, FormGroup } from '@angular/forms';
-import { ReactiveFormsModule } from '@angular/forms';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Observable } from 'rxjs';
 
 import { AddressFormComponent } from '../forms/address-form-component';
@@ -22,11 +14,10 @@ import type {
 import { ErrorMessageComponent } from '../forms/error-message-component';
 import { FieldMessageComponent } from '../forms/field-message-component';
 import { PaymentTermsComponent, type PaymentTermsLabels } from '../forms/payment-terms-component';
-import { HeaderStartComponent } from '../navigation/header-start-component';
 import type { PageTarget } from '../navigation/page-ref';
 import type { AddressFields } from '../data/address';
 import type { EntityType } from '../data/entity-type';
-import { RecordFooterComponent } from './record-footer-component';
+import { RECORD_FORM_IMPORTS, RECORD_SCREEN_IMPORTS } from './record-screen-imports';
 
 /** A customer or a supplier, as its page edits it. */
 export type ContactRecord = ContactRecordFields & { Code: string; [key: string]: unknown };
@@ -83,15 +74,8 @@ export interface ContactRecordKind<
 
 /** Everything the contact record screen (`contact-record-page.html`) uses. */
 export const CONTACT_RECORD_IMPORTS = [
-  ReactiveFormsModule,
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  HeaderStartComponent,
-  IonTitle,
-  IonContent,
-  IonList,
-  IonItem,
+  ...RECORD_SCREEN_IMPORTS,
+  ...RECORD_FORM_IMPORTS,
   IonInput,
   IonTextarea,
   ErrorMessageComponent,
@@ -100,5 +84,4 @@ export const CONTACT_RECORD_IMPORTS = [
   AddressFormComponent,
   ContactDetailsComponent,
   PaymentTermsComponent,
-  RecordFooterComponent,
 ];
